@@ -1,0 +1,46 @@
+// `code`: SMS codes. A code is "sent" by writing it to the world's log and `smsLog`;
+// no reply ever carries it.
+import { CODE, controller, fail, isPhone, ok, RELOGIN_MSG, type ActionContext } from '../reply';
+
+const SENT = '验证码已发送';
+
+/** code/getRegistCode (`mobile`, `type` = 1): a code for the registration of a free number. */
+function getRegistCode(ctx: ActionContext) {
+  const mobile = ctx.text('mobile');
+  if (!isPhone(mobile)) return fail(CODE.INVALID, '手机号格式错误');
+  if (ctx.text('type') !== '1') return fail(CODE.INVALID, '参数错误');
+  if (ctx.world.accountByPhone(mobile)) return fail(CODE.REFUSED, '号码已注册');
+  ctx.world.sendSms(mobile, 'regist');
+  return ok(null, { error_msg: SENT });
+}
+
+/** code/getCode (`mobile`): a code to bind the number to a WeChat identity. */
+function getCode(ctx: ActionContext) {
+  const mobile = ctx.text('mobile');
+  if (!isPhone(mobile)) return fail(CODE.INVALID, '手机号格式错误');
+  ctx.world.sendSms(mobile, 'bind');
+  return ok(null, { error_msg: SENT });
+}
+
+/**
+ * code/passwordResetCode (`mobile`, optional `access_token`): a code to reset the login or
+ * pay password of a registered number. With a token (sent at all), the token must be valid
+ * (1001) and the number must be that account's own. Every reply also carries `msg`, which
+ * the login-password screen reads.
+ */
+function passwordResetCode(ctx: ActionContext) {
+  const refuse = (code: number, msg: string) => fail(code, msg, { msg });
+  const account = ctx.optionalAccount({ msg: RELOGIN_MSG });
+  const mobile = ctx.text('mobile');
+  if (!isPhone(mobile)) return refuse(CODE.INVALID, '手机号格式错误');
+  if (account && account.username !== mobile) return refuse(CODE.REFUSED, '只能向本账号绑定的手机号发送验证码');
+  if (!ctx.world.accountByPhone(mobile)) return refuse(CODE.REFUSED, '该手机号未注册');
+  ctx.world.sendSms(mobile, 'reset');
+  return ok(null, { error_msg: SENT, msg: SENT });
+}
+
+export default controller('code', {
+  getRegistCode,
+  getCode,
+  passwordResetCode,
+});

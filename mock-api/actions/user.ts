@@ -1,0 +1,165 @@
+// `user`: login, registration and passwords. Later Parts add the user centre, the profile
+// and the rest of this controller here.
+import {
+  CODE,
+  controller,
+  fail,
+  isPhone,
+  ok,
+  requireSmsCode,
+  type ActionContext,
+} from '../reply';
+import type { Account } from '../world';
+
+const MIN_PASSWORD = 6;
+
+function loginData(ctx: ActionContext, account: Account, withUid: boolean) {
+  const access_token = ctx.world.issueToken(account);
+  return withUid
+    ? { access_token, uid: account.uid, role: account.role, username: account.username }
+    : { access_token, role: account.role, username: account.username };
+}
+
+/** user/login (`mobile`, `password`, `lon`, `lat`, `cid`). */
+function login(ctx: ActionContext) {
+  const account = ctx.world.accountByPhone(ctx.text('mobile'));
+  const password = ctx.text('password');
+  if (!account || account.password === '' || account.password !== password) {
+    return fail(CODE.REFUSED, '账号或密码错误');
+  }
+  account.lon = ctx.text('lon');
+  account.lat = ctx.text('lat');
+  account.cid = ctx.text('cid');
+  return ok(loginData(ctx, account, true), { error_msg: '登录成功', reward: 0 });
+}
+
+/** user/thirdPartyLogin (`openid`): 3 when the openid is bound to no account. */
+function thirdPartyLogin(ctx: ActionContext) {
+  const openid = ctx.text('openid');
+  if (openid === '') return fail(CODE.INVALID, '微信授权失败，请重试');
+  const uid = ctx.world.openids.get(openid);
+  const account = uid === undefined ? undefined : ctx.world.accountById(uid);
+  if (!account) return fail(CODE.UNBOUND, '请先绑定手机号');
+  return ok(loginData(ctx, account, false), { error_msg: '登录成功' });
+}
+
+/**
+ * user/thirdPartyRegist (`mobile`, `code` from code/getCode, `lon`, `lat`, `openid`,
+ * `province`, `city`, `area`): binds the openid to the number's account, creating a `user`
+ * account (without a password) when the number is new.
+ */
+function thirdPartyRegist(ctx: ActionContext) {
+  const { world } = ctx;
+  const openid = ctx.text('openid');
+  const mobile = ctx.text('mobile');
+  const code = ctx.text('code');
+  if (openid === '') return fail(CODE.INVALID, '微信授权信息缺失，请重新授权');
+  if (!isPhone(mobile)) return fail(CODE.INVALID, '手机号格式错误');
+  if (world.openids.has(openid)) return fail(CODE.REFUSED, '该微信已绑定其他账号');
+  requireSmsCode(world, mobile, 'bind', code);
+  const account =
+    world.accountByPhone(mobile) ??
+    world.createAccount({
+      username: mobile,
+      role: 'user',
+      lon: ctx.text('lon'),
+      lat: ctx.text('lat'),
+      province: ctx.text('province'),
+      city: ctx.text('city'),
+      area: ctx.text('area'),
+    });
+  world.openids.set(openid, account.uid);
+  world.consumeSms(mobile, 'bind');
+  return ok(null, { error_msg: '绑定成功' });
+}
+
+/**
+ * user/regist (`mobile`, `codes`, `password`, `password1`, `lon`, `lat`, `province`,
+ * `city`, `area`): creates a `user` account; the server assigns the role.
+ */
+function regist(ctx: ActionContext) {
+  const { world } = ctx;
+  const mobile = ctx.text('mobile');
+  const codes = ctx.text('codes');
+  const password = ctx.text('password');
+  if (!isPhone(mobile)) return fail(CODE.INVALID, '手机号格式错误');
+  if (world.accountByPhone(mobile)) return fail(CODE.REFUSED, '号码已注册');
+  if (codes === '') return fail(CODE.INVALID, '请输入验证码');
+  if (password.length < MIN_PASSWORD) return fail(CODE.INVALID, '密码长度不能小于6位');
+  if (password !== ctx.text('password1')) return fail(CODE.INVALID, '两次密码不一致');
+  requireSmsCode(world, mobile, 'regist', codes);
+  const account = world.createAccount({
+    username: mobile,
+    password,
+    role: 'user',
+    lon: ctx.text('lon'),
+    lat: ctx.text('lat'),
+    province: ctx.text('province'),
+    city: ctx.text('city'),
+    area: ctx.text('area'),
+  });
+  world.consumeSms(mobile, 'regist');
+  return ok({ uid: account.uid }, { error_msg: '注册成功' });
+}
+
+/**
+ * The account whose credential a reset changes: with a token (sent at all) the token's
+ * account, whose own number `mobile` must be; without one, the number's account.
+ */
+function resetTarget(ctx: ActionContext, mobile: string): Account | ReturnType<typeof fail> {
+  const own = ctx.optionalAccount();
+  if (!isPhone(mobile)) return fail(CODE.INVALID, '手机号格式错误');
+  if (own && own.username !== mobile) return fail(CODE.REFUSED, '手机号与当前账号不符');
+  const account = own ?? ctx.world.accountByPhone(mobile);
+  if (!account) return fail(CODE.REFUSED, '该手机号未注册');
+  return account;
+}
+
+function isAccount(v: Account | ReturnType<typeof fail>): v is Account {
+  return 'uid' in v;
+}
+
+/**
+ * user/passwordModify (`mobile`, `code` from code/passwordResetCode, `password`, optional
+ * `access_token`). The same password as the current one is refused with an EMPTY
+ * `error_msg` (the client shows its own text). The token stays valid.
+ */
+function passwordModify(ctx: ActionContext) {
+  const mobile = ctx.text('mobile');
+  const target = resetTarget(ctx, mobile);
+  if (!isAccount(target)) return target;
+  const password = ctx.text('password');
+  requireSmsCode(ctx.world, mobile, 'reset', ctx.text('code'));
+  if (password.length < MIN_PASSWORD) return fail(CODE.INVALID, '密码长度不能小于6位');
+  if (password === target.password) return fail(CODE.REFUSED, '');
+  target.password = password;
+  ctx.world.consumeSms(mobile, 'reset');
+  return ok(null, { error_msg: '修改成功' });
+}
+
+/**
+ * user/payPasswordModify (`mobile`, `code` from code/passwordResetCode, `pay_password`,
+ * `access_token`): the token is required; the pay password is exactly 6 digits.
+ */
+function payPasswordModify(ctx: ActionContext) {
+  const account = ctx.account();
+  const mobile = ctx.text('mobile');
+  if (mobile !== account.username) return fail(CODE.REFUSED, '手机号与当前账号不符');
+  const code = ctx.text('code');
+  if (code === '') return fail(CODE.INVALID, '请输入验证码');
+  const payPassword = ctx.text('pay_password');
+  if (!/^\d{6}$/.test(payPassword)) return fail(CODE.INVALID, '支付密码必须是6位数字');
+  requireSmsCode(ctx.world, mobile, 'reset', code);
+  account.payPassword = payPassword;
+  ctx.world.consumeSms(mobile, 'reset');
+  return ok(null, { error_msg: '修改成功' });
+}
+
+export default controller('user', {
+  login,
+  thirdPartyLogin,
+  thirdPartyRegist,
+  regist,
+  passwordModify,
+  payPasswordModify,
+});

@@ -1,0 +1,123 @@
+// Request bodies as the operator's PHP server reads them: a JSON object, or URL-encoded
+// form fields with the bracket forms of PHP ("ids[]=1&ids[]=2" → ids: ["1", "2"];
+// "position[0][cateid]=3" → position: [{ cateid: "3" }]).
+
+/** A parsed field: a text (form), any JSON value (JSON body), a list or a record. */
+export type FieldValue = unknown;
+export type FieldMap = Record<string, FieldValue>;
+
+export class BodyError extends Error {}
+
+function decode(part: string): string {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return part;
+  }
+}
+
+/** Splits "a[b][]" into ["a", "b", ""]; a name without brackets is one segment. */
+export function splitFieldName(name: string): string[] {
+  const open = name.indexOf('[');
+  if (open <= 0) return [name];
+  const segments = [name.slice(0, open)];
+  let rest = name.slice(open);
+  while (rest.startsWith('[')) {
+    const close = rest.indexOf(']');
+    if (close < 0) break;
+    segments.push(rest.slice(1, close));
+    rest = rest.slice(close + 1);
+  }
+  // PHP ignores whatever follows the last closing bracket.
+  return segments;
+}
+
+// Containers while parsing keep their insertion order and the next automatic index.
+interface Bag {
+  entries: Map<string, Bag | string>;
+  next: number;
+}
+
+function newBag(): Bag {
+  return { entries: new Map(), next: 0 };
+}
+
+function put(bag: Bag, segments: string[], value: string): void {
+  let here = bag;
+  for (let i = 0; i < segments.length; i++) {
+    let key = segments[i]!;
+    if (key === '') key = String(here.next);
+    if (/^(0|[1-9]\d*)$/.test(key)) here.next = Math.max(here.next, Number(key) + 1);
+    if (i === segments.length - 1) {
+      here.entries.set(key, value);
+      return;
+    }
+    const existing = here.entries.get(key);
+    if (existing && typeof existing !== 'string') {
+      here = existing;
+    } else {
+      const child = newBag();
+      here.entries.set(key, child);
+      here = child;
+    }
+  }
+}
+
+/** A bag whose keys are exactly 0..n-1 becomes a list, any other a record. */
+function finish(bag: Bag): FieldValue {
+  const keys = [...bag.entries.keys()];
+  const isList = keys.length > 0 && keys.every((k) => /^(0|[1-9]\d*)$/.test(k)) &&
+    [...keys].map(Number).sort((a, b) => a - b).every((n, i) => n === i);
+  const fin = (v: Bag | string): FieldValue => (typeof v === 'string' ? v : finish(v));
+  if (isList) {
+    return keys
+      .map((k) => [Number(k), bag.entries.get(k)!] as const)
+      .sort((a, b) => a[0] - b[0])
+      .map(([, v]) => fin(v));
+  }
+  const out: FieldMap = {};
+  for (const [k, v] of bag.entries) out[k] = fin(v);
+  return out;
+}
+
+/** Parses URL-encoded form fields with the bracket forms. A repeated plain name keeps the last value. */
+export function parseForm(body: string): FieldMap {
+  const root = newBag();
+  for (const pair of body.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = decode(eq < 0 ? pair : pair.slice(0, eq));
+    const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
+    if (name === '') continue;
+    put(root, splitFieldName(name), value);
+  }
+  const out: FieldMap = {};
+  for (const [k, v] of root.entries) out[k] = typeof v === 'string' ? v : finish(v);
+  return out;
+}
+
+/** The media type of a Content-Type header, lower case, without parameters. */
+export function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+/**
+ * Parses a POST body by its content type. "application/json" must hold one JSON object
+ * (else BodyError); anything else is read as form fields. An empty body has no fields.
+ */
+export function parseBody(body: string, contentType: string | undefined): { fields: FieldMap; json: boolean } {
+  const type = mediaType(contentType);
+  const json = type === 'application/json' || type.endsWith('+json');
+  if (body.trim() === '') return { fields: {}, json };
+  if (json) {
+    let value: unknown;
+    try {
+      value = JSON.parse(body);
+    } catch {
+      throw new BodyError('JSON 格式错误');
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BodyError('JSON 必须是对象');
+    return { fields: value as FieldMap, json };
+  }
+  return { fields: parseForm(body), json };
+}

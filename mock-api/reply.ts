@@ -1,0 +1,179 @@
+// Shared helpers of the mock API's actions: the reply envelope, refusals, field reading,
+// the token lookup and the phone check. A controller file only needs this module:
+//
+//   import { controller, ok, fail, CODE } from '../reply';
+//   export default controller('task', {
+//     newTaskCount: (ctx) => { ctx.account(); return ok({ user_task: 0, tech_task: 0 }); },
+//   });
+//
+// and one line in actions/index.ts for a new controller.
+import type { FieldMap, FieldValue } from './fields';
+import type { Account, SmsKind, World } from './world';
+
+/** Error codes the mock uses. Actions may use others where their Part gives a meaning. */
+export const CODE = {
+  OK: 0,
+  /** A refusal by the state of things (wrong password, registered number, wrong code…). */
+  REFUSED: 1,
+  /** A missing or malformed field. */
+  INVALID: 2,
+  /** user/thirdPartyLogin: the openid is bound to no account. */
+  UNBOUND: 3,
+  NOT_FOUND: 404,
+  /** The token is missing, unknown, or superseded by a newer login. */
+  RELOGIN: 1001,
+} as const;
+
+export const RELOGIN_MSG = '您的账号在别的设备上已登录';
+
+/** The reply envelope; extras sit beside the three members. */
+export interface Envelope {
+  error_code: number;
+  error_msg: string;
+  data: unknown;
+  [extra: string]: unknown;
+}
+
+/** A reply outside the envelope (system/check, files). */
+export class RawReply {
+  constructor(
+    public readonly body: string | Buffer,
+    public readonly contentType: string,
+    public readonly status = 200,
+  ) {}
+}
+
+export type Reply = Envelope | RawReply;
+
+/** Success: `data` plus extras; `error_msg` defaults to "操作成功" (extras may replace it). */
+export function ok(data: unknown = null, extra: Record<string, unknown> = {}): Envelope {
+  return { error_code: CODE.OK, error_msg: '操作成功', data, ...extra };
+}
+
+/** Failure with a code and a message; `data` is null unless the extras give one. */
+export function fail(code: number, msg: string, extra: Record<string, unknown> = {}): Envelope {
+  return { error_code: code, error_msg: msg, data: null, ...extra };
+}
+
+/** A body outside the envelope: a JSON value (system/check). */
+export function rawJson(value: unknown): RawReply {
+  return new RawReply(JSON.stringify(value), 'application/json; charset=utf-8');
+}
+
+/** Thrown by helpers to end an action with a refusal; the router replies with it. */
+export class Refusal extends Error {
+  constructor(public readonly reply: Envelope) {
+    super(`refused ${reply.error_code}: ${reply.error_msg}`);
+  }
+}
+
+/** Ends the action with `fail(code, msg, extra)`. */
+export function refuse(code: number, msg: string, extra: Record<string, unknown> = {}): never {
+  throw new Refusal(fail(code, msg, extra));
+}
+
+export function relogin(extra: Record<string, unknown> = {}): Envelope {
+  return fail(CODE.RELOGIN, RELOGIN_MSG, extra);
+}
+
+/** A mainland mobile number of 11 digits (the client's `checkType` "phone"). */
+export function isPhone(value: string): boolean {
+  return /^1[3-9]\d{9}$/.test(value);
+}
+
+/** A field as text (not trimmed): numbers and booleans as their text, anything missing or structured as "". */
+export function text(value: FieldValue): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A list field (`ids[]`, or a JSON array) as texts; a single value as a one-element list. */
+export function textList(value: FieldValue): string[] {
+  if (Array.isArray(value)) return value.map(text);
+  if (value !== null && typeof value === 'object') return Object.values(value).map(text);
+  const t = text(value);
+  return t === '' ? [] : [t];
+}
+
+/** A list of records (`position[0][cateid]`, or a JSON array of objects), members as texts. */
+export function recordList(value: FieldValue): Record<string, string>[] {
+  const items = Array.isArray(value) ? value : value !== null && typeof value === 'object' ? Object.values(value) : [];
+  return items
+    .filter((v): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v))
+    .map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, text(v)])));
+}
+
+/** What an action gets. */
+export interface ActionContext {
+  world: World;
+  /** "controller/action" as requested. */
+  path: string;
+  fields: FieldMap;
+  /** The body came as JSON. */
+  json: boolean;
+  /** Request headers, names in lower case. */
+  headers: Record<string, string>;
+  /** Whether the field was sent at all (even empty). */
+  has(name: string): boolean;
+  text(name: string): string;
+  list(name: string): string[];
+  records(name: string): Record<string, string>[];
+  /** The account of `access_token`; a missing, unknown or superseded token ends the action with 1001. */
+  account(extra?: Record<string, unknown>): Account;
+  /** As `account()` when `access_token` was sent; undefined when it was not sent at all. */
+  optionalAccount(extra?: Record<string, unknown>): Account | undefined;
+}
+
+export function createContext(
+  world: World,
+  path: string,
+  fields: FieldMap,
+  json: boolean,
+  headers: Record<string, string>,
+): ActionContext {
+  const ctx: ActionContext = {
+    world,
+    path,
+    fields,
+    json,
+    headers,
+    has: (name) => Object.prototype.hasOwnProperty.call(fields, name) && fields[name] !== undefined,
+    text: (name) => text(fields[name]),
+    list: (name) => textList(fields[name]),
+    records: (name) => recordList(fields[name]),
+    account: (extra) => requireAccount(world, ctx.text('access_token'), extra),
+    optionalAccount: (extra) => (ctx.has('access_token') ? ctx.account(extra) : undefined),
+  };
+  return ctx;
+}
+
+/** Token lookup: the account, or a thrown 1001 refusal. */
+export function requireAccount(world: World, token: string, extra: Record<string, unknown> = {}): Account {
+  const account = world.accountByToken(token);
+  if (!account) throw new Refusal(relogin(extra));
+  return account;
+}
+
+/**
+ * Checks a typed SMS code against the latest code of that number and kind; refuses an empty
+ * (2), wrong or used (1) or expired (1) code. Call `world.consumeSms` once the action succeeds.
+ */
+export function requireSmsCode(world: World, mobile: string, kind: SmsKind, code: string): void {
+  if (code === '') refuse(CODE.INVALID, '请输入验证码');
+  const verdict = world.checkSms(mobile, kind, code);
+  if (verdict === 'wrong') refuse(CODE.REFUSED, '验证码错误');
+  if (verdict === 'expired') refuse(CODE.REFUSED, '验证码已过期，请重新获取');
+}
+
+export type Action = (ctx: ActionContext) => Reply | Promise<Reply>;
+
+export interface Controller {
+  name: string;
+  actions: Record<string, Action>;
+}
+
+/** A controller: its name as spelled in request paths (case-sensitive) and its actions. */
+export function controller(name: string, actions: Record<string, Action>): Controller {
+  return { name, actions };
+}

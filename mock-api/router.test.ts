@@ -1,0 +1,219 @@
+import { inflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { controller, ok, refuse } from './reply';
+import { actionPaths, buildRoutes, handleRequest, PACKAGE_PATH, SIGNATURE_PATH } from './router';
+import { post, testWorld } from './testing';
+
+function bodyText(body: string | Buffer): string {
+  return typeof body === 'string' ? body : body.toString('utf8');
+}
+
+async function get(world: ReturnType<typeof testWorld>, url: string) {
+  return handleRequest(world, { method: 'GET', url });
+}
+
+describe('API routing', () => {
+  it('registers the actions of this piece', () => {
+    expect(actionPaths().sort()).toEqual(
+      [
+        'code/getCode',
+        'code/getRegistCode',
+        'code/passwordResetCode',
+        'notices/newNoticeCount',
+        'system/check',
+        'system/getSystemValue',
+        'user/login',
+        'user/passwordModify',
+        'user/payPasswordModify',
+        'user/regist',
+        'user/thirdPartyLogin',
+        'user/thirdPartyRegist',
+      ].sort(),
+    );
+  });
+
+  it.each(['user/nope', 'User/login', 'user/Login', 'user/login/', 'user', 'a/b/c'])(
+    'unknown or differently spelled %s → HTTP 404 with an envelope',
+    async (path) => {
+      const res = await handleRequest(testWorld(), { method: 'POST', url: `/index.php/api/${path}`, body: '' });
+      expect(res.status).toBe(404);
+      expect(res.headers['Content-Type']).toMatch(/^application\/json/);
+      expect(JSON.parse(bodyText(res.body))).toMatchObject({ error_code: 404, data: null });
+      expect(JSON.parse(bodyText(res.body)).error_msg).toEqual(expect.any(String));
+    },
+  );
+
+  it('accepts a full URL and ignores the query', async () => {
+    const res = await handleRequest(testWorld(), {
+      method: 'POST',
+      url: 'http://api.test/index.php/api/system/check?x=1',
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('a known action by GET → 405 envelope', async () => {
+    const res = await get(testWorld(), '/index.php/api/system/check');
+    expect(res.status).toBe(405);
+    expect(JSON.parse(bodyText(res.body)).error_code).toBe(405);
+  });
+
+  it('a broken JSON body → 400 envelope', async () => {
+    const res = await handleRequest(testWorld(), {
+      method: 'POST',
+      url: '/index.php/api/user/login',
+      headers: { 'content-type': 'application/json' },
+      body: '{"mobile":',
+    });
+    expect(res.status).toBe(400);
+    expect(JSON.parse(bodyText(res.body)).error_code).toBe(400);
+  });
+
+  it('the same action answers a JSON body and a form body alike', async () => {
+    const world = testWorld();
+    const fields = { mobile: '13800000001', password: '123456', lon: '', lat: '', cid: '' };
+    const a = await post(world, 'user/login', fields, { json: true });
+    const b = await post(world, 'user/login', fields);
+    expect(a.reply.error_code).toBe(0);
+    expect(b.reply.error_code).toBe(0);
+  });
+
+  it('takes a Buffer body', async () => {
+    const res = await handleRequest(testWorld(), {
+      method: 'POST',
+      url: '/index.php/api/system/getSystemValue',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: Buffer.from('name=project_mobile'),
+    });
+    expect(JSON.parse(bodyText(res.body))).toMatchObject({ error_code: 0, data: '400-800-1234' });
+  });
+
+  it('OPTIONS → 204', async () => {
+    const res = await handleRequest(testWorld(), { method: 'OPTIONS', url: '/index.php/api/user/login' });
+    expect(res.status).toBe(204);
+  });
+
+  it('unknown GET paths → 404', async () => {
+    expect((await get(testWorld(), '/nothing')).status).toBe(404);
+  });
+
+  it('refusals thrown by helpers become envelopes; other errors 500', async () => {
+    const routes = buildRoutes([
+      controller('t', {
+        refused: () => refuse(7, '不行', { msg: '不行' }),
+        broken: () => {
+          throw new Error('boom');
+        },
+        fine: async () => ok([1, 2], { id: 9 }),
+      }),
+    ]);
+    const world = testWorld();
+    const call = async (a: string) => {
+      const res = await handleRequest(world, { method: 'POST', url: `/index.php/api/t/${a}` }, routes);
+      return { status: res.status, body: JSON.parse(bodyText(res.body)) };
+    };
+    expect(await call('refused')).toEqual({ status: 200, body: { error_code: 7, error_msg: '不行', msg: '不行', data: null } });
+    expect(await call('broken')).toMatchObject({ status: 500, body: { error_code: 500 } });
+    expect(await call('fine')).toEqual({ status: 200, body: { error_code: 0, error_msg: '操作成功', data: [1, 2], id: 9 } });
+  });
+
+  it('refuses a controller registered twice', () => {
+    expect(() => buildRoutes([controller('x', { a: () => ok() }), controller('x', { a: () => ok() })])).toThrow(/twice/);
+  });
+});
+
+describe('update package and signature', () => {
+  async function importKey(spkiBase64: string) {
+    return globalThis.crypto.subtle.importKey(
+      'spki',
+      new Uint8Array(Buffer.from(spkiBase64, 'base64')),
+      { name: 'ECDSA', namedCurve: 'P-256' },
+      false,
+      ['verify'],
+    );
+  }
+
+  async function fetchPackage(world: ReturnType<typeof testWorld>) {
+    const pkg = await get(world, PACKAGE_PATH);
+    const sig = await get(world, SIGNATURE_PATH);
+    expect(pkg.status).toBe(200);
+    expect(sig.status).toBe(200);
+    expect(sig.headers['Content-Type']).toMatch(/^text\/plain/);
+    const bytes = typeof pkg.body === 'string' ? Buffer.from(pkg.body) : pkg.body;
+    return { bytes: new Uint8Array(bytes), signature: new Uint8Array(Buffer.from(bodyText(sig.body), 'base64')) };
+  }
+
+  const verify = async (key: CryptoKey, signature: Uint8Array, bytes: Uint8Array) =>
+    globalThis.crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, new Uint8Array(signature), new Uint8Array(bytes));
+
+  it('the package is the JSON of the app id and the latest version', async () => {
+    const world = testWorld({ latestVersion: '2.0.26' });
+    const { bytes } = await fetchPackage(world);
+    expect(Buffer.from(bytes).toString('utf8')).toBe('{"appid":"W2B94E71D","version":"2.0.26"}');
+  });
+
+  it('its signature verifies with WebCrypto and the published key (IEEE-P1363, 64 bytes)', async () => {
+    const world = testWorld();
+    const { bytes, signature } = await fetchPackage(world);
+    expect(signature.length).toBe(64);
+    expect(await verify(await importKey(world.updatePublicKey), signature, bytes)).toBe(true);
+  });
+
+  it('a tampered package, a tampered signature or another key does not verify', async () => {
+    const world = testWorld();
+    const { bytes, signature } = await fetchPackage(world);
+    const key = await importKey(world.updatePublicKey);
+    const tampered = Buffer.from(Buffer.from(bytes).toString('utf8').replace(world.latestVersion, '9.9.9'));
+    expect(tampered.equals(Buffer.from(bytes))).toBe(false);
+    expect(await verify(key, signature, new Uint8Array(tampered))).toBe(false);
+    const badSig = signature.slice();
+    badSig[10] = badSig[10]! ^ 1;
+    expect(await verify(key, badSig, bytes)).toBe(false);
+    const otherKey = await importKey(testWorld().updatePublicKey);
+    expect(await verify(otherKey, signature, bytes)).toBe(false);
+  });
+
+  it('follows a changed latest version, still signed', async () => {
+    const world = testWorld({ latestVersion: '3.1.0' });
+    expect(Buffer.from((await fetchPackage(world)).bytes).toString()).toContain('"3.1.0"');
+    world.latestVersion = '3.2.0';
+    const { bytes, signature } = await fetchPackage(world);
+    expect(Buffer.from(bytes).toString()).toContain('"3.2.0"');
+    expect(await verify(await importKey(world.updatePublicKey), signature, bytes)).toBe(true);
+  });
+});
+
+describe('files', () => {
+  it('serves the logo as a valid PNG at the system value path', async () => {
+    const world = testWorld();
+    const { reply } = await post(world, 'system/getSystemValue', { name: 'logo' });
+    const res = await get(world, reply.data as string);
+    expect(res.status).toBe(200);
+    expect(res.headers['Content-Type']).toBe('image/png');
+    const png = res.body as Buffer;
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(png.subarray(12, 16).toString('latin1')).toBe('IHDR');
+    const width = png.readUInt32BE(16);
+    const height = png.readUInt32BE(20);
+    // The IDAT holds height rows of 1 + width*3 bytes.
+    const idatLength = png.readUInt32BE(33);
+    expect(png.subarray(37, 41).toString('latin1')).toBe('IDAT');
+    const raw = inflateSync(png.subarray(41, 41 + idatLength));
+    expect(raw.length).toBe(height * (1 + width * 3));
+  });
+
+  it('HEAD answers without a body', async () => {
+    const res = await handleRequest(testWorld(), { method: 'HEAD', url: PACKAGE_PATH });
+    expect(res.status).toBe(200);
+    expect(res.body).toBe('');
+  });
+
+  it('the SMS debug view lists sent codes, filtered by number', async () => {
+    const world = testWorld();
+    await post(world, 'code/getCode', { mobile: '13900000009' }, { json: true });
+    await post(world, 'code/getCode', { mobile: '13900000008' }, { json: true });
+    const res = await get(world, '/__mock/sms?mobile=13900000009');
+    const list = JSON.parse(bodyText(res.body)) as { mobile: string; code: string }[];
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ mobile: '13900000009', kind: 'bind', code: world.lastSms('13900000009')!.code });
+  });
+});

@@ -1,0 +1,147 @@
+// The mock API's one entry: a request in (method, path with query, headers, body), a reply
+// out. Serves POST /index.php/api/<controller>/<action> (JSON or form bodies), the update
+// package and its signature, the logo, and a debug view of the "sent" SMS codes.
+import { controllers as defaultControllers } from './actions/index';
+import { BodyError, parseBody } from './fields';
+import { createContext, fail, RawReply, Refusal, type Action, type Controller, type Envelope } from './reply';
+import { APP_ID, LOGO_PATH, type World } from './world';
+
+export const API_PREFIX = '/index.php/api/';
+export const PACKAGE_PATH = `/marlo/unpackage/release/${APP_ID}.wgt`;
+export const SIGNATURE_PATH = `${PACKAGE_PATH}.sig`;
+/** Debug: GET the SMS log as JSON (`?mobile=` filters). Outside the API; never an API reply. */
+export const SMS_DEBUG_PATH = '/__mock/sms';
+
+export interface MockRequest {
+  method: string;
+  /** Path and query ("/index.php/api/user/login?x=1"); a full URL is accepted too. */
+  url: string;
+  headers?: Record<string, string | string[] | undefined>;
+  body?: string | Uint8Array;
+}
+
+export interface MockResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string | Buffer;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** "controller/action" → action; throws on a duplicate registration. */
+export function buildRoutes(list: Controller[]): Map<string, Action> {
+  const routes = new Map<string, Action>();
+  for (const c of list) {
+    for (const [name, action] of Object.entries(c.actions)) {
+      const path = `${c.name}/${name}`;
+      if (routes.has(path)) throw new Error(`mock-api: ${path} registered twice`);
+      routes.set(path, action);
+    }
+  }
+  return routes;
+}
+
+const defaultRoutes = buildRoutes(defaultControllers);
+
+/** The registered action paths ("user/login", …). */
+export function actionPaths(): string[] {
+  return [...defaultRoutes.keys()];
+}
+
+function lowerHeaders(headers: MockRequest['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers ?? {})) {
+    if (v === undefined) continue;
+    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
+}
+
+function splitUrl(url: string): { path: string; query: string } {
+  let rest = url;
+  const scheme = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(rest);
+  if (scheme) rest = rest.slice(scheme[0].length) || '/';
+  const q = rest.indexOf('?');
+  return q < 0 ? { path: rest, query: '' } : { path: rest.slice(0, q), query: rest.slice(q + 1) };
+}
+
+function bodyText(body: MockRequest['body']): string {
+  if (body === undefined) return '';
+  if (typeof body === 'string') return body;
+  return Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString('utf8');
+}
+
+function envelopeResponse(status: number, envelope: Envelope): MockResponse {
+  return { status, headers: { 'Content-Type': JSON_TYPE }, body: JSON.stringify(envelope) };
+}
+
+function rawResponse(raw: RawReply): MockResponse {
+  return { status: raw.status, headers: { 'Content-Type': raw.contentType }, body: raw.body };
+}
+
+async function handleApi(
+  world: World,
+  routes: Map<string, Action>,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body: MockRequest['body'],
+): Promise<MockResponse> {
+  const actionPath = path.slice(API_PREFIX.length);
+  const action = routes.get(actionPath);
+  if (!action) return envelopeResponse(404, fail(404, `接口不存在: ${actionPath}`));
+  if (method !== 'POST') return envelopeResponse(405, fail(405, `请使用 POST: ${actionPath}`));
+  let parsed;
+  try {
+    parsed = parseBody(bodyText(body), headers['content-type']);
+  } catch (e) {
+    if (e instanceof BodyError) return envelopeResponse(400, fail(400, `请求格式错误: ${e.message}`));
+    throw e;
+  }
+  const ctx = createContext(world, actionPath, parsed.fields, parsed.json, headers);
+  try {
+    const reply = await action(ctx);
+    return reply instanceof RawReply ? rawResponse(reply) : envelopeResponse(200, reply);
+  } catch (e) {
+    if (e instanceof Refusal) return envelopeResponse(200, e.reply);
+    const message = e instanceof Error ? e.message : String(e);
+    world.log(`[mock api] ${actionPath} failed: ${message}`);
+    return envelopeResponse(500, fail(500, `服务器错误: ${message}`));
+  }
+}
+
+function handleGet(world: World, path: string, query: string): MockResponse | undefined {
+  if (path === PACKAGE_PATH) {
+    return { status: 200, headers: { 'Content-Type': 'application/octet-stream' }, body: world.updatePackage().bytes };
+  }
+  if (path === SIGNATURE_PATH) {
+    return { status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: world.updatePackage().signature };
+  }
+  if (path === LOGO_PATH) {
+    return { status: 200, headers: { 'Content-Type': 'image/png' }, body: world.logoPng };
+  }
+  if (path === SMS_DEBUG_PATH) {
+    const mobile = new URLSearchParams(query).get('mobile');
+    const entries = world.smsLog.filter((e) => !mobile || e.mobile === mobile);
+    return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body: JSON.stringify(entries) };
+  }
+  return undefined;
+}
+
+/** Answers one request against the world. Never throws for a bad request. */
+export async function handleRequest(
+  world: World,
+  request: MockRequest,
+  routes: Map<string, Action> = defaultRoutes,
+): Promise<MockResponse> {
+  const method = request.method.toUpperCase();
+  const { path, query } = splitUrl(request.url);
+  const headers = lowerHeaders(request.headers);
+  if (method === 'OPTIONS') return { status: 204, headers: {}, body: '' };
+  if (path.startsWith(API_PREFIX)) return handleApi(world, routes, method, path, headers, request.body);
+  if (method === 'GET' || method === 'HEAD') {
+    const res = handleGet(world, path, query);
+    if (res) return method === 'HEAD' ? { ...res, body: '' } : res;
+  }
+  return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: `Not Found: ${path}` };
+}

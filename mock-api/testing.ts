@@ -1,0 +1,47 @@
+// Helpers for the mock API's own tests (and later controllers' tests): post an action
+// the way the client encodes it and read the envelope.
+import { encodeForm, encodeJson, type Fields } from '../src/api/encode';
+import type { Envelope } from './reply';
+import { handleRequest, type MockResponse } from './router';
+import { createWorld, type World, type WorldOptions } from './world';
+
+export interface Call {
+  status: number;
+  text: string;
+  reply: Envelope;
+}
+
+/** Posts `controller/action` with the fields, form-encoded (or JSON with `json: true`). */
+export async function post(world: World, action: string, fields: Fields = {}, options: { json?: boolean } = {}): Promise<Call> {
+  const json = options.json === true;
+  const res: MockResponse = await handleRequest(world, {
+    method: 'POST',
+    url: `/index.php/api/${action}`,
+    headers: { 'Content-Type': json ? 'application/json' : 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: json ? encodeJson(fields) : encodeForm(fields),
+  });
+  const text = typeof res.body === 'string' ? res.body : res.body.toString('utf8');
+  return { status: res.status, text, reply: JSON.parse(text) as Envelope };
+}
+
+/** A seeded world with a fixed, movable clock and a silent SMS log. */
+export function testWorld(options: WorldOptions = {}): World & { clock: { t: number } } {
+  const clock = { t: Date.UTC(2025, 0, 1) };
+  const lines: string[] = [];
+  const world = createWorld({ now: () => clock.t, log: (l) => lines.push(l), ...options });
+  return Object.assign(world, { clock });
+}
+
+/** Logs in with the seed password and returns the token. */
+export async function loginToken(world: World, mobile: string, password = '123456'): Promise<string> {
+  const { reply } = await post(world, 'user/login', { mobile, password, lon: '', lat: '', cid: '' }, { json: true });
+  if (reply.error_code !== 0) throw new Error(`login ${mobile} failed: ${reply.error_msg}`);
+  return (reply.data as { access_token: string }).access_token;
+}
+
+/** The code just "sent" to the number. */
+export function lastCode(world: World, mobile: string): string {
+  const entry = world.lastSms(mobile);
+  if (!entry) throw new Error(`no SMS sent to ${mobile}`);
+  return entry.code;
+}

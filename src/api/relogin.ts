@@ -1,0 +1,37 @@
+import type { Dialogs } from '../platform/types';
+
+export type ReloginWording = 'elsewhere' | 'expired';
+
+const WORDINGS: Record<ReloginWording, { text: string; button: string }> = {
+  elsewhere: { text: '您的账号在别的设备上已登录', button: '重新登录' },
+  expired: { text: '您的登录信息已过期，请重新登陆', button: '去登录' },
+};
+
+// One alert at a time for the whole app: a poll that keeps getting 1001 must not stack them.
+let open = false;
+
+export function reloginAlertOpen(): boolean {
+  return open;
+}
+
+/** The reaction to error code 1001: an alert whose button opens `login`. The store is left alone. */
+export async function showReloginAlert(
+  dialogs: Dialogs,
+  openLogin: () => void,
+  wording: ReloginWording = 'elsewhere',
+): Promise<void> {
+  if (open) return;
+  open = true;
+  const w = WORDINGS[wording];
+  try {
+    await dialogs.alert(w.text, '温馨提示', w.button);
+  } finally {
+    open = false;
+  }
+  openLogin();
+}
+
+/** Tests start each case with no alert open. */
+export function resetReloginAlert(): void {
+  open = false;
+}

@@ -1,0 +1,61 @@
+// The functions of `common` that do not depend on a window.
+
+/** A query value of `query` (the text after "?"), decoded; null when absent. */
+export function getUrlParam(query: string, key: string): string | null {
+  const q = query.startsWith('?') ? query.slice(1) : query;
+  for (const pair of q.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const name = eq < 0 ? pair : pair.slice(0, eq);
+    if (name !== key) continue;
+    const raw = eq < 0 ? '' : pair.slice(eq + 1);
+    try {
+      return decodeURIComponent(raw.replace(/\+/g, ' '));
+    } catch {
+      // A malformed escape keeps its raw text rather than failing the screen.
+      return raw;
+    }
+  }
+  return null;
+}
+
+/** Splits a screen address into its page name and query. */
+export function splitAddress(address: string): { page: string; query: string } {
+  const i = address.indexOf('?');
+  return i < 0 ? { page: address, query: '' } : { page: address.slice(0, i), query: address.slice(i + 1) };
+}
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** Date formatting with the app's patterns; hours run from 00 to 23, local time. */
+export function formatDate(date: Date | number, pattern: string): string {
+  const d = typeof date === 'number' ? new Date(date) : date;
+  const parts: Record<string, number> = {
+    M: d.getMonth() + 1,
+    d: d.getDate(),
+    h: d.getHours(),
+    m: d.getMinutes(),
+    s: d.getSeconds(),
+  };
+  return pattern.replace(/yyyy|MM|dd|hh|mm|ss|M|d|h|m|s/g, (token) => {
+    if (token === 'yyyy') return String(d.getFullYear());
+    if (token.length === 2) return pad(parts[token[0]!]!);
+    return String(parts[token]!);
+  });
+}
+
+/** Server Unix seconds in a pattern. */
+export function formatSeconds(seconds: number | string, pattern = 'yyyy-MM-dd hh:mm'): string {
+  return formatDate(Number(seconds) * 1000, pattern);
+}
+
+/** The only kind in use is "phone": a mainland mobile number of 11 digits. */
+export function checkType(value: string, kind: 'phone'): boolean {
+  if (kind !== 'phone') return false;
+  return /^1[3-9]\d{9}$/.test(value);
+}
+
+/** Percent-encodes a query value for a screen address. */
+export function q(value: string | number): string {
+  return encodeURIComponent(String(value));
+}

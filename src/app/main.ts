@@ -1,0 +1,33 @@
+// Start-up of the app in the page: the platform, the window manager and the launch screen.
+import { createBrowserPlatform } from '../platform/browser';
+import { columnWidth } from '../platform/browser/windows';
+import { LAUNCH_SCREEN, SPLASH_DELAY_MS } from './config';
+import { createMounter } from './mount';
+import { renderScreen } from './render';
+import { WindowManager } from './windows';
+
+const platform = createBrowserPlatform();
+let manager: WindowManager;
+const mount = createMounter({
+  platform,
+  manager: () => manager,
+  screenWidth: () => columnWidth(),
+  screenHeight: () => window.innerHeight,
+  render: renderScreen,
+  missing: (win) => {
+    // A page this build does not have: say so instead of leaving a blank window.
+    const el = win.layer.container;
+    if (!el) return;
+    const note = document.createElement('div');
+    note.className = 'screen missing-screen';
+    note.textContent = '该页面暂未开放';
+    note.style.cssText = 'padding:40vh 1rem 0;text-align:center;color:#969799;font-size:0.75rem';
+    el.appendChild(note);
+    win.cleanups.push(() => note.remove());
+  },
+});
+manager = new WindowManager({ host: platform.windows, dialogs: platform.dialogs, runtime: platform.runtime, mount });
+manager.openLaunch(LAUNCH_SCREEN);
+
+// The splash closes by itself, its waiting indicator on, after a fixed delay.
+setTimeout(() => document.getElementById('splash')?.remove(), SPLASH_DELAY_MS);

@@ -1,0 +1,175 @@
+// What every screen's view model stands on: its window, query, snapshot, request path,
+// window effects and timers that end with the window.
+import { reactive } from 'vue';
+import { createApiClient, type ApiClient } from '../api/client';
+import type { NetworkType, Platform } from '../platform/types';
+import { getUrlParam, splitAddress } from './common';
+import { takeSnapshot, type ScreenSnapshot } from './session';
+import type { Receiver, ScreenWindow, WindowManager } from './windows';
+
+export const SCREEN_WIDTH_UNITS = 18.75;
+
+/** The "获取验证码" button's countdown state. */
+export interface CountdownButton {
+  remaining: number;
+  readonly label: string;
+}
+
+export function createCountdownButton(text = '获取验证码'): CountdownButton {
+  return reactive({
+    remaining: 0,
+    get label(): string {
+      return this.remaining > 0 ? `${this.remaining}s后重新获取` : text;
+    },
+  });
+}
+
+export interface ScreenContext {
+  readonly window: ScreenWindow;
+  readonly page: string;
+  readonly query: string;
+  readonly platform: Platform;
+  readonly api: ApiClient;
+  /** The login record as it was when this screen loaded; null without one. */
+  readonly $user: ScreenSnapshot | null;
+  /** Screen pixels per layout unit. */
+  rem(): number;
+  screenHeight(): number;
+  getUrlParam(key: string): string | null;
+  /** True when the store holds a login record. */
+  getUser(): boolean;
+  clicked(address: string, waiting?: boolean, animation?: string): void;
+  /** Closes this window. */
+  back(): void;
+  /** Loads another screen in this window. */
+  replace(address: string): void;
+  /** OpenerCallback: runs `name` in the opener with these values. */
+  callOpener(name: string, ...args: unknown[]): void;
+  callLaunch(name: string, ...args: unknown[]): void;
+  /** Closes another window by name, when one is open. */
+  closeWindow(name: string): void;
+  hasWindow(name: string): boolean;
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>;
+  onReady(fn: () => void): void;
+  onBackKey(fn: () => void): void;
+  onClose(fn: () => void): void;
+  /** Counts the button down; it cannot start another request until the count ends. */
+  countDown(button: CountdownButton, seconds: number): void;
+}
+
+/** A screen's view model: state, load step, methods and receivers. */
+export interface Screen {
+  load?(): void;
+  /** Runs when the view has mounted. */
+  mounted?(): void;
+  receivers?: Record<string, Receiver>;
+}
+
+export type ScreenFactory<S extends Screen = Screen> = (ctx: ScreenContext) => S;
+
+const NETWORK_NAMES: Record<NetworkType, string> = {
+  unknown: '未知',
+  none: '未连接网络',
+  ethernet: '有线网络',
+  wifi: 'WiFi网络',
+  cell2g: '2G蜂窝网络',
+  cell3g: '3G蜂窝网络',
+  cell4g: '4G蜂窝网络',
+};
+
+export function networkLogLine(type: NetworkType): string {
+  return ` 切换网络：${NETWORK_NAMES[type] ?? NETWORK_NAMES.unknown}`;
+}
+
+export interface ContextOptions {
+  /** Screen width in CSS pixels (the phone column in a desktop browser). */
+  screenWidth: () => number;
+  screenHeight: () => number;
+}
+
+export function createScreenContext(
+  win: ScreenWindow,
+  manager: WindowManager,
+  platform: Platform,
+  options: ContextOptions,
+): ScreenContext {
+  const { page, query } = splitAddress(win.address);
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const intervals = new Set<ReturnType<typeof setInterval>>();
+  let closed = false;
+  win.cleanups.push(() => {
+    closed = true;
+    timers.forEach(clearTimeout);
+    intervals.forEach(clearInterval);
+  });
+
+  const ctx: ScreenContext = {
+    window: win,
+    page,
+    query,
+    platform,
+    api: undefined as unknown as ApiClient,
+    $user: takeSnapshot(platform.store),
+    rem: () => options.screenWidth() / SCREEN_WIDTH_UNITS,
+    screenHeight: () => options.screenHeight(),
+    getUrlParam: (key) => getUrlParam(query, key),
+    getUser: () => platform.store.getItem('user') !== null,
+    clicked: (address, waiting = false, animation) => {
+      manager.clicked(win, address, waiting, animation);
+    },
+    back: () => manager.close(win),
+    replace: (address) => manager.replace(win, address),
+    callOpener: (name, ...args) => manager.callOpener(win, name, args),
+    callLaunch: (name, ...args) => manager.callLaunch(name, args),
+    closeWindow: (name) => {
+      const other = manager.find(name);
+      if (other && other !== win) manager.close(other);
+    },
+    hasWindow: (name) => manager.find(name) !== undefined,
+    setTimeout: (fn, ms) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        if (!closed) fn();
+      }, ms);
+      timers.add(t);
+      return t;
+    },
+    setInterval: (fn, ms) => {
+      const t = setInterval(() => {
+        if (!closed) fn();
+      }, ms);
+      intervals.add(t);
+      return t;
+    },
+    onReady: (fn) => platform.runtime.onReady(() => {
+      if (!closed) fn();
+    }),
+    onBackKey: (fn) => {
+      win.backKey = fn;
+    },
+    onClose: (fn) => {
+      win.cleanups.push(fn);
+    },
+    countDown: (button, seconds) => {
+      if (button.remaining > 0) return;
+      button.remaining = seconds;
+      const t = ctx.setInterval(() => {
+        button.remaining -= 1;
+        if (button.remaining <= 0) {
+          button.remaining = 0;
+          clearInterval(t);
+          intervals.delete(t);
+        }
+      }, 1000);
+    },
+  };
+  (ctx as { api: ApiClient }).api = createApiClient({
+    http: platform.http,
+    dialogs: platform.dialogs,
+    openLogin: () => ctx.clicked('login', true),
+  });
+  const stopNetworkLog = platform.runtime.onNetworkChange((type) => platform.runtime.log(networkLogLine(type)));
+  win.cleanups.push(stopNetworkLog);
+  return ctx;
+}

@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApiClient } from '../api/client';
+import { resetReloginAlert } from '../api/relogin';
+import { HttpFailure, type HttpRequest } from '../platform/types';
+import { TestDialogs } from '../platform/testing';
+import { END_TEXT, createScrollPager, type PagerVariant } from './ScrollPager';
+
+type Pending = { req: HttpRequest; resolve: (a: { status: number; text: string }) => void; reject: (e: Error) => void };
+
+/** A server whose replies the test releases one by one. */
+function heldServer() {
+  const pending: Pending[] = [];
+  return {
+    pending,
+    http: {
+      request: (req: HttpRequest) =>
+        new Promise<{ status: number; text: string }>((resolve, reject) => pending.push({ req, resolve, reject })),
+    },
+    page(i = 0) {
+      return Number(new URLSearchParams(pending[i]!.req.body).get('page'));
+    },
+    reply(rows: number, i = 0, code = 0, from = 0) {
+      const p = pending.splice(i, 1)[0]!;
+      const data = Array.from({ length: rows }, (_, k) => ({ id: from + k }));
+      p.resolve({ status: 200, text: JSON.stringify({ error_code: code, error_msg: code ? '参数错误' : '', data }) });
+    },
+    fail(i = 0) {
+      pending.splice(i, 1)[0]!.reject(new HttpFailure(0, 'timeout'));
+    },
+  };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function setup(variant: PagerVariant = 'two-flag', cap?: number) {
+  const server = heldServer();
+  const dialogs = new TestDialogs();
+  const api = createApiClient({ http: server.http, dialogs, openLogin: () => undefined });
+  const pager = createScrollPager<{ id: number }>({
+    api, dialogs, action: 'task/taskList', pageNum: 8, variant, cap, fields: () => ({ city_name: '长沙市' }), rem: () => 20,
+  });
+  const nearEnd = { scrollHeight: 1000, scrollTop: 800, clientHeight: 150 }; // 50 px < 10 units of 20 px
+  return { server, dialogs, pager, nearEnd };
+}
+
+beforeEach(() => resetReloginAlert());
+
+describe('two-flag pager', () => {
+  it('starts with both flags false and is set by the first reply', async () => {
+    const { server, pager } = setup();
+    expect([pager.isScroll, pager.isData]).toEqual([false, false]);
+    void pager.reload();
+    expect(server.page()).toBe(1);
+    server.reply(8);
+    await flush();
+    expect([pager.isScroll, pager.isData]).toEqual([true, true]);
+    expect(pager.state.rows).toHaveLength(8);
+  });
+
+  it('pages once more after a full page, and a page of 0 rows ends it with the end text', async () => {
+    const { server, pager, nearEnd } = setup();
+    void pager.reload();
+    server.reply(8);
+    await flush();
+    void pager.onScroll(nearEnd);
+    expect(server.page()).toBe(2);
+    server.reply(0);
+    await flush();
+    expect(pager.ended).toBe(true);
+    expect(END_TEXT).toBe('没有更多了...');
+    expect(pager.onScroll(nearEnd)).toBeUndefined();
+  });
+
+  it('sends no second request while a load is in flight, and none far from the end', async () => {
+    const { server, pager, nearEnd } = setup();
+    void pager.reload();
+    server.reply(8);
+    await flush();
+    expect(pager.onScroll({ scrollHeight: 1000, scrollTop: 600, clientHeight: 150 })).toBeUndefined();
+    void pager.onScroll(nearEnd);
+    void pager.onScroll({ ...nearEnd, scrollTop: 850 });
+    expect(server.pending).toHaveLength(1);
+  });
+
+  it('ends the list without a toast on another code', async () => {
+    const { server, pager, dialogs } = setup();
+    void pager.reload();
+    server.reply(0, 0, 5);
+    await flush();
+    expect(pager.ended).toBe(true);
+    expect(dialogs.toasts).toEqual([]);
+  });
+
+  it('stops paging after a failed page until a reload brings it back', async () => {
+    const { server, pager, dialogs, nearEnd } = setup();
+    void pager.reload();
+    server.reply(8);
+    await flush();
+    void pager.onScroll(nearEnd);
+    server.fail();
+    await flush();
+    expect(dialogs.toasts).toEqual(['0']);
+    expect([pager.isScroll, pager.isData, pager.ended]).toEqual([false, false, false]);
+    expect(pager.onScroll(nearEnd)).toBeUndefined();
+    void pager.pullDown();
+    expect(pager.state.refreshing).toBe(true);
+    server.reply(8);
+    await flush();
+    expect(pager.state.refreshing).toBe(false);
+    expect(pager.isScroll).toBe(true);
+  });
+
+  it('never requests the page after the cap (the home feed stops at 32 tasks)', async () => {
+    const { server, pager, nearEnd } = setup('two-flag', 4);
+    void pager.reload();
+    for (let page = 1; page <= 4; page++) {
+      expect(server.page()).toBe(page);
+      server.reply(8, 0, 0, (page - 1) * 8);
+      await flush();
+      void pager.onScroll(nearEnd);
+    }
+    expect(server.pending).toHaveLength(0);
+    expect(pager.state.rows).toHaveLength(32);
+    expect(pager.ended).toBe(true);
+  });
+
+  it('two reloads in quick succession leave the rows of one page 1', async () => {
+    const { server, pager } = setup();
+    void pager.reload();
+    void pager.reload();
+    server.reply(8, 1, 0, 100); // the second reload answers first
+    server.reply(8, 0, 0, 0);
+    await flush();
+    expect(pager.state.rows.map((r) => r.id)).toEqual([100, 101, 102, 103, 104, 105, 106, 107]);
+    expect(pager.state.page).toBe(2);
+  });
+
+  it('shows the loading indicator while page 1 loads', async () => {
+    const { server, pager, dialogs } = setup();
+    void pager.reload();
+    expect(dialogs.loadingOpen).toBe(true);
+    server.reply(3);
+    await flush();
+    expect(dialogs.loadingOpen).toBe(false);
+  });
+});
+
+describe('one-flag pager', () => {
+  it('starts able to page, uses 5 units, and shows the end text while loading', async () => {
+    const { server, pager } = setup('one-flag');
+    expect(pager.isScroll).toBe(true);
+    expect(pager.onScroll({ scrollHeight: 1000, scrollTop: 740, clientHeight: 150 })).toBeUndefined(); // 110 px ≥ 5 units
+    void pager.onScroll({ scrollHeight: 1000, scrollTop: 760, clientHeight: 150 }); // 90 px
+    expect(server.pending).toHaveLength(1);
+    expect(pager.ended).toBe(true);
+    server.reply(8);
+    await flush();
+    expect(pager.isScroll).toBe(true);
+  });
+});

@@ -1,0 +1,121 @@
+// Paging a list by scrolling near its end, with pull-down refresh. One phase and one
+// request generation drive the flags the screens show.
+import { computed, reactive } from 'vue';
+import type { ApiClient } from '../api/client';
+import type { Fields } from '../api/encode';
+import type { Dialogs } from '../platform/types';
+
+export type PagerVariant = 'two-flag' | 'one-flag';
+/** fresh: nothing answered yet; idle: more may follow; loading; done: the list ended; failed: paging stopped. */
+export type PagerPhase = 'fresh' | 'idle' | 'loading' | 'done' | 'failed';
+
+export const END_TEXT = '没有更多了...';
+
+export interface ScrollPagerOptions<T> {
+  api: ApiClient;
+  dialogs: Dialogs;
+  action: string;
+  pageNum: number;
+  variant: PagerVariant;
+  /** The list's own fields, read at every load. */
+  fields: () => Fields;
+  /** The last page the list may load (the home feed stops after 4). */
+  cap?: number;
+  /** Screen pixels per layout unit. */
+  rem: () => number;
+  /** Rows as the screen keeps them (defaults to the reply's rows). */
+  map?: (row: unknown) => T;
+  /** Show the loading indicator while page 1 loads. */
+  loadingIndicator?: boolean;
+}
+
+export interface ScrollMetrics {
+  scrollHeight: number;
+  scrollTop: number;
+  clientHeight: number;
+}
+
+export function createScrollPager<T = unknown>(options: ScrollPagerOptions<T>) {
+  const state = reactive({
+    rows: [] as T[],
+    page: 1,
+    phase: 'fresh' as PagerPhase,
+    /** The pull-down indicator. */
+    refreshing: false,
+  });
+  let generation = 0;
+
+  const isScroll = computed(() =>
+    options.variant === 'one-flag' ? state.phase === 'fresh' || state.phase === 'idle' : state.phase === 'idle',
+  );
+  const isData = computed(() => state.phase === 'idle' || state.phase === 'done');
+  /** The end text shows. */
+  const ended = computed(() => (options.variant === 'one-flag' ? !isScroll.value : state.phase === 'done'));
+  const threshold = options.variant === 'one-flag' ? 5 : 10;
+
+  function canLoad(): boolean {
+    return options.variant === 'one-flag' ? isScroll.value : isScroll.value && isData.value;
+  }
+
+  async function load(): Promise<void> {
+    const gen = generation;
+    const page = state.page;
+    if (page === 1) {
+      state.rows = [];
+      if (options.loadingIndicator !== false) options.dialogs.showLoading();
+    }
+    state.phase = 'loading';
+    const fields = { ...options.fields(), page, page_num: options.pageNum };
+    const stop = () => {
+      if (gen !== generation) return false;
+      options.dialogs.hideLoading();
+      state.refreshing = false;
+      return true;
+    };
+    const reply = await options.api.request<unknown[]>(options.action, fields, {
+      success: (r) => {
+        if (!stop()) return;
+        const rows = Array.isArray(r.data) ? r.data : [];
+        (state.rows as T[]).push(...rows.map((row) => (options.map ? options.map(row) : (row as T))));
+        state.page = page + 1;
+        const short = rows.length < options.pageNum;
+        const capped = options.cap !== undefined && state.page > options.cap;
+        state.phase = short || capped ? 'done' : 'idle';
+      },
+      relogin: 'elsewhere',
+      other: () => {
+        if (stop()) state.phase = 'done';
+      },
+      failure: (status) => {
+        if (!stop()) return;
+        state.phase = 'failed';
+        options.dialogs.toast(String(status));
+      },
+    });
+    // 1001 ends nothing by itself but the reply has arrived: the flags come back.
+    if (reply && Number(reply.error_code) === 1001 && stop()) state.phase = 'idle';
+  }
+
+  /** From page 1; replies of earlier loads become void. */
+  function reload(): Promise<void> {
+    generation += 1;
+    state.page = 1;
+    return load();
+  }
+
+  /** Pull-down refresh: the control's indicator ends with this load. */
+  function pullDown(): Promise<void> {
+    state.refreshing = true;
+    return reload();
+  }
+
+  function onScroll(m: ScrollMetrics): Promise<void> | undefined {
+    const distance = m.scrollHeight - m.scrollTop - m.clientHeight;
+    if (!canLoad() || distance >= threshold * options.rem()) return undefined;
+    return load();
+  }
+
+  return reactive({ state, isScroll, isData, ended, reload, pullDown, onScroll });
+}
+
+export type ScrollPager<T = unknown> = ReturnType<typeof createScrollPager<T>>;

@@ -1,0 +1,193 @@
+// Runtime services the app needs from the phone. Each has a browser implementation
+// (src/platform/browser) and a scriptable double for tests (src/platform/testing).
+
+export type ToastDuration = 'short' | 'long';
+
+export interface Dialogs {
+  /** In-page toast; `long` is the runtime's long duration. */
+  toast(text: string, duration?: ToastDuration): void;
+  /** True while the last toast (with this text, when given) is still on screen; the double-press exit needs it. */
+  toastShowing(text?: string): boolean;
+  /** One-button in-page alert; resolves when the button is tapped. */
+  alert(text: string, title: string, button: string): Promise<void>;
+  /** In-page confirm; resolves with the index of the tapped button (0 = first). */
+  confirm(text: string, title: string, buttons: [string, string]): Promise<number>;
+  /** Native alert (payment and update results); resolves when dismissed. */
+  nativeAlert(text: string): Promise<void>;
+  /** Native waiting indicator, with or without text. */
+  showWaiting(text?: string): void;
+  closeWaiting(): void;
+  /** The screen kit's loading indicator (list loads, uploads). */
+  showLoading(): void;
+  hideLoading(): void;
+  /** Action sheet; resolves with the tapped button's position from 1, or 0 when cancelled. */
+  actionSheet(title: string, cancel: string, buttons: string[]): Promise<number>;
+}
+
+/** Persistent key-value store of texts, common to every window. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+export interface PositionOptions {
+  geocode: true;
+  provider: 'baidu';
+  coordsType: 'bd09ll';
+  enableHighAccuracy: true;
+}
+
+export interface PositionCoords {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  altitude: number;
+  heading: number | null;
+  speed: number | null;
+  altitudeAccuracy: number | null;
+}
+
+export interface PositionAddress {
+  province?: string;
+  city?: string;
+  district?: string;
+  street?: string;
+  streetNum?: string;
+}
+
+export interface PositionAnswer {
+  coords: PositionCoords;
+  address?: PositionAddress;
+}
+
+export interface LocationService {
+  /** One-shot position; rejects when the service fails. */
+  getCurrentPosition(options: PositionOptions): Promise<PositionAnswer>;
+}
+
+export type NetworkType = 'unknown' | 'none' | 'ethernet' | 'wifi' | 'cell2g' | 'cell3g' | 'cell4g';
+
+export interface LaunchArguments {
+  /** The query of the custom URL scheme, e.g. "id=12&type=1"; "" when none. */
+  query: string;
+}
+
+export interface RuntimeService {
+  readonly os: 'android' | 'ios';
+  /** The name of the native layer, shown when a tap comes before it is ready. */
+  readonly nativeName: string;
+  readonly appid: string;
+  isReady(): boolean;
+  /** Runs `cb` once the runtime is ready (at once when it already is). */
+  onReady(cb: () => void): void;
+  launchArguments(): LaunchArguments;
+  /** Launch arguments delivered while the app runs (a link tapped elsewhere). */
+  onLaunchArguments(cb: (args: LaunchArguments) => void): () => void;
+  /** Back key presses; the handler returns nothing. */
+  onBackKey(cb: () => void): () => void;
+  onNetworkChange(cb: (type: NetworkType) => void): () => void;
+  quit(): void;
+  restart(): void;
+  /** Installed version of the app with this id. */
+  installedVersion(appid: string): Promise<string>;
+  /** Immersive status bar height in CSS pixels, 0 when not immersive. */
+  statusBarHeight(): number;
+  devicePixelRatio(): number;
+  /** The push client id; "" when the push service has none. */
+  pushClientId(): string;
+  log(text: string): void;
+}
+
+export interface DownloadResult {
+  status: number;
+  /** Local path of the downloaded file. */
+  path: string;
+}
+
+export class InstallError extends Error {
+  constructor(public readonly code: number | string, message: string) {
+    super(message);
+  }
+}
+
+export interface UpdateService {
+  /** Downloads `url` into `folder` of the app's documents. */
+  download(url: string, folder: string): Promise<DownloadResult>;
+  /** Checks the downloaded package against its published signature. */
+  verify(path: string, signatureUrl: string): Promise<boolean>;
+  /** Installs a resource package; rejects with InstallError. */
+  install(path: string): Promise<void>;
+}
+
+export interface SoundService {
+  play(file: string): void;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  timeout: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+export type HttpFailureKind = 'timeout' | 'network' | 'parse';
+
+export class HttpFailure extends Error {
+  constructor(public readonly status: number, public readonly kind: HttpFailureKind) {
+    super(`${kind} ${status}`);
+  }
+}
+
+export interface HttpService {
+  /** Resolves with any HTTP reply; rejects with HttpFailure (status 0) on time-out or lost connection. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface WeChatUser {
+  openid: string;
+}
+
+export interface WeChatService {
+  /** Runs the WeChat login; resolves with the authorised user, rejects when refused. */
+  login(): Promise<WeChatUser>;
+}
+
+export interface Platform {
+  windows: WindowHost;
+  dialogs: Dialogs;
+  store: KeyValueStore;
+  location: LocationService;
+  runtime: RuntimeService;
+  update: UpdateService;
+  sound: SoundService;
+  http: HttpService;
+  wechat: WeChatService;
+}
+
+/** One window's layer: where its screen mounts, shown with an animation. */
+export interface WindowLayer {
+  /** The element the screen mounts into (undefined where nothing is drawn). */
+  readonly container: HTMLElement | undefined;
+  show(animation: string): void;
+  close(): void;
+}
+
+export interface WindowLayerOptions {
+  /** The launch window: shown at once, never swiped away. */
+  launch: boolean;
+  /** Called when the user swipes the layer back. */
+  onSwipeBack: () => void;
+}
+
+/** Creates the layers of windows, stacked in creation order. */
+export interface WindowHost {
+  create(name: string, options: WindowLayerOptions): WindowLayer;
+}

@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_POINT } from '../../app/position';
+import { createHarness, registerStub, type Harness } from '../../testing/harness';
+import { position } from '../../platform/testing';
+import type { IndexScreen } from './index';
+
+registerStub('login');
+registerStub('setUp');
+
+const loggedIn = JSON.stringify({ access_token: 'tok', uid: 1, role: 'user', phone: '13800000001', point: '' });
+
+async function tokenOf(h: Harness, mobile = '13800000001'): Promise<string> {
+  const res = await h.http.request({
+    url: 'http://api.test/index.php/api/user/login',
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, password: '123456', lon: '', lat: '', cid: '' }),
+    timeout: 30000,
+  });
+  return JSON.parse(res.text).data.access_token;
+}
+
+function sentActions(h: Harness): string[] {
+  return h.http.sent.map((r) => r.url.replace(/^.*\/index\.php\/api\//, ''));
+}
+
+describe('start-up without a login record', () => {
+  let h: Harness;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    h = createHarness();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('opens login with "zoom-fade-out" and stores state and the defaults', async () => {
+    const win = h.launch('index');
+    await h.flush();
+    const login = h.window('login')!;
+    expect(login.opener).toBe(win);
+    expect(h.platform.dialogs.waiting).toHaveLength(1);
+    vi.advanceTimersByTime(300);
+    expect(h.platform.windows.layers.at(-1)).toMatchObject({ name: 'login', shownWith: 'zoom-fade-out' });
+    const store = h.platform.store;
+    expect(store.getItem('state')).toBe('1');
+    expect(store.getItem('localStorageProvince')).toBe('湖南省');
+    expect(store.getItem('localStorageCity')).toBe('长沙市');
+    expect(JSON.parse(store.getItem('point')!)).toEqual(DEFAULT_POINT);
+    expect(h.screen<IndexScreen>(win).state.drawn).toBe(false);
+  });
+
+  it('opens no second login when the runtime gets ready, and runs nothing else', async () => {
+    h.launch('index');
+    await h.flush();
+    h.platform.runtime.becomeReady();
+    await h.flush();
+    expect(h.manager.windows.filter((w) => w.name === 'login')).toHaveLength(1);
+    expect(h.platform.location.requests).toHaveLength(0);
+    vi.advanceTimersByTime(30000);
+    await h.flush();
+    expect(sentActions(h)).toEqual([]); // the poll is silent without a snapshot
+  });
+});
+
+describe('start-up with a login record', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    h = createHarness();
+    h.world.latestVersion = '2.0.25';
+    h.platform.store.setItem('user', JSON.stringify({ access_token: await tokenOf(h), uid: 1, role: 'user', phone: '13800000001', point: '' }));
+    h.http.sent.length = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('checks the version and asks for the position at ready, without waiting for each other', async () => {
+    const win = h.launch('index');
+    await h.flush();
+    expect(h.screen<IndexScreen>(win).state.drawn).toBe(true);
+    expect(h.window('login')).toBeUndefined();
+    h.platform.runtime.becomeReady();
+    await h.flush();
+    expect(h.platform.location.waiting).toBe(1);
+    expect(sentActions(h)).toEqual(['system/check']);
+  });
+
+  it('polls the unread count every 10000 ms, the first time 10 s after mount', async () => {
+    const win = h.launch('index');
+    await h.flush();
+    vi.advanceTimersByTime(9999);
+    await h.flush();
+    expect(sentActions(h)).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await h.flush();
+    expect(sentActions(h)).toEqual(['notices/newNoticeCount']);
+    expect(h.screen<IndexScreen>(win).state.xiaoxinum).toBe(2);
+    vi.advanceTimersByTime(20000);
+    await h.flush();
+    expect(sentActions(h)).toHaveLength(3);
+  });
+
+  it.each([
+    ['a failure', () => null, '获取位置信息失败'],
+    ['an unusable answer', () => position(5e-324, 28.2), '获取定位失败，请检查网络'],
+  ])('reloads the home data after %s and toasts', async (_, answer, toast) => {
+    const win = h.launch('index');
+    await h.flush();
+    h.platform.runtime.becomeReady();
+    const a = answer();
+    if (a) h.platform.location.answer(a);
+    else h.platform.location.fail();
+    await h.flush();
+    expect(h.screen<IndexScreen>(win).homeReloads).toBe(1);
+    expect(h.platform.dialogs.toasts).toContain(toast);
+    expect(JSON.parse(h.platform.store.getItem('point')!)).toEqual(DEFAULT_POINT);
+  });
+
+  it('offers the located city; "切换" stores it and puts it in the header', async () => {
+    const win = h.launch('index');
+    await h.flush();
+    h.platform.runtime.becomeReady();
+    h.platform.location.answer(position(121.47, 31.23, { province: '上海市', city: '上海市', district: '黄浦区' }));
+    await h.flush();
+    const vm = h.screen<IndexScreen>(win);
+    expect(vm.homeReloads).toBe(1);
+    expect(h.platform.dialogs.open).toMatchObject({
+      kind: 'confirm',
+      title: '温馨提示',
+      text: '定位到您在"上海市",\n是否切换至该城市进行探索？',
+      buttons: ['取消', '切换'],
+    });
+    expect(vm.state.city).toBe('长沙市');
+    h.platform.dialogs.tap('切换');
+    await h.flush();
+    expect(vm.state.city).toBe('上海市');
+    expect(h.platform.store.getItem('localStorageCity')).toBe('上海市');
+    expect(h.platform.store.getItem('localStorageProvince')).toBe('上海市');
+    expect(vm.homeReloads).toBe(1); // the feed follows at its next reload
+  });
+
+  it('does not offer the city it already shows', async () => {
+    h.launch('index');
+    await h.flush();
+    h.platform.runtime.becomeReady();
+    h.platform.location.answer(position(112.94, 28.23, { province: '湖南省', city: '长沙市' }));
+    await h.flush();
+    expect(h.platform.dialogs.open).toBeUndefined();
+  });
+
+  it('quits on a second back-key press while the hint shows, not after it has gone', async () => {
+    h.launch('index');
+    await h.flush();
+    h.platform.runtime.becomeReady();
+    await h.flush();
+    h.platform.runtime.pressBack();
+    expect(h.platform.dialogs.log.at(-1)).toMatchObject({ text: '再按一次返回键退出', duration: 'long' });
+    vi.advanceTimersByTime(5000);
+    h.platform.runtime.pressBack();
+    expect(h.platform.runtime.quits).toBe(0);
+    vi.advanceTimersByTime(500);
+    h.platform.runtime.pressBack();
+    expect(h.platform.runtime.quits).toBe(1);
+  });
+
+  it('sets the user centre menu height 100 ms after ready', async () => {
+    const win = h.launch('index');
+    await h.flush();
+    h.platform.runtime.becomeReady();
+    vi.advanceTimersByTime(100);
+    expect(h.screen<IndexScreen>(win).state.menuHeight).toBe(667 - 15 * 20);
+  });
+
+  it('receivers reload the home data; backJs takes a chosen city', async () => {
+    const win = h.launch('index');
+    await h.flush();
+    const child = h.manager.clicked(win, 'setUp')!;
+    h.manager.callOpener(child, 'backJs', ['株洲市']);
+    h.manager.callOpener(child, 'basic', []);
+    h.manager.callOpener(child, 'refresh', []);
+    await h.flush();
+    const vm = h.screen<IndexScreen>(win);
+    expect(vm.state.city).toBe('株洲市');
+    expect(vm.homeReloads).toBe(3);
+  });
+});
+
+describe('version check', () => {
+  let h: Harness;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    h = createHarness();
+    h.platform.store.setItem('user', loggedIn);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function ready() {
+    h.launch('index');
+    await h.flush();
+    h.platform.runtime.becomeReady();
+    await h.flush();
+  }
+
+  it('offers nothing when the server reports the installed version', async () => {
+    h.world.latestVersion = '2.0.25';
+    await ready();
+    expect(h.platform.dialogs.open).toBeUndefined();
+  });
+
+  it('downloads, checks, installs and restarts on "更新"', async () => {
+    h.world.latestVersion = '2.0.26';
+    await ready();
+    expect(h.platform.dialogs.open).toMatchObject({ text: '发现新版本,是否更新？', title: '温馨提示', buttons: ['取消', '更新'] });
+    h.platform.dialogs.tap('更新');
+    await h.flush();
+    expect(h.platform.update.calls).toEqual([
+      'download http://api.test/marlo/unpackage/release/W2B94E71D.wgt _doc/update/',
+      'verify _doc/update/W2B94E71D.wgt',
+      'install _doc/update/W2B94E71D.wgt',
+    ]);
+    expect(h.platform.dialogs.waiting).toEqual(['下载更新资源包...', '安装资源文件...']);
+    expect(h.platform.dialogs.open).toMatchObject({ kind: 'nativeAlert', text: '应用资源更新完成！' });
+    expect(h.platform.runtime.restarts).toBe(0);
+    h.platform.dialogs.answer();
+    await h.flush();
+    expect(h.platform.runtime.restarts).toBe(1);
+  });
+
+  it.each([
+    ['a 404', () => ({ status: 404, path: '_doc/update/W2B94E71D.wgt' }), true],
+    ['a bad signature', () => ({ status: 200, path: '_doc/update/W2B94E71D.wgt' }), false],
+  ])('reports a failed download after %s and installs nothing', async (_, result, verified) => {
+    h.world.latestVersion = '2.0.26';
+    h.platform.update.downloadResult = result();
+    h.platform.update.verified = verified;
+    await ready();
+    h.platform.dialogs.tap('更新');
+    await h.flush();
+    expect(h.platform.dialogs.open).toMatchObject({ kind: 'nativeAlert', text: '下载更新资源包失败！' });
+    expect(h.platform.update.calls.some((c) => c.startsWith('install'))).toBe(false);
+    expect(h.platform.dialogs.waitingOpen).toBe(false);
+  });
+
+  it('reports an install failure with its code and message', async () => {
+    h.world.latestVersion = '2.0.26';
+    h.platform.update.installError = { code: -1205, message: '安装包格式错误' };
+    await ready();
+    h.platform.dialogs.tap('更新');
+    await h.flush();
+    await h.flush();
+    expect(h.platform.dialogs.open).toMatchObject({ kind: 'nativeAlert', text: '安装wgt文件失败[-1205]：安装包格式错误' });
+    expect(h.platform.runtime.restarts).toBe(0);
+  });
+
+  it('cancelling downloads nothing; the next start asks again', async () => {
+    h.world.latestVersion = '2.0.26';
+    await ready();
+    h.platform.dialogs.tap('取消');
+    await h.flush();
+    expect(h.platform.update.calls).toEqual([]);
+  });
+
+  it('toasts the status when the check fails', async () => {
+    h.http.failNext('system/check', { timeout: true });
+    await ready();
+    expect(h.platform.dialogs.toasts).toContain('0');
+    expect(h.platform.dialogs.open).toBeUndefined();
+  });
+});

@@ -1,0 +1,125 @@
+// The launch screen: start-up order, the login gate, defaults, the back key, the
+// version check and the tab shell.
+import { reactive } from 'vue';
+import { takeOverBackKey } from '../../app/exit';
+import type { ScreenContext } from '../../app/screen';
+import { EXPONENT_TEXT, FAILURE_TEXT, locate, storeCity, storeDefaults, type Located } from '../../app/position';
+import { StoreKeys } from '../../app/store-keys';
+import { fetchLatestVersion, offerUpdate } from '../../app/update';
+
+export const POLL_MS = 10000;
+
+export type HomeTab = 1 | 2 | 3 | 4;
+
+export function create(ctx: ScreenContext) {
+  const { platform } = ctx;
+  const { store, dialogs } = platform;
+
+  const state = reactive({
+    /** The content is drawn only for a snapshot with a token. */
+    drawn: !!ctx.$user?.access_token,
+    tab: 1 as HomeTab,
+    city: '',
+    /** The last position answer (empty until the first). */
+    position: null as Located | null,
+    /** Unread notices; empty until the first successful poll. */
+    xiaoxinum: '' as number | '',
+    /** Height of the user centre's menu area, in pixels. */
+    menuHeight: 0,
+  });
+
+  function openLogin(): void {
+    ctx.clicked('login', true, 'zoom-fade-out');
+  }
+
+  function pollUnread(): void {
+    if (!ctx.$user) return;
+    void ctx.api.request<number>('notices/newNoticeCount', { access_token: ctx.$user.access_token }, {
+      success: (r) => {
+        state.xiaoxinum = Number(r.data) || 0;
+      },
+      other: 'silent',
+      failure: 'silent',
+    });
+  }
+
+  /** Reloads the home data: feed from page 1, ads and the user centre. */
+  function shuaxin(): void {
+    homeReloads += 1;
+  }
+  let homeReloads = 0;
+
+  async function offerCity(located: Located): Promise<void> {
+    if (located.kind !== 'good' || !located.address?.city) return;
+    const city = located.address.city;
+    if (city === state.city) return;
+    const choice = await dialogs.confirm(`定位到您在"${city}",\n是否切换至该城市进行探索？`, '温馨提示', ['取消', '切换']);
+    if (choice !== 1) return;
+    storeCity(store, city, located.address.province ?? '');
+    state.city = city;
+  }
+
+  async function locateAndReload(): Promise<void> {
+    const located = await locate(platform.location, store);
+    state.position = located;
+    if (located.kind === 'unusable') dialogs.toast(EXPONENT_TEXT);
+    shuaxin();
+    if (located.kind === 'failed') dialogs.toast(FAILURE_TEXT);
+    await offerCity(located);
+  }
+
+  async function checkVersion(): Promise<void> {
+    const latest = await fetchLatestVersion(ctx.api, platform);
+    if (latest !== null) await offerUpdate(platform, latest);
+  }
+
+
+  function selectTab(tab: HomeTab): void {
+    state.tab = tab;
+  }
+
+  return {
+    state,
+    get homeReloads() {
+      return homeReloads;
+    },
+    selectTab,
+    shuaxin,
+    /** Opens a screen from a menu entry. */
+    open: (address: string) => ctx.clicked(address, true),
+    load(): void {
+      store.setItem(StoreKeys.state, '1');
+      if (!ctx.getUser()) openLogin();
+    },
+    mounted(): void {
+      if (store.getItem(StoreKeys.city) === null) storeDefaults(store);
+      ctx.setInterval(pollUnread, POLL_MS);
+      state.city = store.getItem(StoreKeys.city) ?? '';
+      ctx.onReady(() => {
+        if (!ctx.getUser()) {
+          if (!ctx.hasWindow('login')) openLogin();
+          return;
+        }
+        takeOverBackKey(ctx);
+        void locateAndReload();
+        void checkVersion();
+        ctx.setTimeout(() => {
+          state.menuHeight = ctx.screenHeight() - 15 * ctx.rem();
+        }, 100);
+      });
+    },
+    receivers: {
+      basic: () => shuaxin(),
+      backJs: (city?: unknown) => {
+        if (typeof city === 'string' && city) {
+          state.city = city;
+        }
+        shuaxin();
+      },
+      refresh: () => shuaxin(),
+      wbsocketClose: () => undefined,
+    },
+  };
+}
+
+export type IndexScreen = ReturnType<typeof create>;
