@@ -1,29 +1,19 @@
-// Browser tests: the mock API as its own server, the app on a Vite dev server pointed
-// at it, and Chromium driven by playwright-core.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { describe } from 'vitest';
+// Browser tests: the built app served from a small static server that passes the API's
+// paths on to the mock API running as its own server, and Chromium driven by playwright-core.
+import { createPrivateKey } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { describe, inject } from 'vitest';
+import { isMockPath } from '../mock-api/node-handler';
 import { startMockServer } from '../mock-api/serve';
 import { createWorld } from '../mock-api/world';
+import { findChromium } from './chromium';
 
 export type World = ReturnType<typeof createWorld>;
-
-/** Chromium from CHROMIUM_PATH, or the first one found on PATH. */
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
+export { findChromium };
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -35,11 +25,14 @@ if (!chromiumPath) {
 export const describeBrowser = chromiumPath ? describe : describe.skip;
 
 export interface RunningApp {
+  /** The app's page. */
   url: string;
+  /** The mock API server's own address. */
+  apiUrl: string;
   world: World;
   browser: Browser;
-  /** A phone-sized page on the app's start. */
-  newPage(query?: string): Promise<Page>;
+  /** A phone-sized page on the app's start; `prepare` runs on its context before it loads. */
+  newPage(query?: string, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -50,28 +43,59 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath!, headless: true, args });
 }
 
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+};
+
+function serveFile(root: string, req: IncomingMessage, res: ServerResponse): void {
+  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!)).replace(/^(\.\.[/\\])+/, '');
+  let file = join(root, path);
+  if (!file.startsWith(root) || !existsSync(file) || path === '/') file = join(root, 'index.html');
+  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  res.end(readFileSync(file));
+}
+
+function forward(target: number, req: IncomingMessage, res: ServerResponse): void {
+  const upstream = request(
+    { host: '127.0.0.1', port: target, path: req.url, method: req.method, headers: req.headers },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
+}
+
 export async function startApp(options: { latestVersion?: string } = {}): Promise<RunningApp> {
-  const world = createWorld({ latestVersion: options.latestVersion ?? '2.0.25', log: () => undefined });
+  const root = inject('appDir');
+  const world = createWorld({
+    latestVersion: options.latestVersion ?? '2.0.25',
+    log: () => undefined,
+    updateKey: createPrivateKey(inject('updateKeyPem')),
+  });
   const mock = await startMockServer({ port: 0, world });
-  process.env.QUORVEL_API_BASE = mock.url;
-  process.env.QUORVEL_UPDATE_KEY = world.updatePublicKey;
-  let vite: ViteDevServer;
-  try {
-    vite = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-    await vite.listen();
-  } finally {
-    delete process.env.QUORVEL_API_BASE;
-    delete process.env.QUORVEL_UPDATE_KEY;
-  }
-  const address = vite.httpServer!.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const url = `http://127.0.0.1:${port}/`;
+  const server = createServer((req, res) => {
+    if (isMockPath(req.url)) forward(mock.port, req, res);
+    else serveFile(root, req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await launchBrowser();
   return {
     url,
+    apiUrl: mock.url,
     world,
     browser,
-    async newPage(query = '') {
+    async newPage(query = '', prepare) {
       const context = await browser.newContext({
         viewport: { width: 375, height: 667 },
         deviceScaleFactor: 2,
@@ -81,13 +105,15 @@ export async function startApp(options: { latestVersion?: string } = {}): Promis
         permissions: ['geolocation'],
         locale: 'zh-CN',
       });
+      if (prepare) await prepare(context);
       const page = await context.newPage();
       await page.goto(url + query);
       return page;
     },
     async close() {
       await browser.close();
-      await vite.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
       await mock.close();
     },
   };

@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describeBrowser, startApp, type RunningApp } from './harness';
+
+async function loginRecord(app: RunningApp, mobile = '13800000001'): Promise<string> {
+  const res = await fetch(`${app.apiUrl}/index.php/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, password: '123456', lon: '', lat: '', cid: '' }),
+  });
+  const d = (await res.json()).data;
+  return JSON.stringify({ access_token: d.access_token, uid: d.uid, role: d.role, phone: d.username, point: '' });
+}
+
+async function openLoggedIn(app: RunningApp, record: string): Promise<Page> {
+  const page = await app.newPage('', (context) => context.addInitScript((r) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('quorvel:user', r);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, record));
+  return page;
+}
+
+describeBrowser('start-up in the browser', () => {
+  let app: RunningApp;
+  beforeAll(async () => {
+    app = await startApp({ latestVersion: '2.0.26' });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('without a login record opens login above a blank index; the login screen then stores its position', async () => {
+    const page = await app.newPage();
+    await page.locator('[data-window="login"]').waitFor({ state: 'attached' });
+    expect(await page.locator('[data-window="index"] .index').count()).toBe(0);
+    const stored = await page.evaluate(() => ({
+      state: localStorage.getItem('quorvel:state'),
+      city: localStorage.getItem('quorvel:localStorageCity'),
+      province: localStorage.getItem('quorvel:localStorageProvince'),
+      point: JSON.parse(localStorage.getItem('quorvel:point') ?? 'null'),
+    }));
+    expect(stored).toMatchObject({ state: '1', city: '长沙市', province: '湖南省' });
+    // The browser's WGS-84 position arrives converted to BD-09.
+    expect(stored.point.longitude).toBeCloseTo(112.9507, 3);
+    expect(stored.point.latitude).toBeCloseTo(28.2308, 3);
+    await page.context().close();
+  });
+
+  it('offers the new version, installs the signed package and restarts on it', async () => {
+    const page = await openLoggedIn(app, await loginRecord(app));
+    await page.locator('[data-window="index"] .index').waitFor();
+    await page.getByText('发现新版本,是否更新？').waitFor();
+    await page.getByRole('button', { name: '更新' }).click();
+    await page.getByText('应用资源更新完成！').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.waitForEvent('load');
+    await page.locator('[data-window="index"] .index').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('quorvel-runtime:version:W2B94E71D'))).toBe('2.0.26');
+    await page.waitForTimeout(1500);
+    expect(await page.getByText('发现新版本,是否更新？').count()).toBe(0);
+    await page.context().close();
+  });
+});

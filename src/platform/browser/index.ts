@@ -1,0 +1,40 @@
+// The platform for a desktop or phone browser, where there is no native runtime.
+import type { Platform } from '../types';
+import { BrowserDialogs } from './dialogs';
+import type { LngLat } from './geocoder';
+import { createBrowserHttp } from './http';
+import { createBrowserLocation } from './location';
+import { BrowserRuntime } from './runtime';
+import { createBrowserSound } from './sound';
+import { createBrowserStore, PrefixedStore, RUNTIME_PREFIX } from './store';
+import { BrowserUpdate } from './update';
+import { createBrowserWeChat } from './wechat';
+import { BrowserWindowHost } from './windows';
+
+export interface BrowserPlatformOptions {
+  /** The element that holds the window layers; `#app` by default. */
+  root?: HTMLElement;
+  /** A WGS-84 position answered instead of the browser's geolocation. */
+  fixedPosition?: LngLat;
+  os?: 'android' | 'ios';
+  readyDelayMs?: number;
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
+  const records = new PrefixedStore(RUNTIME_PREFIX);
+  return {
+    windows: new BrowserWindowHost(options.root),
+    dialogs: new BrowserDialogs(),
+    store: createBrowserStore(),
+    location: createBrowserLocation({ fixedPosition: options.fixedPosition }),
+    runtime: new BrowserRuntime({ os: options.os, readyDelayMs: options.readyDelayMs, records }),
+    update: new BrowserUpdate({ records }),
+    sound: createBrowserSound(),
+    http: createBrowserHttp(),
+    wechat: createBrowserWeChat(),
+  };
+}
+
+export { columnWidth } from './windows';
+export { offlineGeocoder, type ReverseGeocoder } from './geocoder';
+export { STORE_PREFIX, RUNTIME_PREFIX } from './store';

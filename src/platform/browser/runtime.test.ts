@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_ID, APP_VERSION } from '../../app/config';
+import { BrowserRuntime, networkType, osFromUserAgent } from './runtime';
+
+const runtimes: BrowserRuntime[] = [];
+function runtime(options: ConstructorParameters<typeof BrowserRuntime>[0] = {}): BrowserRuntime {
+  const r = new BrowserRuntime(options);
+  runtimes.push(r);
+  return r;
+}
+
+describe('browser runtime', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    history.replaceState(null, '', '/?id=12&type=1');
+  });
+  afterEach(() => {
+    runtimes.splice(0).forEach((r) => r.dispose());
+    vi.useRealTimers();
+  });
+
+  it('should become ready after the delay and run waiting callbacks once', () => {
+    vi.useFakeTimers();
+    const r = runtime({ readyDelayMs: 50 });
+    const cb = vi.fn();
+    r.onReady(cb);
+    vi.advanceTimersByTime(49);
+    expect([r.isReady(), cb.mock.calls.length]).toEqual([false, 0]);
+    vi.advanceTimersByTime(1);
+    expect([r.isReady(), cb.mock.calls.length]).toEqual([true, 1]);
+    const late = vi.fn();
+    r.onReady(late);
+    expect(late).toHaveBeenCalledOnce();
+  });
+
+  it('should take the launch arguments from the page query', () => {
+    expect(runtime().launchArguments()).toEqual({ query: 'id=12&type=1' });
+  });
+
+  it('should report the browser back button as the back key and stay on the page', () => {
+    const r = runtime();
+    const back = vi.fn();
+    r.onBackKey(back);
+    const depth = history.length;
+    // The back button lands on the base entry below the pushed one.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { quorvelBack: 'base' } }));
+    expect(back).toHaveBeenCalledOnce();
+    expect(history.state).toEqual({ quorvelBack: 'guard' });
+    expect(history.length).toBe(depth + 1);
+  });
+
+  it('should not stack another history entry after a reload', () => {
+    runtime().dispose();
+    const depth = history.length;
+    runtime();
+    expect(history.length).toBe(depth);
+  });
+
+  it('should not take a fragment navigation for the back key', () => {
+    const back = vi.fn();
+    runtime().onBackKey(back);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('should report Escape as the back key, once per press', () => {
+    const back = vi.fn();
+    const stop = runtime().onBackKey(back);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', repeat: true }));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(back).toHaveBeenCalledOnce();
+    stop();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('should keep one push client id across starts', () => {
+    const first = runtime().pushClientId();
+    expect(first).not.toBe('');
+    expect(runtime().pushClientId()).toBe(first);
+    expect(localStorage.getItem('quorvel-runtime:cid')).toBe(first);
+  });
+
+  it('should read the installed version from its record, else the build version', async () => {
+    const r = runtime();
+    await expect(r.installedVersion(APP_ID)).resolves.toBe(APP_VERSION);
+    localStorage.setItem(`quorvel-runtime:version:${APP_ID}`, '2.0.26');
+    await expect(r.installedVersion(APP_ID)).resolves.toBe('2.0.26');
+  });
+
+  it('should report going offline and online', () => {
+    const seen: string[] = [];
+    runtime().onNetworkChange((t) => seen.push(t));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    expect(seen[0]).toBe('none');
+    expect(seen[1]).not.toBe('none');
+  });
+
+  it('should replace the page with the quit view', () => {
+    document.body.innerHTML = '<div id="app">screens</div>';
+    const r = runtime();
+    const back = vi.fn();
+    r.onBackKey(back);
+    r.quit();
+    expect(document.body.textContent).toBe('应用已退出');
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(back).not.toHaveBeenCalled();
+  });
+});
+
+describe('runtime helpers', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', 'android'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 'android'],
+  ])('should tell the system of %s', (ua, os) => {
+    expect(osFromUserAgent(ua)).toBe(os);
+  });
+
+  it.each([
+    [false, { type: 'wifi' }, 'none'],
+    [true, { type: 'wifi' }, 'wifi'],
+    [true, { type: 'ethernet' }, 'ethernet'],
+    [true, { type: 'none' }, 'none'],
+    [true, { type: 'cellular', effectiveType: 'slow-2g' }, 'cell2g'],
+    [true, { effectiveType: '2g' }, 'cell2g'],
+    [true, { effectiveType: '3g' }, 'cell3g'],
+    [true, { effectiveType: '4g' }, 'cell4g'],
+    [true, {}, 'unknown'],
+    [true, undefined, 'unknown'],
+  ])('should map online %s with connection %j to %s', (online, conn, type) => {
+    expect(networkType(online, conn as EventTarget | undefined)).toBe(type);
+  });
+});

@@ -1,0 +1,210 @@
+// The native runtime's services as a browser page can offer them.
+//
+// Launch arguments are the page's own query. A running page is never handed a new
+// custom-scheme link, so `onLaunchArguments` listeners are kept but never called.
+import { APP_ID, APP_VERSION } from '../../app/config';
+import type { KeyValueStore, LaunchArguments, NetworkType, RuntimeService } from '../types';
+import { randomId } from './random';
+import { PrefixedStore, RUNTIME_PREFIX } from './store';
+
+export interface BrowserRuntimeOptions {
+  os?: 'android' | 'ios';
+  /** Time from DOMContentLoaded to the simulated ready event. */
+  readyDelayMs?: number;
+  /** Where the runtime keeps its own records (installed versions, push client id). */
+  records?: KeyValueStore;
+}
+
+interface ConnectionLike extends EventTarget {
+  type?: string;
+  effectiveType?: string;
+}
+
+// History entries of the back key: the page sits on GUARD; going back lands on BASE.
+const HISTORY_KEY = 'quorvelBack';
+const BASE = 'base';
+const GUARD = 'guard';
+
+export function osFromUserAgent(ua: string): 'android' | 'ios' {
+  return /iPhone|iPad|iPod/.test(ua) ? 'ios' : 'android';
+}
+
+function connection(): ConnectionLike | undefined {
+  return (navigator as Navigator & { connection?: ConnectionLike }).connection;
+}
+
+export function networkType(online: boolean, conn: ConnectionLike | undefined): NetworkType {
+  if (!online) return 'none';
+  switch (conn?.type) {
+    case 'wifi':
+      return 'wifi';
+    case 'ethernet':
+      return 'ethernet';
+    case 'none':
+      return 'none';
+  }
+  switch (conn?.effectiveType) {
+    case 'slow-2g':
+    case '2g':
+      return 'cell2g';
+    case '3g':
+      return 'cell3g';
+    case '4g':
+      return 'cell4g';
+  }
+  return 'unknown';
+}
+
+function callEach<T>(listeners: Iterable<(value: T) => void>, value: T): void {
+  for (const cb of [...listeners]) {
+    try {
+      cb(value);
+    } catch (e) {
+      // One failing listener must not keep the event from the others.
+      console.error(e);
+    }
+  }
+}
+
+export class BrowserRuntime implements RuntimeService {
+  readonly os: 'android' | 'ios';
+  readonly nativeName = 'plus';
+  readonly appid = APP_ID;
+  private readonly records: KeyValueStore;
+  private readonly args: LaunchArguments;
+  private ready = false;
+  private readonly readyCallbacks: (() => void)[] = [];
+  private readonly backListeners = new Set<() => void>();
+  private readonly argListeners = new Set<(args: LaunchArguments) => void>();
+  private readonly netListeners = new Set<(type: NetworkType) => void>();
+  private readonly teardown: (() => void)[] = [];
+
+  constructor(options: BrowserRuntimeOptions = {}) {
+    this.os = options.os ?? osFromUserAgent(navigator.userAgent);
+    this.records = options.records ?? new PrefixedStore(RUNTIME_PREFIX);
+    this.args = { query: location.search.replace(/^\?/, '') };
+    this.scheduleReady(options.readyDelayMs ?? 0);
+    this.watchBackKey();
+    this.watchNetwork();
+  }
+
+  isReady(): boolean {
+    return this.ready;
+  }
+
+  onReady(cb: () => void): void {
+    if (this.ready) cb();
+    else this.readyCallbacks.push(cb);
+  }
+
+  launchArguments(): LaunchArguments {
+    return this.args;
+  }
+
+  onLaunchArguments(cb: (args: LaunchArguments) => void): () => void {
+    this.argListeners.add(cb);
+    return () => this.argListeners.delete(cb);
+  }
+
+  onBackKey(cb: () => void): () => void {
+    this.backListeners.add(cb);
+    return () => this.backListeners.delete(cb);
+  }
+
+  onNetworkChange(cb: (type: NetworkType) => void): () => void {
+    this.netListeners.add(cb);
+    return () => this.netListeners.delete(cb);
+  }
+
+  quit(): void {
+    this.dispose();
+    const view = document.createElement('div');
+    view.textContent = '应用已退出';
+    view.style.cssText =
+      'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;font-size:16px;color:#666;background:#fff';
+    document.body.replaceChildren(view);
+    // Only works for windows a script opened; otherwise the view above stays.
+    window.close();
+  }
+
+  restart(): void {
+    location.reload();
+  }
+
+  installedVersion(appid: string): Promise<string> {
+    return Promise.resolve(this.records.getItem(`version:${appid}`) ?? APP_VERSION);
+  }
+
+  statusBarHeight(): number {
+    return 0;
+  }
+
+  devicePixelRatio(): number {
+    return window.devicePixelRatio || 1;
+  }
+
+  pushClientId(): string {
+    let cid = this.records.getItem('cid');
+    if (!cid) {
+      cid = randomId();
+      this.records.setItem('cid', cid);
+    }
+    return cid;
+  }
+
+  log(text: string): void {
+    console.info(`[quorvel] ${text}`);
+  }
+
+  /** Removes the page listeners (after quit, and between tests). */
+  dispose(): void {
+    this.teardown.splice(0).forEach((fn) => fn());
+  }
+
+  private listen(target: EventTarget, type: string, fn: (e: Event) => void): void {
+    target.addEventListener(type, fn);
+    this.teardown.push(() => target.removeEventListener(type, fn));
+  }
+
+  private scheduleReady(delayMs: number): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const start = () => {
+      timer = setTimeout(() => {
+        this.ready = true;
+        callEach(this.readyCallbacks.splice(0), undefined);
+      }, delayMs);
+    };
+    if (document.readyState === 'loading') this.listen(document, 'DOMContentLoaded', start);
+    else start();
+    this.teardown.push(() => clearTimeout(timer));
+  }
+
+  private watchBackKey(): void {
+    const state = history.state as Record<string, unknown> | null;
+    // After a reload the page is still on the guard entry; the base lies behind it.
+    if (state?.[HISTORY_KEY] !== GUARD) {
+      history.replaceState({ ...state, [HISTORY_KEY]: BASE }, '');
+      history.pushState({ [HISTORY_KEY]: GUARD }, '');
+    }
+    const back = () => callEach(this.backListeners, undefined);
+    this.listen(window, 'popstate', (e) => {
+      // Fragment links also fire popstate; only a return to the base entry is the back button.
+      const s = (e as PopStateEvent).state as Record<string, unknown> | null;
+      if (s?.[HISTORY_KEY] !== BASE) return;
+      history.pushState({ [HISTORY_KEY]: GUARD }, '');
+      back();
+    });
+    this.listen(window, 'keydown', (e) => {
+      const key = e as KeyboardEvent;
+      if (key.key === 'Escape' && !key.repeat) back();
+    });
+  }
+
+  private watchNetwork(): void {
+    const emit = (type: NetworkType) => callEach(this.netListeners, type);
+    const conn = connection();
+    if (conn) this.listen(conn, 'change', () => emit(networkType(navigator.onLine, conn)));
+    this.listen(window, 'online', () => emit(networkType(true, conn)));
+    this.listen(window, 'offline', () => emit('none'));
+  }
+}
