@@ -109,6 +109,7 @@ export class WindowManager {
     if (win.child) this.close(win.child);
     const { page, query } = splitAddress(address);
     win.name = page;
+    win.layer.rename(page);
     win.address = address;
     win.query = query;
     win.receivers = {};

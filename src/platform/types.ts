@@ -177,6 +177,8 @@ export interface WindowLayer {
   /** The element the screen mounts into (undefined where nothing is drawn). */
   readonly container: HTMLElement | undefined;
   show(animation: string): void;
+  /** The window now shows another screen. */
+  rename(name: string): void;
   close(): void;
 }
 

@@ -20,7 +20,7 @@ export interface Harness {
   /** Opens `address` as the launch window. */
   launch(address: string): ScreenWindow;
   /** The view model shown in a window (the newest load). */
-  screen<S extends Screen = Screen>(win: ScreenWindow): S;
+  screen<S = Screen>(win: ScreenWindow): S;
   /** The open window of a page. */
   window(page: string): ScreenWindow | undefined;
   /** Lets queued promises, replies and callbacks run. */
@@ -48,7 +48,7 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
     http,
     manager,
     launch: (address) => manager.openLaunch(address),
-    screen: <S extends Screen>(win: ScreenWindow) => {
+    screen: <S,>(win: ScreenWindow) => {
       const vm = screens.get(win);
       if (!vm) throw new Error(`no screen loaded in window ${win.name}`);
       return vm as S;

@@ -95,6 +95,9 @@ export class BrowserWindowHost implements WindowHost {
         const cls = SHOW_CLASSES[animation];
         if (cls) play(el, cls);
       },
+      rename(next: string) {
+        el.dataset.window = next;
+      },
       close() {
         if (closed) return;
         closed = true;

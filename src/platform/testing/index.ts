@@ -281,6 +281,9 @@ export class TestWindowHost implements WindowHost {
       show(animation: string) {
         layer.shownWith = animation;
       },
+      rename(next: string) {
+        layer.name = next;
+      },
       close() {
         layer.closedAt = Date.now();
       },

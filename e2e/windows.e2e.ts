@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeBrowser, startApp, type RunningApp } from './harness';
+
+describeBrowser('windows in the browser', () => {
+  let app: RunningApp;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens a child with "pop-in" after it renders, closes it with the back key, then exits on a double press', async () => {
+    const page = await app.newPage();
+    const login = page.locator('[data-window="login"]');
+    await login.getByRole('button', { name: '注册' }).waitFor();
+    await login.getByRole('button', { name: '注册' }).click();
+    const register = page.locator('[data-window="register"]');
+    await register.waitFor({ state: 'attached' });
+    await expect.poll(() => register.getAttribute('class')).toContain('qv-anim-pop-in');
+    // A second tap while the child is open opens nothing more.
+    await page.evaluate(() => (document.querySelector('[data-window="login"] button') as HTMLElement | null)?.click());
+    expect(await page.locator('[data-window="register"]').count()).toBe(1);
+
+    await page.keyboard.press('Escape');
+    await register.waitFor({ state: 'detached' });
+    expect(await login.count()).toBe(1);
+
+    await page.keyboard.press('Escape');
+    await page.getByText('再按一次返回键退出').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('应用已退出').waitFor();
+    await page.context().close();
+  });
+
+  it('closes a window with a swipe from the left edge', async () => {
+    const page = await app.newPage();
+    const login = page.locator('[data-window="login"]');
+    await login.getByRole('button', { name: '注册' }).click();
+    const register = page.locator('[data-window="register"]');
+    await expect.poll(() => register.getAttribute('class')).not.toContain('qv-layer--hidden');
+    await expect.poll(() => register.evaluate((el) => el.getBoundingClientRect().left)).toBe(0); // slid in
+    await page.mouse.move(5, 300);
+    await page.mouse.down();
+    await page.mouse.move(150, 300, { steps: 5 });
+    await page.mouse.move(300, 300, { steps: 5 });
+    await page.mouse.up();
+    await register.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});

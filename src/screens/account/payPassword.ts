@@ -1,0 +1,26 @@
+// The six-digit pay password of balance payments and withdrawals.
+import type { ScreenContext } from '../../app/screen';
+import { createCredentialForm } from './credentialForm';
+
+export function create(ctx: ScreenContext) {
+  const form = createCredentialForm(ctx, {
+    // 1001 shows the re-login alert; other refusals their `error_msg`.
+    codeRefused: {},
+    valueChecks: (value) => [
+      [value.length !== 6, '密码长度必须是6位数'],
+      [!/^[0-9]*$/.test(value), '密码必须是纯数字'],
+    ],
+    saveAction: 'user/payPasswordModify',
+    valueField: 'pay_password',
+    // A payment screen that opened this one reloads what depends on the pay password.
+    beforeClose: () => ctx.callOpener('basic'),
+  });
+  return {
+    ...form,
+    load(): void {
+      ctx.getUser();
+    },
+  };
+}
+
+export type PayPasswordScreen = ReturnType<typeof create>;

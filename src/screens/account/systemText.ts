@@ -1,0 +1,21 @@
+// SystemText: texts the server keeps under a name (`system/getSystemValue`).
+import { serverImage } from '../../app/config';
+import type { ScreenContext } from '../../app/screen';
+import { images } from '../../images';
+
+export const FALLBACK_LOGO = images.logo1;
+
+/** One read; only code 0 shows, and only a transport failure is reported (its status). */
+export function readSystemValue(ctx: ScreenContext, name: string, show: (text: string) => void): void {
+  void ctx.api.request<unknown>('system/getSystemValue', { name }, {
+    success: (r) => show(r.data === null || r.data === undefined ? '' : String(r.data)),
+    other: 'silent',
+    relogin: 'silent',
+    failure: 'status',
+  });
+}
+
+/** The logo's address; a value that is not a server path cannot point the picture elsewhere. */
+export function logoSource(path: string): string {
+  return path.startsWith('/') ? serverImage(path) : FALLBACK_LOGO;
+}

@@ -1,0 +1,47 @@
+// Fixtures of the sign-in screens' tests: a logged-in store and screens opened from a
+// stand-in opener whose receivers are recorded.
+import { registerStub, type Harness } from '../../testing/harness';
+import type { Screen } from '../../app/screen';
+import type { ScreenWindow } from '../../app/windows';
+
+export const OWNER_PHONE = '13800000001';
+
+/** Logs the seed account in on the server and writes its login record, as a login would. */
+export function signIn(h: Harness, phone = OWNER_PHONE): string {
+  const account = h.world.accountByPhone(phone);
+  if (!account) throw new Error(`no account ${phone}`);
+  const token = h.world.issueToken(account);
+  h.platform.store.setItem('user', JSON.stringify({
+    access_token: token,
+    uid: account.uid,
+    role: account.role,
+    phone: account.username,
+    point: '',
+  }));
+  return token;
+}
+
+export interface Opened<S> {
+  win: ScreenWindow;
+  vm: S;
+  opener: ScreenWindow;
+  /** Receiver calls that reached the opener, as [name, ...args]. */
+  calls: unknown[][];
+}
+
+/** Opens `address` as the child of a stand-in opener. */
+export async function openFromOpener<S extends Screen>(h: Harness, address: string): Promise<Opened<S>> {
+  const calls: unknown[][] = [];
+  registerStub('opener', () => ({
+    receivers: {
+      basic: (...args: unknown[]) => calls.push(['basic', ...args]),
+      backJs: (...args: unknown[]) => calls.push(['backJs', ...args]),
+    },
+  }));
+  const opener = h.launch('opener');
+  await h.flush();
+  const win = h.manager.clicked(opener, address, true);
+  if (!win) throw new Error(`could not open ${address}`);
+  await h.flush();
+  return { win, vm: h.screen<S>(win), opener, calls };
+}
