@@ -11,7 +11,9 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    PasswordField: typeof import('./src/components/PasswordField.vue')['default']
     SafeHtml: typeof import('./src/components/SafeHtml.vue')['default']
+    SmsCodeField: typeof import('./src/components/SmsCodeField.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
