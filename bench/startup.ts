@@ -1,0 +1,303 @@
+// Start-up benchmark: builds the app and a minimal Vue + Vant page, serves both and
+// measures them in headless Chromium against the mock API. Prints a report table.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { startMockServer } from '../mock-api/serve';
+import { createWorld } from '../mock-api/world';
+import { appConfig, buildInto, gzipBytes, KB, minimalConfig, serveDir } from './site';
+
+const RUNS = 5;
+const WINDOWS = 100;
+// The first windows load the screen's code and let V8 compile its hot paths; the
+// heap is compared from there, so what remains is what the windows themselves keep.
+const WARM_UP_WINDOWS = 50;
+const BYTES_TARGET = 150 * KB;
+const HEAP_TOLERANCE = 0.1;
+const CHILD = 'setUp';
+const PHONE = '13800000001';
+
+interface Marks {
+  rendered?: number;
+  armed: boolean;
+  tap?: number;
+  layer?: number;
+  content?: number;
+}
+type ProbeWindow = Window & { __marks: Marks };
+interface Heap {
+  /** Before any window opened. */
+  cold: number;
+  /** After the warm-up windows: the screen's code loaded and compiled. */
+  start: number;
+  end: number;
+}
+
+// ---- the browser ----------------------------------------------------------------
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+function launch(): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+    '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+/** Runs in the page before its scripts: the login record and timestamps taken from DOM mutations. */
+// No named functions inside: tsx would wrap them in a helper the page does not have.
+function probe(arg: { user: string | null; selector: string; child: string }): void {
+  if (arg.user) localStorage.setItem('quorvel:user', arg.user);
+  const marks: Marks = { armed: false };
+  (window as unknown as ProbeWindow).__marks = marks;
+  addEventListener('pointerdown', () => {
+    if (marks.armed && marks.tap === undefined) marks.tap = performance.now();
+  }, true);
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (marks.rendered === undefined) {
+      const el = document.querySelector(arg.selector);
+      if (el && el.getBoundingClientRect().height > 0) marks.rendered = now;
+    }
+    if (marks.tap === undefined || marks.content !== undefined) return;
+    const layer = document.querySelector(`[data-window="${arg.child}"]`);
+    if (layer && marks.layer === undefined) marks.layer = now;
+    if ((layer?.querySelector('.screen')?.childElementCount ?? 0) > 0) marks.content = now;
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+async function newPage(browser: Browser, selector: string, user: string | null, throttle = 1): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    // The default city's own position: no "switch city" question over the screen.
+    geolocation: { longitude: 112.9388, latitude: 28.2282 }, permissions: ['geolocation'],
+  });
+  await context.addInitScript(probe, { user, selector, child: CHILD });
+  const page = await context.newPage();
+  if (throttle !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return page;
+}
+
+const marks = (page: Page) => page.evaluate(() => ({ ...(window as unknown as ProbeWindow).__marks }));
+
+/** Loads `url` until `selector` is visible; returns the time to it and the JS/CSS paths fetched meanwhile. */
+async function load(page: Page, url: string, selector: string): Promise<{ ms: number; paths: Set<string> }> {
+  const paths = new Set<string>();
+  const onResponse = (r: { url(): string }) => {
+    const path = new URL(r.url()).pathname;
+    if (/\.(m?js|css)$/.test(path)) paths.add(path);
+  };
+  page.on('response', onResponse);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30000 });
+  page.off('response', onResponse);
+  const rendered = await page.waitForFunction(() => (window as unknown as ProbeWindow).__marks.rendered);
+  return { ms: (await rendered.jsonValue()) as number, paths };
+}
+
+interface Startup {
+  median: number;
+  throttled: number;
+  js: number;
+  css: number;
+  files: string[];
+}
+
+async function measureStartup(browser: Browser, url: string, dir: string, selector: string, user: string | null): Promise<Startup> {
+  const times: Record<number, number[]> = { 1: [], 4: [] };
+  let first: Set<string> | undefined;
+  for (const rate of [1, 4]) {
+    for (let i = 0; i < RUNS; i++) {
+      const page = await newPage(browser, selector, user, rate);
+      const { ms, paths } = await load(page, url, selector);
+      times[rate]!.push(ms);
+      first ??= paths;
+      await page.context().close();
+    }
+  }
+  const bytes = await gzipBytes(dir, first ?? []);
+  return { median: median(times[1]!), throttled: median(times[4]!), ...bytes };
+}
+
+// ---- child windows and the heap -------------------------------------------------
+
+const layerOf = (page: Page) => page.locator(`[data-window="${CHILD}"]`);
+
+/** The logged-in index on its user centre, the settings cell ready to tap. */
+async function userCentre(browser: Browser, url: string, user: string): Promise<Page> {
+  const page = await newPage(browser, '.index', user);
+  await load(page, url, '.index');
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).tap();
+  await page.locator('.van-cell', { hasText: '我的设置' }).waitFor({ state: 'visible' });
+  return page;
+}
+
+/** Taps the settings cell; ms from the tap to the child's content (or, with no such screen, its layer). */
+async function openChild(page: Page): Promise<{ ms: number; layerOnly: boolean }> {
+  await page.evaluate(() => {
+    Object.assign((window as unknown as ProbeWindow).__marks, { armed: true, tap: undefined, layer: undefined, content: undefined });
+  });
+  await page.locator('.van-cell', { hasText: '我的设置' }).tap();
+  await layerOf(page).waitFor({ state: 'attached' });
+  const content = await page
+    .waitForFunction(() => (window as unknown as ProbeWindow).__marks.content, null, { timeout: 3000 })
+    .then(() => true, () => false);
+  const m = await marks(page);
+  return { ms: (content ? m.content! : m.layer!) - m.tap!, layerOnly: !content };
+}
+
+/** Waits for the child to show (after the show delay), then closes it with the back key. */
+async function closeChild(page: Page): Promise<void> {
+  await layerOf(page).waitFor({ state: 'visible' });
+  await page.keyboard.press('Escape');
+  await layerOf(page).waitFor({ state: 'detached' });
+}
+
+async function measureTaps(browser: Browser, url: string, user: string) {
+  const cold: number[] = [];
+  const warm: number[] = [];
+  let layerOnly = false;
+  for (let i = 0; i < RUNS; i++) {
+    const page = await userCentre(browser, url, user);
+    for (const list of [cold, warm]) {
+      const r = await openChild(page);
+      list.push(r.ms);
+      layerOnly ||= r.layerOnly;
+      await closeChild(page);
+    }
+    await page.context().close();
+  }
+  return { cold: median(cold), warm: median(warm), layerOnly };
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Heap before any window, after the warm-up windows, and after the measured ones. */
+async function measureHeap(browser: Browser, url: string, user: string): Promise<Heap> {
+  const page = await userCentre(browser, url, user);
+  const cdp = await page.context().newCDPSession(page);
+  // Resource-timing entries are the browser's bookkeeping of each request, not the app's.
+  const settle = async () => {
+    await page.evaluate(() => performance.clearResourceTimings());
+    return heapUsed(cdp);
+  };
+  const cycle = async (n: number) => {
+    for (let i = 0; i < n; i++) {
+      await openChild(page);
+      await closeChild(page);
+    }
+  };
+  const cold = await settle();
+  await cycle(WARM_UP_WINDOWS);
+  const start = await settle();
+  await cycle(WINDOWS);
+  const heap = { cold, start, end: await settle() };
+  await page.context().close();
+  return heap;
+}
+
+// ---- the report -----------------------------------------------------------------
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const mb = (n: number) => `${(n / KB / KB).toFixed(2)} MB`;
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
+const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
+
+function printTable(rows: string[][]): void {
+  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
+  const line = (r: string[]) => r.map((cell, c) => cell.padEnd(widths[c]!)).join('  ').trimEnd();
+  console.log(line(rows[0]!));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows.slice(1)) console.log(line(r));
+}
+
+async function login(mockUrl: string): Promise<string> {
+  const res = await fetch(`${mockUrl}/index.php/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: PHONE, password: '123456', lon: '', lat: '', cid: '' }),
+  });
+  const reply = (await res.json()) as { data?: { access_token?: string } };
+  const token = reply.data?.access_token;
+  if (!token) throw new Error(`login to the mock API failed: ${JSON.stringify(reply)}`);
+  return JSON.stringify({ access_token: token, uid: 1, role: 'user', phone: PHONE, point: '' });
+}
+
+async function main(): Promise<void> {
+  const world = createWorld({ latestVersion: '2.0.25', log: () => undefined });
+  const mock = await startMockServer({ port: 0, world });
+  const out = await mkdtemp(join(tmpdir(), 'quorvel-bench-'));
+  const appDir = join(out, 'app');
+  const minDir = join(out, 'minimal');
+  Object.assign(process.env, { QUORVEL_API_BASE: mock.url, QUORVEL_UPDATE_KEY: world.updatePublicKey });
+  await buildInto(appConfig(), appDir);
+  await buildInto(minimalConfig(), minDir);
+  const [appSite, minSite] = [await serveDir(appDir), await serveDir(minDir)];
+  const browser = await launch();
+  try {
+    const user = await login(mock.url);
+    const app = await measureStartup(browser, appSite.url, appDir, '.index', user);
+    const min = await measureStartup(browser, minSite.url, minDir, '.minimal', null);
+    const taps = await measureTaps(browser, appSite.url, user);
+    const heap = await measureHeap(browser, appSite.url, user);
+    report(app, min, taps, heap);
+  } finally {
+    await browser.close();
+    await Promise.all([appSite.close(), minSite.close(), mock.close()]);
+    await rm(out, { recursive: true, force: true });
+  }
+}
+
+const pct = (n: number, of: number) => `${n >= of ? '+' : ''}${(((n - of) / of) * 100).toFixed(1)}%`;
+
+function report(app: Startup, min: Startup, taps: Awaited<ReturnType<typeof measureTaps>>, heap: Heap): void {
+  console.log('\nJS/CSS loaded before `index` rendered (gzip):');
+  for (const f of app.files) console.log(`  ${f}`);
+  const [appTotal, minTotal] = [app.js + app.css, min.js + min.css];
+  const tapNote = taps.layerOnly ? ` (no "${CHILD}" screen: to its layer)` : '';
+  console.log(`\nStart-up benchmark (median of ${RUNS}; bytes gzip, 1 KB = 1024 B)\n`);
+  printTable([
+    ['measure', 'app', 'minimal', 'app/minimal', 'target', 'result'],
+    ['JS before render', kb(app.js), kb(min.js), ratio(app.js, min.js), '', ''],
+    ['CSS before render', kb(app.css), kb(min.css), ratio(app.css, min.css), '', ''],
+    ['total before render', kb(appTotal), kb(minTotal), ratio(appTotal, minTotal), '≤ 150 KB', verdict(appTotal <= BYTES_TARGET)],
+    ['time to render', ms(app.median), ms(min.median), ratio(app.median, min.median), '', ''],
+    ['time to render, 4x CPU', ms(app.throttled), ms(min.throttled), ratio(app.throttled, min.throttled), '', ''],
+    [`tap → ${CHILD} rendered, first${tapNote}`, ms(taps.cold), '', '', '', ''],
+    [`tap → ${CHILD} rendered, again${tapNote}`, ms(taps.warm), '', '', '', ''],
+    ['JS heap, no window yet', mb(heap.cold), '', '', '', ''],
+    [`JS heap after ${WARM_UP_WINDOWS} warm-up windows`, `${mb(heap.start)} (${pct(heap.start, heap.cold)})`, '', '', '', ''],
+    [`JS heap after ${WINDOWS} more windows`, `${mb(heap.end)} (${pct(heap.end, heap.start)})`,
+      '', '', 'within 10% of start', verdict(heap.end <= heap.start * (1 + HEAP_TOLERANCE))],
+  ]);
+}
+
+// A missed target still exits 0 (this is a report); only a broken run fails.
+main().catch((e: unknown) => {
+  console.error('benchmark failed:', e);
+  process.exitCode = 1;
+});
