@@ -10,7 +10,7 @@
 import type { FieldMap, FieldValue } from './fields';
 import type { Account, SmsKind, World } from './world';
 
-/** Error codes the mock uses. Actions may use others where their Part gives a meaning. */
+/** Error codes the mock uses. Actions may use others where a screen gives a code its own meaning. */
 export const CODE = {
   OK: 0,
   /** A refusal by the state of things (wrong password, registered number, wrong code…). */

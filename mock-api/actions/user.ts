@@ -1,5 +1,5 @@
-// `user`: login, registration and passwords. Later Parts add the user centre, the profile
-// and the rest of this controller here.
+// `user`: login, registration and passwords; the user centre, the profile and the
+// rest of this controller join it here.
 import {
   CODE,
   controller,
