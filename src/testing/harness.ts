@@ -56,7 +56,7 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
     window: (page) => manager.find(page),
     flush: async () => {
       // Screens load lazily: let their imports settle, then the promises they start.
-      for (let round = 0; round < 3; round++) {
+      for (let round = 0; round < 10; round++) {
         await vi.dynamicImportSettled();
         for (let i = 0; i < 20; i++) await Promise.resolve();
       }

@@ -2,13 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenWindow } from '../../app/windows';
 import { DEFAULT_POINT } from '../../app/position';
 import { position } from '../../platform/testing';
-import type { PositionAnswer } from '../../platform/types';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import type { LoginScreen } from './login';
+import { CHANGSHA, HERE, ready } from './testSupport';
 
-const CHANGSHA = { province: '湖南省', city: '长沙市', district: '岳麓区' };
 const ZHUZHOU = { province: '湖南省', city: '株洲市', district: '天元区' };
-const HERE = position(112.9388, 28.2282, CHANGSHA);
 
 let h: Harness;
 let win: ScreenWindow;
@@ -18,22 +16,12 @@ let vm: LoginScreen;
 async function openLogin(): Promise<void> {
   h = createHarness();
   h.launch('index');
-  await settle();
+  await h.flush();
   win = h.window('login')!;
   vm = h.screen<LoginScreen>(win);
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await h.flush();
-}
 
-/** The runtime becomes ready and the first position request gets its answer. */
-async function ready(answer: PositionAnswer | 'fail' = HERE): Promise<void> {
-  h.platform.runtime.becomeReady();
-  if (answer === 'fail') h.platform.location.fail();
-  else h.platform.location.answer(answer);
-  await settle();
-}
 
 const toasts = () => h.platform.dialogs.toasts;
 const store = (key: string) => h.platform.store.getItem(key);
@@ -48,7 +36,7 @@ afterEach(() => vi.useRealTimers());
 describe('location of the login screen', () => {
   it('asks once the runtime is ready, not before', async () => {
     expect(h.platform.location.requests).toHaveLength(0);
-    await ready();
+    await ready(h);
     expect(h.platform.location.requests).toHaveLength(1);
   });
 
@@ -60,7 +48,7 @@ describe('location of the login screen', () => {
   ])('after %s', async (_, answer, expectedToasts, city, kept) => {
     h.platform.store.setItem('localStorageCity', '岳阳市');
     h.platform.store.setItem('point', JSON.stringify({ ...DEFAULT_POINT, latitude: 29.3 }));
-    await ready(answer);
+    await ready(h, answer);
     expect(toasts()).toEqual(expectedToasts);
     if (answer === 'fail' || !kept) {
       expect(vm.state.point).toBeNull();
@@ -80,8 +68,8 @@ describe('start of the login screen', () => {
   it('closes an advertising window 300 ms after the runtime is ready', async () => {
     registerStub('advertising');
     h.manager.clicked(win, 'advertising');
-    await settle();
-    await ready();
+    await h.flush();
+    await ready(h);
     vi.advanceTimersByTime(299);
     expect(h.window('advertising')).toBeDefined();
     vi.advanceTimersByTime(1);
@@ -105,11 +93,11 @@ describe('password login', () => {
   };
 
   it('posts JSON with the located position and the push client id, then writes the record with uid', async () => {
-    await ready();
+    await ready(h);
     typeIn();
     vm.login();
     expect(h.platform.dialogs.waitingOpen).toBe(true);
-    await settle();
+    await h.flush();
     const [sent] = h.http.sentTo('user/login');
     expect(sent?.json).toBe(true);
     expect(bodyOf('user/login')).toEqual({
@@ -124,14 +112,14 @@ describe('password login', () => {
   });
 
   it('loads index in the login window 200 ms later, above the window that opened it', async () => {
-    await ready();
+    await ready(h);
     typeIn();
     vm.login();
-    await settle();
+    await h.flush();
     vi.advanceTimersByTime(199);
     expect(win.name).toBe('login');
     vi.advanceTimersByTime(1);
-    await settle();
+    await h.flush();
     expect(win.name).toBe('index');
     expect(h.screen(win)).not.toBe(vm);
     expect(h.manager.windows.map((w) => w.name)).toEqual(['index', 'index']);
@@ -139,10 +127,10 @@ describe('password login', () => {
   });
 
   it('sends empty lon and lat after a failed location and still logs in', async () => {
-    await ready('fail');
+    await ready(h, 'fail');
     typeIn();
     vm.login();
-    await settle();
+    await h.flush();
     expect(bodyOf('user/login')).toMatchObject({ lon: '', lat: '' });
     expect(JSON.parse(store('user')!).point).toBe('');
   });
@@ -150,9 +138,9 @@ describe('password login', () => {
   it('waits for the runtime before it sends, and then sends with the push client id', async () => {
     typeIn();
     vm.login();
-    await settle();
+    await h.flush();
     expect(h.http.sentTo('user/login')).toHaveLength(0);
-    await ready();
+    await ready(h);
     expect(bodyOf('user/login').cid).toBe('test-client-id');
   });
 
@@ -161,26 +149,26 @@ describe('password login', () => {
     ['an empty password', '13800000001', '', []],
     ['a number that is no mobile number', '12345', '123456', ['手机号格式错误']],
   ])('sends nothing for %s', async (_, mobile, password, expected) => {
-    await ready();
+    await ready(h);
     typeIn(mobile, password);
     expect(vm.canLogin.value).toBe(mobile !== '' && password !== '');
     vm.login();
-    await settle();
+    await h.flush();
     expect(toasts()).toEqual(expected);
     expect(h.http.sentTo('user/login')).toHaveLength(0);
   });
 
   it('after a refusal (code 1) shows the reply and locates again, and a new tap sends again', async () => {
-    await ready();
+    await ready(h);
     typeIn('13800000001', 'wrong-1');
     vm.login();
-    await settle();
+    await h.flush();
     expect(toasts()).toEqual(['账号或密码错误']);
     expect(h.platform.location.requests).toHaveLength(2);
     expect(store('user')).toBeNull();
     expect(vm.state.password).toBe('wrong-1');
     vm.login();
-    await settle();
+    await h.flush();
     expect(h.http.sentTo('user/login')).toHaveLength(2);
   });
 
@@ -188,24 +176,24 @@ describe('password login', () => {
     ['a time-out', { timeout: true as const }, ['请求超时']],
     ['another code', { body: '{"error_code":5,"error_msg":"系统维护","data":null}' }, []],
   ])('after %s closes the waiting indicator and stores nothing', async (_, fault, expected) => {
-    await ready();
+    await ready(h);
     h.http.failNext('user/login', fault);
     typeIn();
     vm.login();
-    await settle();
+    await h.flush();
     expect(toasts()).toEqual(expected);
     expect(h.platform.dialogs.waitingOpen).toBe(false);
     expect(store('user')).toBeNull();
   });
 
   it('sends once for two quick taps, and nothing after the success', async () => {
-    await ready();
+    await ready(h);
     typeIn();
     vm.login();
     vm.login();
-    await settle();
+    await h.flush();
     vm.login();
-    await settle();
+    await h.flush();
     expect(h.http.sentTo('user/login')).toHaveLength(1);
   });
 });
@@ -213,14 +201,14 @@ describe('password login', () => {
 describe('WeChat login', () => {
   it('shows its button only once the runtime is ready', async () => {
     expect(vm.state.wechatShown).toBe(false);
-    await ready();
+    await ready(h);
     expect(vm.state.wechatShown).toBe(true);
   });
 
   it('logs a bound openid in, stores no uid, and opens index in a new window 300 ms later', async () => {
-    await ready();
+    await ready(h);
     vm.wechat();
-    await settle();
+    await h.flush();
     const [sent] = h.http.sentTo('user/thirdPartyLogin');
     expect(sent?.json).toBe(true);
     expect(bodyOf('user/thirdPartyLogin')).toEqual({ openid: 'wx-demo-owner' });
@@ -231,17 +219,17 @@ describe('WeChat login', () => {
     vi.advanceTimersByTime(299);
     expect(h.window('index')?.child).toBe(win);
     vi.advanceTimersByTime(1);
-    await settle();
+    await h.flush();
     expect(win.child?.name).toBe('index');
     expect(win.name).toBe('login');
   });
 
   it('opens the bind panel with empty fields for an unbound openid (code 3)', async () => {
-    await ready();
+    await ready(h);
     vm.panel.mobile = 'left over';
     h.platform.wechat.next = { openid: 'wx-demo-new' };
     vm.wechat();
-    await settle();
+    await h.flush();
     expect(vm.panel).toMatchObject({ modal: 1, shown: true, animated: false, mobile: '', code: '', password: '', password2: '' });
     vi.advanceTimersByTime(10);
     expect(vm.panel.animated).toBe(true);
@@ -250,10 +238,10 @@ describe('WeChat login', () => {
   });
 
   it('posts an empty openid too, without a waiting indicator', async () => {
-    await ready();
+    await ready(h);
     const shown = h.platform.dialogs.waiting.length;
     vm.wechatAuthorised('');
-    await settle();
+    await h.flush();
     expect(bodyOf('user/thirdPartyLogin')).toEqual({ openid: '' });
     expect(h.platform.dialogs.waiting).toHaveLength(shown);
     expect(toasts()).toEqual(['微信授权失败，请重试']);
@@ -263,11 +251,11 @@ describe('WeChat login', () => {
     ['a refused authorisation', new Error('cancelled'), 0, []],
     ['a time-out', { openid: 'wx-demo-owner' }, 1, ['请求超时']],
   ])('after %s nothing is stored', async (_, next, requests, expected) => {
-    await ready();
+    await ready(h);
     h.platform.wechat.next = next;
     h.http.failNext('user/thirdPartyLogin', { timeout: true });
     vm.wechat();
-    await settle();
+    await h.flush();
     expect(h.http.sent.filter((s) => s.action === 'user/thirdPartyLogin')).toHaveLength(requests);
     expect(toasts()).toEqual(expected);
     expect(store('user')).toBeNull();
@@ -276,11 +264,11 @@ describe('WeChat login', () => {
 
 describe('bind and reset panel', () => {
   async function openPanel(mode: 1 | 2): Promise<void> {
-    await ready();
+    await ready(h);
     if (mode === 1) {
       h.platform.wechat.next = { openid: 'wx-demo-new' };
       vm.wechat();
-      await settle();
+      await h.flush();
     } else {
       vm.forgotPassword();
     }
@@ -378,7 +366,7 @@ describe('bind and reset panel', () => {
     expect(vm.panel.shown).toBe(false);
 
     vm.wechat();
-    await settle();
+    await h.flush();
     expect(JSON.parse(store('user')!).phone).toBe('13900000009');
   });
 
@@ -387,7 +375,7 @@ describe('bind and reset panel', () => {
     await typeSentCode('13900000009', 'bind');
     void vm.submitPanel();
     void vm.submitPanel();
-    await settle();
+    await h.flush();
     await vm.submitPanel();
     expect(h.http.sentTo('user/thirdPartyRegist')).toHaveLength(1);
   });

@@ -8,9 +8,6 @@ type PasswordScreen = LoginPasswordScreen | PayPasswordScreen;
 
 let h: Harness;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await h.flush();
-}
 
 async function open(page: 'loginPassword' | 'payPassword', loggedIn = true): Promise<Opened<PasswordScreen>> {
   if (loggedIn) signIn(h);
@@ -106,7 +103,7 @@ describe.each([
     await vm.confirm();
     expect(toasts()).toEqual(['验证码错误']);
     vi.advanceTimersByTime(1000);
-    await settle();
+    await h.flush();
     expect(win.closed).toBe(false);
     expect(vm.state).toMatchObject({ value: newValue, value2: newValue });
     expect(calls).toEqual([]);
@@ -118,7 +115,7 @@ describe.each([
     Object.assign(vm.state, { value: newValue, value2: newValue });
     void vm.confirm();
     void vm.confirm();
-    await settle();
+    await h.flush();
     expect(h.http.sentTo(saveAction)).toHaveLength(1);
   });
 });
@@ -149,7 +146,7 @@ describe('loginPassword rules', () => {
     Object.assign(vm.state, { value: 'n3w-pass', value2: 'n3w-pass' });
     await vm.confirm();
     vi.advanceTimersByTime(10);
-    await settle();
+    await h.flush();
     expect(calls).toEqual([]);
   });
 });
@@ -198,7 +195,7 @@ describe('payPassword rules', () => {
     Object.assign(vm.state, { value: '000000', value2: '000000' });
     await vm.confirm();
     vi.advanceTimersByTime(10);
-    await settle();
+    await h.flush();
     expect(calls).toEqual([['basic']]);
     expect(win.closed).toBe(true);
   });

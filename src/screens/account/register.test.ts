@@ -1,27 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { position } from '../../platform/testing';
-import type { PositionAnswer } from '../../platform/types';
 import { createHarness, type Harness } from '../../testing/harness';
 import type { RegisterScreen } from './register';
-import { openFromOpener, type Opened } from './testSupport';
+import { HERE, openFromOpener, ready, type Opened } from './testSupport';
 
-const HERE = position(112.9388, 28.2282, { province: '湖南省', city: '长沙市', district: '岳麓区' });
 const NEW_PHONE = '13900000009';
 
 let h: Harness;
 let opened: Opened<RegisterScreen>;
 let vm: RegisterScreen;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await h.flush();
-}
 
-async function ready(answer: PositionAnswer | 'fail' = HERE): Promise<void> {
-  h.platform.runtime.becomeReady();
-  if (answer === 'fail') h.platform.location.fail();
-  else h.platform.location.answer(answer);
-  await settle();
-}
 
 /** A form that passes every check, with the code the server sent. */
 async function fillValid(mobile = NEW_PHONE): Promise<void> {
@@ -45,13 +34,13 @@ describe('location of the registration', () => {
     ['a position with an exponent', position(112.9, 1e-7, HERE.address), '获取定位失败，请检查网络'],
     ['a failed location', 'fail' as const, '获取位置信息失败'],
   ])('after %s shows its text and keeps no address', async (_, answer, message) => {
-    await ready(answer);
+    await ready(h, answer);
     expect(toasts()).toEqual([message]);
     expect(vm.state.address).toBeNull();
   });
 
   it('keeps a good position in the form only', async () => {
-    await ready();
+    await ready(h);
     expect(vm.state.address).toMatchObject({ city: '长沙市' });
     expect(h.platform.store.getItem('point')).toBeNull();
     expect(h.platform.store.getItem('localStorageCity')).toBeNull();
@@ -60,7 +49,7 @@ describe('location of the registration', () => {
 
 describe('code request of the registration', () => {
   it('shows the waiting indicator, counts down and posts mobile and type as JSON', async () => {
-    await ready();
+    await ready(h);
     vm.state.mobile = NEW_PHONE;
     const pending = vm.getCode();
     expect(h.platform.dialogs.waitingOpen).toBe(true);
@@ -77,7 +66,7 @@ describe('code request of the registration', () => {
     ['a bad phone', '1390000000', true, '手机号格式错误'],
     ['a runtime not ready', NEW_PHONE, false, 'plus未加载，请重试'],
   ])('with %s shows "%s" and sends nothing', async (_, mobile, isReady, message) => {
-    if (isReady) await ready();
+    if (isReady) await ready(h);
     vm.state.mobile = mobile;
     await vm.getCode();
     expect(toasts().at(-1)).toBe(message);
@@ -85,7 +74,7 @@ describe('code request of the registration', () => {
   });
 
   it('keeps "号码已注册" after a refusal until a code request for a free number succeeds', async () => {
-    await ready();
+    await ready(h);
     vm.state.mobile = '13800000001';
     await vm.getCode();
     expect(toasts()).toEqual(['号码已注册']);
@@ -99,7 +88,7 @@ describe('code request of the registration', () => {
   });
 
   it('shows the status of a transport failure and never fills the code from a reply', async () => {
-    await ready();
+    await ready(h);
     h.http.failNext('code/getRegistCode', { status: 500 });
     vm.state.mobile = NEW_PHONE;
     await vm.getCode();
@@ -119,7 +108,7 @@ describe('submit of the registration', () => {
     [{ password: 'abc12', password1: 'xyz' }, '您的密码长度小于6位'],
     [{ password1: 'abc124' }, '两次密码不一致'],
   ])('with %o shows "%s" and sends nothing', async (change, message) => {
-    await ready();
+    await ready(h);
     Object.assign(vm.state, { mobile: NEW_PHONE, code: '1', password: 'abc123', password1: 'abc123' }, change);
     await vm.confirm();
     expect(toasts()).toEqual([message]);
@@ -133,19 +122,19 @@ describe('submit of the registration', () => {
   });
 
   it('without a located address asks for the position again and sends nothing', async () => {
-    await ready('fail');
+    await ready(h, 'fail');
     await fillValid();
     await vm.confirm();
     expect(toasts().at(-1)).toBe('获取地址失败，请重试');
     expect(h.platform.location.waiting).toBe(1);
     h.platform.location.answer(HERE);
-    await settle();
+    await h.flush();
     await vm.confirm();
     expect(h.http.sentTo('user/regist')).toHaveLength(1);
   });
 
   it('creates the account from a JSON body and closes 1000 ms after "注册成功"', async () => {
-    await ready();
+    await ready(h);
     await fillValid();
     const pending = vm.confirm();
     expect(h.platform.dialogs.waitingOpen).toBe(true);
@@ -172,7 +161,7 @@ describe('submit of the registration', () => {
     ['a refusal shows error_msg', null, ['验证码错误']],
     ['a transport failure shows nothing', { timeout: true as const }, []],
   ])('%s and leaves the form filled for another try', async (_, fault, expected) => {
-    await ready();
+    await ready(h);
     await fillValid();
     if (fault) h.http.failNext('user/regist', fault);
     else vm.state.code = vm.state.code === '1000' ? '1001' : '1000';
@@ -189,7 +178,7 @@ describe('submit of the registration', () => {
 describe('links of the registration', () => {
   it('opens the user agreement without an indicator and returns to the login', async () => {
     vm.agreement();
-    await settle();
+    await h.flush();
     expect(opened.win.child?.address).toBe('agreement?type=4');
     expect(h.platform.dialogs.waiting).toHaveLength(1); // the opening of this screen
     h.manager.close(opened.win.child!);

@@ -10,9 +10,6 @@ import { FALLBACK_LOGO } from './systemText';
 
 let h: Harness;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await h.flush();
-}
 
 const dialogs = () => h.platform.dialogs;
 
@@ -34,7 +31,7 @@ describe('setUp rows', () => {
     const { vm, win } = await openFromOpener<SetUpScreen>(h, 'setUp');
     const row = vm.rows.find((r) => r.title === title)!;
     vm.open(row.page);
-    await settle();
+    await h.flush();
     expect(win.child?.name).toBe(page);
   });
 });
@@ -43,7 +40,7 @@ describe('setUp version row', () => {
   async function openSettings(latest: string) {
     h.world.latestVersion = latest;
     const opened = await openFromOpener<SetUpScreen>(h, 'setUp');
-    await settle();
+    await h.flush();
     return opened;
   }
 
@@ -52,7 +49,7 @@ describe('setUp version row', () => {
     expect(h.http.sentTo('system/check')).toHaveLength(1);
     expect(vm.state.marked).toBe(false);
     h.platform.runtime.becomeReady();
-    await settle();
+    await h.flush();
     expect(h.http.sentTo('system/check')).toHaveLength(2);
     expect(vm.state.marked).toBe(true);
   });
@@ -64,7 +61,7 @@ describe('setUp version row', () => {
   ])('a reply of %s marks the row: %s', async (_, latest, marked) => {
     const { vm } = await openSettings(latest);
     h.platform.runtime.becomeReady();
-    await settle();
+    await h.flush();
     expect(vm.state.marked).toBe(marked);
   });
 
@@ -80,9 +77,9 @@ describe('setUp version row', () => {
   it('a tap on an unmarked row shows "当前已是最新版本！"', async () => {
     const { vm } = await openSettings('2.0.25');
     h.platform.runtime.becomeReady();
-    await settle();
+    await h.flush();
     void vm.tapVersion();
-    await settle();
+    await h.flush();
     expect(dialogs().open).toMatchObject({ kind: 'nativeAlert', text: '当前已是最新版本！' });
   });
 
@@ -92,14 +89,14 @@ describe('setUp version row', () => {
   ])('a tap on a marked row asks, and "%s" leads to %j', async (button, steps) => {
     const { vm } = await openSettings('2.0.26');
     h.platform.runtime.becomeReady();
-    await settle();
+    await h.flush();
     void vm.tapVersion();
     void vm.tapVersion();
-    await settle();
+    await h.flush();
     expect(dialogs().pending).toHaveLength(1);
     expect(dialogs().open).toMatchObject({ kind: 'confirm', text: '发现新版本,是否更新？', title: '温馨提示', buttons: ['取消', '更新'] });
     dialogs().tap(button);
-    await settle();
+    await h.flush();
     expect(h.platform.update.calls.map((c) => c.split(' ')[0])).toEqual(steps);
   });
 });
@@ -107,7 +104,7 @@ describe('setUp version row', () => {
 describe('aboutUs', () => {
   it('reads about_us and logo, shows the logo from the server and keeps the markup for sanitised drawing', async () => {
     const { vm } = await openFromOpener<AboutUsScreen>(h, 'aboutUs');
-    await settle();
+    await h.flush();
     expect(h.http.sentTo('system/getSystemValue').map((s) => s.fields)).toEqual([{ name: 'about_us' }, { name: 'logo' }]);
     expect(h.http.sentTo('system/getSystemValue')[0]?.json).toBe(false);
     expect(vm.state.aboutUs).toContain('<h3>关于 Dramwick</h3>');
@@ -121,7 +118,7 @@ describe('aboutUs', () => {
     h.http.failNext('getSystemValue', { body: '{"error_code":0,"error_msg":"","data":"<p>关于</p>"}' });
     h.http.failNext('getSystemValue', fault);
     const { vm } = await openFromOpener<AboutUsScreen>(h, 'aboutUs');
-    await settle();
+    await h.flush();
     expect(dialogs().toasts).toEqual(expected);
     expect(vm.logoSrc.value).toBe(FALLBACK_LOGO);
   });
@@ -131,7 +128,7 @@ describe('aboutUs', () => {
     async (logo) => {
       h.world.systemValues.set('logo', logo);
       const { vm } = await openFromOpener<AboutUsScreen>(h, 'aboutUs');
-      await settle();
+      await h.flush();
       expect(vm.logoSrc.value).toBe(FALLBACK_LOGO);
     },
   );
@@ -140,7 +137,7 @@ describe('aboutUs', () => {
 describe('contact', () => {
   it('reads project_mobile and logo and links the number', async () => {
     const { vm } = await openFromOpener<ContactScreen>(h, 'contact');
-    await settle();
+    await h.flush();
     expect(h.http.sentTo('system/getSystemValue').map((s) => s.fields.name)).toEqual(['project_mobile', 'logo']);
     expect(vm.state.projectMobile).toBe('400-800-1234');
     expect(vm.tel.value).toBe('tel:400-800-1234');
@@ -173,7 +170,7 @@ describe('agreement', () => {
     ['abc', '协议', ''],
   ])('type "%s" has the header %s and reads "%s"', async (type, header, name) => {
     const { vm } = await openFromOpener<AgreementScreen>(h, `agreement?type=${type}`);
-    await settle();
+    await h.flush();
     expect(vm.state.header).toBe(header);
     expect(h.http.sentTo('system/getSystemValue').map((s) => s.fields)).toEqual([{ name }]);
     expect(dialogs().toasts).toEqual([]);
@@ -184,7 +181,7 @@ describe('agreement', () => {
     expect(plain.vm.state.header).toBe('协议');
     h.manager.close(plain.opener);
     const user = await openFromOpener<AgreementScreen>(h, 'agreement?type=4');
-    await settle();
+    await h.flush();
     expect(user.vm.state.text).toContain('Dramwick用户协议');
   });
 });

@@ -1,10 +1,23 @@
 // Fixtures of the sign-in screens' tests: a logged-in store and screens opened from a
 // stand-in opener whose receivers are recorded.
+import { position } from '../../platform/testing';
+import type { PositionAnswer } from '../../platform/types';
 import { registerStub, type Harness } from '../../testing/harness';
 import type { Screen } from '../../app/screen';
 import type { ScreenWindow } from '../../app/windows';
 
 export const OWNER_PHONE = '13800000001';
+export const CHANGSHA = { province: '湖南省', city: '长沙市', district: '岳麓区' };
+/** A good position in 长沙市 with its address. */
+export const HERE = position(112.9388, 28.2282, CHANGSHA);
+
+/** The runtime becomes ready and the first position request gets its answer. */
+export async function ready(h: Harness, answer: PositionAnswer | 'fail' = HERE): Promise<void> {
+  h.platform.runtime.becomeReady();
+  if (answer === 'fail') h.platform.location.fail();
+  else h.platform.location.answer(answer);
+  await h.flush();
+}
 
 /** Logs the seed account in on the server and writes its login record, as a login would. */
 export function signIn(h: Harness, phone = OWNER_PHONE): string {
