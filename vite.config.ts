@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { mockApiPlugin } from './mock-api/vite-plugin';
+import { mockApiPlugin } from './mock-api/vite-plugin.ts';
 
 // Passwords, pay passwords and tokens travel in request bodies: a production build
 // must talk to its server over https (a local server excepted).

@@ -1,10 +1,10 @@
 // An HttpService that hands requests straight to the mock router, for Node view-model
 // tests: no network, no timers. Replies resolve on a resolved promise, so fake timers do
 // not hold them back. Tests can inject faults and read what was sent.
-import { HttpFailure, type HttpRequest, type HttpResponse, type HttpService } from '../src/platform/types';
-import { mediaType, parseBody, type FieldMap } from './fields';
-import { handleRequest, type MockRequest } from './router';
-import type { World } from './world';
+import { HttpFailure, type HttpRequest, type HttpResponse, type HttpService } from '../src/platform/types.ts';
+import { mediaType, parseBody, type FieldMap } from './fields.ts';
+import { handleRequest, type MockRequest } from './router.ts';
+import type { World } from './world.ts';
 
 export interface Fault {
   /** Answer with this HTTP status (default 200 when only `body` is given). */

@@ -1,7 +1,7 @@
 // The router behind Node's http (the standalone server and Vite's dev-server middleware).
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { handleRequest } from './router';
-import type { World } from './world';
+import { handleRequest } from './router.ts';
+import type { World } from './world.ts';
 
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',

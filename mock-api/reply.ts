@@ -1,14 +1,14 @@
 // Shared helpers of the mock API's actions: the reply envelope, refusals, field reading,
 // the token lookup and the phone check. A controller file only needs this module:
 //
-//   import { controller, ok, fail, CODE } from '../reply';
+//   import { controller, ok, fail, CODE } from '../reply.ts';
 //   export default controller('task', {
 //     newTaskCount: (ctx) => { ctx.account(); return ok({ user_task: 0, tech_task: 0 }); },
 //   });
 //
 // and one line in actions/index.ts for a new controller.
-import type { FieldMap, FieldValue } from './fields';
-import type { Account, SmsKind, World } from './world';
+import type { FieldMap, FieldValue } from './fields.ts';
+import type { Account, SmsKind, World } from './world.ts';
 
 /** Error codes the mock uses. Actions may use others where a screen gives a code its own meaning. */
 export const CODE = {

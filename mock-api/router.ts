@@ -1,10 +1,10 @@
 // The mock API's one entry: a request in (method, path with query, headers, body), a reply
 // out. Serves POST /index.php/api/<controller>/<action> (JSON or form bodies), the update
 // package and its signature, the logo, and a debug view of the "sent" SMS codes.
-import { controllers as defaultControllers } from './actions/index';
-import { BodyError, parseBody } from './fields';
-import { createContext, fail, RawReply, Refusal, type Action, type Controller, type Envelope } from './reply';
-import { APP_ID, LOGO_PATH, type World } from './world';
+import { controllers as defaultControllers } from './actions/index.ts';
+import { BodyError, parseBody } from './fields.ts';
+import { createContext, fail, RawReply, Refusal, type Action, type Controller, type Envelope } from './reply.ts';
+import { APP_ID, LOGO_PATH, type World } from './world.ts';
 
 export const API_PREFIX = '/index.php/api/';
 export const PACKAGE_PATH = `/marlo/unpackage/release/${APP_ID}.wgt`;

@@ -3,8 +3,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
-import { createNodeHandler } from './node-handler';
-import { createWorld, type World } from './world';
+import { createNodeHandler } from './node-handler.ts';
+import { createWorld, type World } from './world.ts';
 
 export interface MockServerOptions {
   /** 0 picks a free port. */

@@ -1,9 +1,9 @@
 // Helpers for the mock API's own tests (and later controllers' tests): post an action
 // the way the client encodes it and read the envelope.
-import { encodeForm, encodeJson, type Fields } from '../src/api/encode';
-import type { Envelope } from './reply';
-import { handleRequest, type MockResponse } from './router';
-import { createWorld, type World, type WorldOptions } from './world';
+import { encodeForm, encodeJson, type Fields } from '../src/api/encode.ts';
+import type { Envelope } from './reply.ts';
+import { handleRequest, type MockResponse } from './router.ts';
+import { createWorld, type World, type WorldOptions } from './world.ts';
 
 export interface Call {
   status: number;

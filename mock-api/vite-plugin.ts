@@ -7,8 +7,8 @@
 //     define: { __QUORVEL_UPDATE_KEY__: JSON.stringify(mock.api.world.updatePublicKey) },
 //   });
 import type { Plugin } from 'vite';
-import { createNodeHandler, isMockPath } from './node-handler';
-import { createWorld, type World, type WorldOptions } from './world';
+import { createNodeHandler, isMockPath } from './node-handler.ts';
+import { createWorld, type World, type WorldOptions } from './world.ts';
 
 export interface MockApiPluginOptions {
   /** Use this world instead of a new one. */

@@ -1,6 +1,6 @@
 // `code`: SMS codes. A code is "sent" by writing it to the world's log and `smsLog`;
 // no reply ever carries it.
-import { CODE, controller, fail, isPhone, ok, RELOGIN_MSG, type ActionContext } from '../reply';
+import { CODE, controller, fail, isPhone, ok, RELOGIN_MSG, type ActionContext } from '../reply.ts';
 
 const SENT = '验证码已发送';
 

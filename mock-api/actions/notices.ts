@@ -1,5 +1,5 @@
 // `notices`: the server's notices to an account.
-import { controller, ok, type ActionContext } from '../reply';
+import { controller, ok, type ActionContext } from '../reply.ts';
 
 /** notices/newNoticeCount (`access_token`): `data` = the number of unread notices. */
 function newNoticeCount(ctx: ActionContext) {

@@ -1,5 +1,5 @@
 // `system`: the version check and the texts the server keeps under a name.
-import { CODE, controller, fail, ok, rawJson, type ActionContext } from '../reply';
+import { CODE, controller, fail, ok, rawJson, type ActionContext } from '../reply.ts';
 
 /** system/check: no fields; the whole body is one JSON string, the latest version. */
 function check(ctx: ActionContext) {

@@ -8,8 +8,8 @@ import {
   ok,
   requireSmsCode,
   type ActionContext,
-} from '../reply';
-import type { Account } from '../world';
+} from '../reply.ts';
+import type { Account } from '../world.ts';
 
 const MIN_PASSWORD = 6;
 
