@@ -98,6 +98,20 @@ describe('start-up with a login record', () => {
     expect(sentActions(h)).toHaveLength(3);
   });
 
+  it('shows one re-login alert while polls keep answering 1001, and toasts a failed poll', async () => {
+    h.launch('index');
+    await h.flush();
+    await tokenOf(h); // a newer login elsewhere: this screen's token now answers 1001
+    vi.advanceTimersByTime(30000);
+    await h.flush();
+    expect(h.platform.dialogs.pending.map((d) => d.record.text)).toEqual(['您的账号在别的设备上已登录']);
+    expect(h.platform.store.getItem('user')).not.toBeNull();
+    h.http.failNext('notices/newNoticeCount', { status: 502, body: 'Bad gateway' });
+    vi.advanceTimersByTime(10000);
+    await h.flush();
+    expect(h.platform.dialogs.toasts).toContain('502');
+  });
+
   it.each([
     ['a failure', () => null, '获取位置信息失败'],
     ['an unusable answer', () => position(5e-324, 28.2), '获取定位失败，请检查网络'],

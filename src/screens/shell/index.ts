@@ -39,7 +39,6 @@ export function create(ctx: ScreenContext) {
         state.xiaoxinum = Number(r.data) || 0;
       },
       other: 'silent',
-      failure: 'silent',
     });
   }
 
