@@ -107,7 +107,6 @@ describe('reactions', () => {
     ['a time-out', new HttpFailure(0, 'timeout'), '0', '请求超时'],
     ['a lost connection', new HttpFailure(0, 'network'), '0', '网络连接失败'],
     ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, '502', '数据解析失败'],
-    ['a JSON body without an envelope', json(['x'], 500), '500', '数据解析失败'],
   ])('reports %s as the status, or as its kind on sign-in requests', async (_, answer, status, kind) => {
     const a = client(() => answer);
     expect(await a.api.request('x/y', {})).toBeNull();
@@ -123,6 +122,15 @@ describe('reactions', () => {
     await api.request('x/y', {}, { settled: () => order.push('settled'), failure: () => order.push('failure') });
     expect(order).toEqual(['settled', 'failure']);
   });
+});
+
+it('takes a JSON body without the envelope as a reply with a failure code, not a transport failure', async () => {
+  const { api, dialogs } = client(() => json(['x'], 200));
+  const success = vi.fn();
+  const reply = await api.request('x/y', {}, { success });
+  expect(reply).not.toBeNull();
+  expect(success).not.toHaveBeenCalled();
+  expect(dialogs.toasts).toEqual([]);
 });
 
 describe('send', () => {

@@ -111,8 +111,9 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
   ): Promise<ApiReply<T> | null> {
     const outcome = await send<unknown>(action, fields, options);
     reactions.settled?.();
-    if (outcome.kind === 'reply' && isEnvelope(outcome.body)) {
-      const reply = outcome.body as ApiReply<T>;
+    if (outcome.kind === 'reply') {
+      // Any JSON body is a reply; one without the envelope counts as a failure code.
+      const reply = (isEnvelope(outcome.body) ? outcome.body : { error_code: NaN, error_msg: '', data: outcome.body }) as ApiReply<T>;
       const code = Number(reply.error_code);
       const own = reactions.codes?.[code];
       if (own) own(reply);
@@ -126,8 +127,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       }
       return reply;
     }
-    const status = outcome.status;
-    const kind = outcome.kind === 'failure' ? outcome.failure : 'parse';
+    const { status, failure: kind } = outcome;
     const failure = reactions.failure ?? 'status';
     if (failure === 'status') dialogs.toast(String(status));
     else if (failure === 'kind') dialogs.toast(failureWords(kind));

@@ -12,6 +12,7 @@ describe('getUrlParam', () => {
     ['name=%E9%95%BF%E6%B2%99%E5%B8%82', 'name', '长沙市'],
     ['q=a%26b%22c', 'q', 'a&b"c'],
     ['id=', 'id', ''],
+    ['phone=+86%20138', 'phone', '+86 138'],
     ['', 'id', null],
     ['id=1&id=2', 'id', '1'],
   ])('in %j, %s is %j', (query, key, expected) => {

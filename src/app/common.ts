@@ -10,7 +10,7 @@ export function getUrlParam(query: string, key: string): string | null {
     if (name !== key) continue;
     const raw = eq < 0 ? '' : pair.slice(eq + 1);
     try {
-      return decodeURIComponent(raw.replace(/\+/g, ' '));
+      return decodeURIComponent(raw);
     } catch {
       // A malformed escape keeps its raw text rather than failing the screen.
       return raw;

@@ -65,14 +65,18 @@ export async function locate(service: LocationService, store: KeyValueStore | nu
   }
   if (!isUsable(answer)) return { kind: 'unusable' };
   const point = pointOf(answer);
-  if (store) store.setItem(StoreKeys.point, JSON.stringify(point));
+  if (store) storePoint(store, point);
   return { kind: 'good', point, address: hasAddress(answer.address) ? answer.address : null };
+}
+
+export function storePoint(store: KeyValueStore, point: GeoPoint): void {
+  store.setItem(StoreKeys.point, JSON.stringify(point));
 }
 
 export function storeDefaults(store: KeyValueStore): void {
   store.setItem(StoreKeys.province, DEFAULT_PROVINCE);
   store.setItem(StoreKeys.city, DEFAULT_CITY);
-  store.setItem(StoreKeys.point, JSON.stringify(DEFAULT_POINT));
+  storePoint(store, DEFAULT_POINT);
 }
 
 export function storeCity(store: KeyValueStore, city: string, province: string | undefined): void {

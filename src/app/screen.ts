@@ -49,6 +49,8 @@ export interface ScreenContext {
   /** Closes another window by name, when one is open. */
   closeWindow(name: string): void;
   hasWindow(name: string): boolean;
+  /** False once this screen has gone (window closed or another screen loaded in it). */
+  isOpen(): boolean;
   setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>;
   onReady(fn: () => void): void;
@@ -127,6 +129,7 @@ export function createScreenContext(
       if (other && other !== win) manager.close(other);
     },
     hasWindow: (name) => manager.find(name) !== undefined,
+    isOpen: () => !closed,
     setTimeout: (fn, ms) => {
       const t = setTimeout(() => {
         timers.delete(t);

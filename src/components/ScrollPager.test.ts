@@ -84,6 +84,15 @@ describe('two-flag pager', () => {
     expect(server.pending).toHaveLength(1);
   });
 
+  it('after 1001 shows the re-login alert and keeps both flags set', async () => {
+    const { server, pager, dialogs } = setup();
+    void pager.reload();
+    server.reply(0, 0, 1001);
+    await flush();
+    expect(dialogs.open).toMatchObject({ text: '您的账号在别的设备上已登录' });
+    expect([pager.isScroll, pager.isData]).toEqual([true, true]);
+  });
+
   it('ends the list without a toast on another code', async () => {
     const { server, pager, dialogs } = setup();
     void pager.reload();
@@ -148,6 +157,15 @@ describe('two-flag pager', () => {
 });
 
 describe('one-flag pager', () => {
+  it('ends the list on 1001 after the re-login alert, as on any other code', async () => {
+    const { server, pager, dialogs } = setup('one-flag');
+    void pager.reload();
+    server.reply(0, 0, 1001);
+    await flush();
+    expect(dialogs.open).toMatchObject({ text: '您的账号在别的设备上已登录' });
+    expect([pager.isScroll, pager.ended]).toEqual([false, true]);
+  });
+
   it('starts able to page, uses 5 units, and shows the end text while loading', async () => {
     const { server, pager } = setup('one-flag');
     expect(pager.isScroll).toBe(true);

@@ -92,8 +92,8 @@ export function createScrollPager<T = unknown>(options: ScrollPagerOptions<T>) {
         options.dialogs.toast(String(status));
       },
     });
-    // 1001 ends nothing by itself but the reply has arrived: the flags come back.
-    if (reply && Number(reply.error_code) === 1001 && stop()) state.phase = 'idle';
+    // The reply to 1001 has arrived: the two flags come back; a one-flag list ends as on any other code.
+    if (reply && Number(reply.error_code) === 1001 && stop()) state.phase = options.variant === 'one-flag' ? 'done' : 'idle';
   }
 
   /** From page 1; replies of earlier loads become void. */

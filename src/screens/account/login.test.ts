@@ -186,6 +186,23 @@ describe('password login', () => {
     expect(store('user')).toBeNull();
   });
 
+  it('a position answer arriving after the hand-over to index stores nothing', async () => {
+    await ready(h);
+    typeIn('13800000001', 'wrong-1');
+    vm.login();
+    await h.flush(); // refused: a new location is under way
+    typeIn();
+    vm.login();
+    await h.flush();
+    vi.advanceTimersByTime(200);
+    await h.flush();
+    expect(win.name).toBe('index');
+    const stored = store('point');
+    h.platform.location.fail(); // the login's late answer: it would have stored the defaults
+    await h.flush();
+    expect(store('point')).toBe(stored);
+  });
+
   it('sends once for two quick taps, and nothing after the success', async () => {
     await ready(h);
     typeIn();

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import type { ApiReply, GeoPoint, LoginData } from '../../api/records';
 import { checkType } from '../../app/common';
 import { takeOverBackKey } from '../../app/exit';
-import { EXPONENT_TEXT, locate, lonLat, storeCity, storeDefaults } from '../../app/position';
+import { EXPONENT_TEXT, locate, lonLat, storeCity, storeDefaults, storePoint } from '../../app/position';
 import { createCountdownButton, type ScreenContext } from '../../app/screen';
 import { writeSession } from '../../app/session';
 import type { PositionAddress } from '../../platform/types';
@@ -59,8 +59,11 @@ export function create(ctx: ScreenContext) {
   let panelGeneration = 0;
 
   async function locateHere(): Promise<void> {
-    const located = await locate(platform.location, store);
+    const located = await locate(platform.location, null);
+    // An answer after the login has handed over to `index` must not overwrite what it stores.
+    if (!ctx.isOpen()) return;
     if (located.kind === 'good') {
+      storePoint(store, located.point);
       state.point = located.point;
       state.address = located.address;
       if (located.address?.city) storeCity(store, located.address.city, located.address.province);

@@ -183,17 +183,47 @@ describe('start-up with a login record', () => {
     expect(h.screen<IndexScreen>(win).state.menuHeight).toBe(667 - 15 * 20);
   });
 
-  it('receivers reload the home data; backJs takes a chosen city', async () => {
+  it('receivers: backJs takes a chosen city and reloads, refresh reloads, basic reloads the user centre only', async () => {
     const win = h.launch('index');
     await h.flush();
     const child = h.manager.clicked(win, 'setUp')!;
     h.manager.callOpener(child, 'backJs', ['株洲市']);
-    h.manager.callOpener(child, 'basic', []);
     h.manager.callOpener(child, 'refresh', []);
+    h.manager.callOpener(child, 'basic', []);
     await h.flush();
     const vm = h.screen<IndexScreen>(win);
     expect(vm.state.city).toBe('株洲市');
-    expect(vm.homeReloads).toBe(3);
+    expect(vm.homeReloads).toBe(2);
+    expect(vm.userCentreLoads).toBe(3);
+  });
+
+  it('a tab tap reloads the user centre at once and the home data when the position answers', async () => {
+    const win = h.launch('index');
+    await h.flush();
+    h.platform.runtime.becomeReady();
+    h.platform.location.answer(position(112.94, 28.23, { province: '湖南省', city: '长沙市' }));
+    await h.flush();
+    const vm = h.screen<IndexScreen>(win);
+    const before = { home: vm.homeReloads, centre: vm.userCentreLoads };
+    vm.changeIndex(4);
+    expect(vm.userCentreLoads).toBe(before.centre + 1);
+    expect(vm.state.tab).toBe(4);
+    h.platform.location.answer(position(112.94, 28.23, { province: '湖南省', city: '长沙市' }));
+    await h.flush();
+    expect(vm.homeReloads).toBe(before.home + 1);
+  });
+
+  it('"发布" toggles the publish panel without changing the tab', async () => {
+    const win = h.launch('index');
+    await h.flush();
+    const vm = h.screen<IndexScreen>(win);
+    vm.changeIndex(2);
+    expect([vm.state.panelShown, vm.state.tab]).toEqual([true, 1]);
+    vm.changeIndex(2);
+    expect(vm.state.panelShown).toBe(false);
+    vm.changeIndex(2);
+    vm.changeIndex(3);
+    expect([vm.state.panelShown, vm.state.tab]).toEqual([false, 3]);
   });
 });
 

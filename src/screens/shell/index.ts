@@ -18,7 +18,9 @@ export function create(ctx: ScreenContext) {
   const state = reactive({
     /** The content is drawn only for a snapshot with a token. */
     drawn: !!ctx.$user?.access_token,
-    tab: 1 as HomeTab,
+    tab: 1 as Exclude<HomeTab, 2>,
+    /** The publish panel above the current tab. */
+    panelShown: false,
     city: '',
     /** The last position answer (empty until the first). */
     position: null as Located | null,
@@ -42,11 +44,20 @@ export function create(ctx: ScreenContext) {
     });
   }
 
+  // The feed, the ads and the user centre fill these reloads in.
+  let homeReloads = 0;
+  let userCentreLoads = 0;
+
+  /** The user centre and its counters. */
+  function loadUserCentre(): void {
+    userCentreLoads += 1;
+  }
+
   /** Reloads the home data: feed from page 1, ads and the user centre. */
   function shuaxin(): void {
     homeReloads += 1;
+    loadUserCentre();
   }
-  let homeReloads = 0;
 
   async function offerCity(located: Located): Promise<void> {
     if (located.kind !== 'good' || !located.address?.city) return;
@@ -73,7 +84,16 @@ export function create(ctx: ScreenContext) {
   }
 
 
-  function selectTab(tab: HomeTab): void {
+  /** A tab tap: the user centre at once, the position again (its answer reloads the home data). */
+  function changeIndex(tab: HomeTab): void {
+    loadUserCentre();
+    void locateAndReload();
+    if (tab === 2) {
+      state.panelShown = !state.panelShown;
+      return;
+    }
+    state.panelShown = false;
+    if (!ctx.getUser() || tab === state.tab) return;
     state.tab = tab;
   }
 
@@ -82,7 +102,10 @@ export function create(ctx: ScreenContext) {
     get homeReloads() {
       return homeReloads;
     },
-    selectTab,
+    get userCentreLoads() {
+      return userCentreLoads;
+    },
+    changeIndex,
     shuaxin,
     /** Opens a screen from a menu entry. */
     open: (address: string) => ctx.clicked(address, true),
@@ -108,7 +131,7 @@ export function create(ctx: ScreenContext) {
       });
     },
     receivers: {
-      basic: () => shuaxin(),
+      basic: () => loadUserCentre(),
       backJs: (city?: unknown) => {
         if (typeof city === 'string' && city) {
           state.city = city;
