@@ -38,17 +38,19 @@ export function create(ctx: ScreenContext) {
     wechatShown: false,
   });
 
-  const panel = reactive({
-    modal: 1 as PanelMode,
+  // The panel keeps no values from one opening to the next.
+  const emptyPanel = (modal: PanelMode, shown: boolean) => ({
+    modal,
     mobile: '',
     code: '',
     password: '',
     password2: '',
     eye1: false,
     eye2: false,
-    shown: false,
+    shown,
     animated: false,
   });
+  const panel = reactive(emptyPanel(1, false));
 
   const codeButton = createCountdownButton();
   // Both logins share one lock: either writes the login record.
@@ -173,17 +175,7 @@ export function create(ctx: ScreenContext) {
   function openPanel(mode: PanelMode): void {
     panelGeneration += 1;
     const mine = panelGeneration;
-    Object.assign(panel, {
-      modal: mode,
-      mobile: '',
-      code: '',
-      password: '',
-      password2: '',
-      eye1: false,
-      eye2: false,
-      shown: true,
-      animated: false,
-    });
+    Object.assign(panel, emptyPanel(mode, true));
     panelSubmit.reset();
     ctx.setTimeout(() => {
       if (mine === panelGeneration) panel.animated = true;
