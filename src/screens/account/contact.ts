@@ -1,7 +1,7 @@
 // "联系我们": the logo and the customer-service number, dialled through a "tel:" link.
-import { computed, reactive } from 'vue';
+import { computed } from 'vue';
 import type { ScreenContext } from '../../app/screen';
-import { logoSource, readSystemValue } from './systemText';
+import { createLogoTextScreen } from './systemText';
 
 /** A "tel:" address only for digits, "+", "-" and spaces; anything else stays plain text. */
 export function telLink(number: string): string {
@@ -10,23 +10,9 @@ export function telLink(number: string): string {
 }
 
 export function create(ctx: ScreenContext) {
-  const state = reactive({ projectMobile: '', logo: '' });
-  const logoSrc = computed(() => logoSource(state.logo));
-  const tel = computed(() => telLink(state.projectMobile));
-  return {
-    state,
-    logoSrc,
-    tel,
-    back: () => ctx.back(),
-    load(): void {
-      readSystemValue(ctx, 'project_mobile', (text) => {
-        state.projectMobile = text;
-      });
-      readSystemValue(ctx, 'logo', (text) => {
-        state.logo = text;
-      });
-    },
-  };
+  // The text of this screen is `project_mobile`.
+  const screen = createLogoTextScreen(ctx, 'project_mobile');
+  return { ...screen, tel: computed(() => telLink(screen.state.text)) };
 }
 
 export type ContactScreen = ReturnType<typeof create>;

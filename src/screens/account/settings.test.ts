@@ -107,7 +107,7 @@ describe('aboutUs', () => {
     await h.flush();
     expect(h.http.sentTo('system/getSystemValue').map((s) => s.fields)).toEqual([{ name: 'about_us' }, { name: 'logo' }]);
     expect(h.http.sentTo('system/getSystemValue')[0]?.json).toBe(false);
-    expect(vm.state.aboutUs).toContain('<h3>关于 Dramwick</h3>');
+    expect(vm.state.text).toContain('<h3>关于 Dramwick</h3>');
     expect(vm.logoSrc.value).toBe('http://api.test/static/logo.png');
   });
 
@@ -139,7 +139,7 @@ describe('contact', () => {
     const { vm } = await openFromOpener<ContactScreen>(h, 'contact');
     await h.flush();
     expect(h.http.sentTo('system/getSystemValue').map((s) => s.fields.name)).toEqual(['project_mobile', 'logo']);
-    expect(vm.state.projectMobile).toBe('400-800-1234');
+    expect(vm.state.text).toBe('400-800-1234');
     expect(vm.tel.value).toBe('tel:400-800-1234');
   });
 

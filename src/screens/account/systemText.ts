@@ -1,5 +1,6 @@
 // SystemText: texts the server keeps under a name (`system/getSystemValue`).
 import { serverImage } from '../../app/config';
+import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/screen';
 import { images } from '../../images';
 
@@ -18,4 +19,22 @@ export function readSystemValue(ctx: ScreenContext, name: string, show: (text: s
 /** The logo's address; a value that is not a server path cannot point the picture elsewhere. */
 export function logoSource(path: string): string {
   return path.startsWith('/') ? serverImage(path) : FALLBACK_LOGO;
+}
+
+/** A screen of one named text beside the operator's logo; the two reads do not wait for each other. */
+export function createLogoTextScreen(ctx: ScreenContext, name: string) {
+  const state = reactive({ text: '', logo: '' });
+  return {
+    state,
+    logoSrc: computed(() => logoSource(state.logo)),
+    back: () => ctx.back(),
+    load(): void {
+      readSystemValue(ctx, name, (text) => {
+        state.text = text;
+      });
+      readSystemValue(ctx, 'logo', (text) => {
+        state.logo = text;
+      });
+    },
+  };
 }
