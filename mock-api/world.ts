@@ -48,7 +48,7 @@
  */
 import { createPublicKey, generateKeyPairSync, randomBytes, randomInt, sign, type KeyObject } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
-import type { Role } from '../src/api/records.ts';
+import type { Role } from '../src/api/user.ts';
 
 export type { Role };
 

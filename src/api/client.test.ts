@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, type HttpRequest, type HttpService } from '../platform/types';
 import { TestDialogs } from '../platform/testing';
+import { defineAction } from './action';
 import { createApiClient } from './client';
 import { resetReloginAlert } from './relogin';
 
@@ -19,21 +20,26 @@ function fakeHttp(answer: (req: HttpRequest) => Answer) {
 }
 
 const json = (body: unknown, status = 200) => ({ status, text: JSON.stringify(body) });
+const envelope = (error_code: number, error_msg = '', data: unknown = null) => json({ error_code, error_msg, data });
 
 function client(answer: (req: HttpRequest) => Answer) {
   const dialogs = new TestDialogs();
   const openLogin = vi.fn();
   const { http, sent } = fakeHttp(answer);
-  return { api: createApiClient({ http, dialogs, openLogin }), dialogs, openLogin, sent };
+  return { api: createApiClient({ http, dialogs, base: () => 'http://api.test', openLogin }), dialogs, openLogin, sent };
 }
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
 
 beforeEach(() => resetReloginAlert());
 
 describe('sending', () => {
   it('posts JSON with its content type when asked, form fields otherwise', async () => {
-    const { api, sent } = client(() => json({ error_code: 0, error_msg: '', data: null }));
-    await api.request('user/login', { mobile: '13800000001', password: 'x', lon: '', lat: '' }, {}, { json: true });
-    await api.request('user/usersCenter', { access_token: 't', role: 'user' });
+    const { api, sent } = client(() => envelope(0));
+    await api.call('user/login', { mobile: '13800000001', password: 'x', lon: '', lat: '' }, { json: true });
+    await api.call('user/usersCenter', { access_token: 't', role: 'user' });
     expect(sent[0]).toMatchObject({
       url: 'http://api.test/index.php/api/user/login',
       method: 'POST',
@@ -46,61 +52,76 @@ describe('sending', () => {
   });
 
   it('sends paths exactly as spelled and honours a shorter time-out', async () => {
-    const { api, sent } = client(() => json({ error_code: 0, error_msg: '', data: [] }));
-    await api.request('Interview_Apply/usersApplyList', {}, {}, { timeout: 3000 });
+    const { api, sent } = client(() => envelope(0, '', []));
+    await api.call('Interview_Apply/usersApplyList', {}, { timeout: 3000 });
     expect(sent[0]!.url).toBe('http://api.test/index.php/api/Interview_Apply/usersApplyList');
     expect(sent[0]!.timeout).toBe(3000);
   });
+
+  it('sends a typed action with its preset, which a caller can override', async () => {
+    const save = defineAction<{ id: number }, null>('x/save', { json: true, timeout: 3000 });
+    const { api, sent } = client(() => envelope(0));
+    await save(api, { id: 1 });
+    await save(api, { id: 2 }, { json: false });
+    expect(save.path).toBe('x/save');
+    expect(sent.map((r) => [r.headers['Content-Type']!.split(';')[0], r.timeout, r.body])).toEqual([
+      ['application/json', 3000, '{"id":1}'],
+      ['application/x-www-form-urlencoded', 3000, 'id=2'],
+    ]);
+  });
 });
 
-describe('reactions', () => {
-  it('hands code 0 to the screen', async () => {
-    const { api, dialogs } = client(() => json({ error_code: 0, error_msg: 'ok', data: { n: 1 } }));
-    const success = vi.fn();
-    await api.request('x/y', {}, { success });
-    expect(success).toHaveBeenCalledWith(expect.objectContaining({ data: { n: 1 } }));
+describe('outcomes and reactions', () => {
+  it('hands code 0 over as ok with its data, showing nothing', async () => {
+    const { api, dialogs } = client(() => envelope(0, 'ok', { n: 1 }));
+    const r = await api.call<{ n: number }>('x/y', {});
+    expect(r).toMatchObject({ ok: true, data: { n: 1 } });
     expect(dialogs.toasts).toEqual([]);
   });
 
-  it('toasts error_msg for another code, unless the action gives the code a meaning', async () => {
-    const { api, dialogs } = client(() => json({ error_code: 5, error_msg: '参数错误', data: null }));
-    await api.request('x/save', {});
-    expect(dialogs.toasts).toEqual(['参数错误']);
-    const own = vi.fn();
-    await api.request('x/save', {}, { codes: { 5: own } });
-    expect(own).toHaveBeenCalledOnce();
+  it('toasts error_msg for another code, unless the caller owns the code or silences others', async () => {
+    const { api, dialogs } = client(() => envelope(5, '参数错误'));
+    expect(await api.call('x/save', {})).toMatchObject({ ok: false, code: 5 });
+    await api.call('x/save', {}, { own: [5] });
+    await api.call('x/save', {}, { other: 'silent' });
     expect(dialogs.toasts).toEqual(['参数错误']);
   });
 
   it('shows the re-login alert for 1001 and opens login from its button, leaving the screen be', async () => {
-    const { api, dialogs, openLogin } = client(() => json({ error_code: 1001, error_msg: 'x', data: null }));
-    const success = vi.fn();
-    await api.request('x/y', {}, { success });
+    const { api, dialogs, openLogin } = client(() => envelope(1001, 'x'));
+    expect(await api.call('x/y', {})).toMatchObject({ ok: false, code: 1001 });
     expect(dialogs.open).toMatchObject({ kind: 'alert', text: '您的账号在别的设备上已登录', title: '温馨提示', buttons: ['重新登录'] });
     expect(openLogin).not.toHaveBeenCalled();
     dialogs.tap('重新登录');
-    await Promise.resolve();
-    await Promise.resolve();
+    await flush();
     expect(openLogin).toHaveBeenCalledOnce();
-    expect(success).not.toHaveBeenCalled();
     expect(dialogs.toasts).toEqual([]);
   });
 
-  it('uses the second wording where asked', async () => {
-    const { api, dialogs } = client(() => json({ error_code: 1001, error_msg: '', data: null }));
-    await api.request('user/getTechDetail', {}, { relogin: 'expired' });
-    expect(dialogs.open).toMatchObject({ text: '您的登录信息已过期，请重新登陆', buttons: ['去登录'] });
+  it.each([
+    ['expired', { kind: 'alert', text: '您的登录信息已过期，请重新登陆' }, []],
+    ['silent', undefined, []],
+    ['as-other', undefined, ['被顶下线']],
+  ] as const)('with relogin %s, 1001 shows %j and toasts %j', async (relogin, alert, toasts) => {
+    const { api, dialogs } = client(() => envelope(1001, '被顶下线'));
+    await api.call('x/y', {}, { relogin });
+    expect(dialogs.open).toEqual(alert === undefined ? undefined : expect.objectContaining(alert));
+    expect(dialogs.toasts).toEqual(toasts);
   });
 
-  it('keeps at most one re-login alert open while replies keep answering 1001', async () => {
-    const { api, dialogs } = client(() => json({ error_code: 1001, error_msg: '', data: null }));
-    await api.request('notices/newNoticeCount', {});
-    await api.request('notices/newNoticeCount', {});
-    expect(dialogs.pending).toHaveLength(1);
-    dialogs.answer();
-    await Promise.resolve();
-    await api.request('notices/newNoticeCount', {});
-    expect(dialogs.pending).toHaveLength(1);
+  it('keeps one re-login alert open while replies keep answering 1001; its button serves the latest asker', async () => {
+    const a = client(() => envelope(1001));
+    const bOpensLogin = vi.fn();
+    const b = createApiClient({ http: fakeHttp(() => envelope(1001)).http, dialogs: a.dialogs, base: () => '', openLogin: bOpensLogin });
+    await a.api.call('notices/newNoticeCount', {});
+    await b.call('user/usersCenter', {});
+    expect(a.dialogs.pending).toHaveLength(1);
+    a.dialogs.answer();
+    await flush();
+    expect(a.openLogin).not.toHaveBeenCalled();
+    expect(bOpensLogin).toHaveBeenCalledOnce();
+    await a.api.call('notices/newNoticeCount', {});
+    expect(a.dialogs.pending).toHaveLength(1);
   });
 
   it.each([
@@ -109,27 +130,30 @@ describe('reactions', () => {
     ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, '502', '数据解析失败'],
   ])('reports %s as the status, or as its kind on sign-in requests', async (_, answer, status, kind) => {
     const a = client(() => answer);
-    expect(await a.api.request('x/y', {})).toBeNull();
+    expect(await a.api.call('x/y', {})).toBeNull();
     expect(a.dialogs.toasts).toEqual([status]);
     const b = client(() => answer);
-    await b.api.request('user/login', {}, { failure: 'kind' }, { json: true });
+    await b.api.call('user/login', {}, { failure: 'kind', json: true });
     expect(b.dialogs.toasts).toEqual([kind]);
+    const c = client(() => answer);
+    await c.api.call('x/list', {}, { failure: 'silent' });
+    expect(c.dialogs.toasts).toEqual([]);
   });
 
-  it('runs `settled` on replies and failures before the reaction', async () => {
-    const order: string[] = [];
-    const { api } = client(() => new HttpFailure(0, 'timeout'));
-    await api.request('x/y', {}, { settled: () => order.push('settled'), failure: () => order.push('failure') });
-    expect(order).toEqual(['settled', 'failure']);
+  it('counts a success whose data fails the action\'s check as an unreadable reply', async () => {
+    const login = defineAction<object, { access_token: string }>('user/login', { failure: 'kind' }, (d) =>
+      typeof (d as { access_token?: unknown } | null)?.access_token === 'string',
+    );
+    const { api, dialogs } = client(() => envelope(0, '登录成功', null));
+    expect(await login(api, {})).toBeNull();
+    expect(dialogs.toasts).toEqual(['数据解析失败']);
   });
 });
 
 it('takes a JSON body without the envelope as a reply with a failure code, not a transport failure', async () => {
   const { api, dialogs } = client(() => json(['x'], 200));
-  const success = vi.fn();
-  const reply = await api.request('x/y', {}, { success });
-  expect(reply).not.toBeNull();
-  expect(success).not.toHaveBeenCalled();
+  const r = await api.call('x/y', {});
+  expect(r).toMatchObject({ ok: false });
   expect(dialogs.toasts).toEqual([]);
 });
 

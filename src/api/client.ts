@@ -1,41 +1,56 @@
 // The one request path of the app: address, encoding, time-out, envelope and the
-// common reactions to its codes and to transport failures.
-import { apiUrl } from '../app/config';
+// common reactions to its codes and to transport failures. Screens call the typed
+// actions of the controller modules beside this file, never the client directly.
 import { HttpFailure, type Dialogs, type HttpFailureKind, type HttpService } from '../platform/types';
 import { encodeForm, encodeJson, type Fields } from './encode';
-import type { ApiReply } from './records';
 import { showReloginAlert, type ReloginWording } from './relogin';
 
 export const DEFAULT_TIMEOUT = 30000;
 /** The recruitment lists' list, delete and status-change requests. */
 export const SHORT_TIMEOUT = 3000;
 
-export interface RequestOptions {
+/** The reply envelope. Extra members are read only by the action that returns them. */
+export interface ApiReply<T = unknown> {
+  error_code: number;
+  error_msg: string;
+  data: T;
+  msg?: string;
+  reward?: unknown;
+  id?: number | string;
+  [extra: string]: unknown;
+}
+
+/** What the client does by itself with a reply or a failure before the caller sees the outcome. */
+export interface Reactions {
+  /** Codes the caller gives a meaning of its own: nothing is shown for them. */
+  own?: readonly number[];
+  /** Any other code: a toast of `error_msg` (default) or nothing. */
+  other?: 'toast' | 'silent';
+  /** 1001: the re-login alert in one of its wordings, nothing, or the same as any other code. */
+  relogin?: ReloginWording | 'silent' | 'as-other';
+  /** Transport failure: the status number (default), the kind of failure, or nothing. */
+  failure?: 'status' | 'kind' | 'silent';
+}
+
+export interface CallOptions extends Reactions {
   /** Send the fields as one JSON object with the content type "application/json". */
   json?: boolean;
   timeout?: number;
 }
 
-export type Outcome<T = unknown> =
+/**
+ * The outcome of one call: the accepted data, a reply with another code (already reacted to
+ * unless the code is the caller's own), or null after a transport failure (already shown).
+ */
+export type Outcome<T> =
+  | { ok: true; data: T; reply: ApiReply<T> }
+  | { ok: false; code: number; reply: ApiReply<unknown> }
+  | null;
+
+/** A raw exchange, for the replies outside the envelope (`system/check`). */
+export type RawOutcome<T = unknown> =
   | { kind: 'reply'; status: number; body: T }
   | { kind: 'failure'; status: number; failure: HttpFailureKind };
-
-type ReplyHandler<T> = (reply: ApiReply<T>) => void;
-
-export interface Reactions<T = unknown> {
-  /** Error code 0. */
-  success?: ReplyHandler<T>;
-  /** Codes the action gives a meaning of its own (may include 1001). */
-  codes?: Record<number, ReplyHandler<T>>;
-  /** Any other code: a toast of `error_msg` by default. */
-  other?: 'toast' | 'silent' | ReplyHandler<T>;
-  /** 1001: the usual alert, its second wording, or nothing. */
-  relogin?: ReloginWording | 'silent';
-  /** Transport failure: the status number (default), the kind of failure, or nothing. */
-  failure?: 'status' | 'kind' | 'silent' | ((status: number, kind: HttpFailureKind) => void);
-  /** Runs before the reaction on every outcome (closing a waiting indicator). */
-  settled?: () => void;
-}
 
 const FAILURE_WORDS: Record<HttpFailureKind, string> = {
   timeout: '请求超时',
@@ -50,20 +65,20 @@ export function failureWords(kind: HttpFailureKind): string {
 export interface ApiClientDeps {
   http: HttpService;
   dialogs: Dialogs;
+  /** The server base address, without a trailing "/". */
+  base: () => string;
   /** Opens `login` from the requesting screen. */
   openLogin: () => void;
 }
 
 export interface ApiClient {
   /** Sends one request and hands back the parsed body or the failure, without reactions. */
-  send<T = unknown>(action: string, fields?: Fields, options?: RequestOptions): Promise<Outcome<T>>;
-  /** Sends one request and runs the reactions; resolves with the reply (null on failure). */
-  request<T = unknown>(
-    action: string,
-    fields: Fields,
-    reactions?: Reactions<T>,
-    options?: RequestOptions,
-  ): Promise<ApiReply<T> | null>;
+  send<T = unknown>(action: string, fields?: Fields, options?: CallOptions): Promise<RawOutcome<T>>;
+  /**
+   * Sends one request and runs the reactions. `accept` checks the data of a code-0 reply:
+   * a success whose data the app cannot use counts as a failure to parse the reply.
+   */
+  call<T>(action: string, fields: Fields, options?: CallOptions, accept?: (data: unknown) => boolean): Promise<Outcome<T>>;
   /** The reaction to 1001, for callers that react to codes themselves. */
   relogin(wording?: ReloginWording): void;
 }
@@ -75,11 +90,11 @@ function isEnvelope(body: unknown): body is ApiReply<unknown> {
 export function createApiClient(deps: ApiClientDeps): ApiClient {
   const { http, dialogs } = deps;
 
-  async function send<T>(action: string, fields: Fields = {}, options: RequestOptions = {}): Promise<Outcome<T>> {
+  async function send<T>(action: string, fields: Fields = {}, options: CallOptions = {}): Promise<RawOutcome<T>> {
     const json = options.json === true;
     try {
       const res = await http.request({
-        url: apiUrl(action),
+        url: `${deps.base()}/index.php/api/${action}`,
         method: 'POST',
         headers: {
           'Content-Type': json ? 'application/json' : 'application/x-www-form-urlencoded; charset=UTF-8',
@@ -103,37 +118,40 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     void showReloginAlert(dialogs, deps.openLogin, wording);
   }
 
-  async function request<T>(
-    action: string,
-    fields: Fields,
-    reactions: Reactions<T> = {},
-    options: RequestOptions = {},
-  ): Promise<ApiReply<T> | null> {
-    const outcome = await send<unknown>(action, fields, options);
-    reactions.settled?.();
-    if (outcome.kind === 'reply') {
-      // Any JSON body is a reply; one without the envelope counts as a failure code.
-      const reply = (isEnvelope(outcome.body) ? outcome.body : { error_code: NaN, error_msg: '', data: outcome.body }) as ApiReply<T>;
-      const code = Number(reply.error_code);
-      const own = reactions.codes?.[code];
-      if (own) own(reply);
-      else if (code === 0) reactions.success?.(reply);
-      else if (code === 1001 && reactions.relogin !== 'silent') relogin(reactions.relogin ?? 'elsewhere');
-      else if (code !== 1001) {
-        const other = reactions.other ?? 'toast';
-        if (other === 'toast') {
-          if (reply.error_msg) dialogs.toast(String(reply.error_msg));
-        } else if (other !== 'silent') other(reply);
-      }
-      return reply;
-    }
-    const { status, failure: kind } = outcome;
-    const failure = reactions.failure ?? 'status';
+  function failed(options: Reactions, status: number, kind: HttpFailureKind): null {
+    const failure = options.failure ?? 'status';
     if (failure === 'status') dialogs.toast(String(status));
     else if (failure === 'kind') dialogs.toast(failureWords(kind));
-    else if (failure !== 'silent') failure(status, kind);
     return null;
   }
 
-  return { send, request, relogin };
+  async function call<T>(
+    action: string,
+    fields: Fields,
+    options: CallOptions = {},
+    accept?: (data: unknown) => boolean,
+  ): Promise<Outcome<T>> {
+    const outcome = await send<unknown>(action, fields, options);
+    if (outcome.kind === 'failure') return failed(options, outcome.status, outcome.failure);
+    // Any JSON body is a reply; one without the envelope counts as a failure code.
+    const reply: ApiReply<unknown> = isEnvelope(outcome.body)
+      ? outcome.body
+      : { error_code: NaN, error_msg: '', data: outcome.body };
+    const code = Number(reply.error_code);
+    if (code === 0) {
+      if (accept && !accept(reply.data)) return failed(options, outcome.status, 'parse');
+      return { ok: true, data: reply.data as T, reply: reply as ApiReply<T> };
+    }
+    const relogin1001 = options.relogin ?? 'elsewhere';
+    if (options.own?.includes(code)) {
+      // The caller's own meaning.
+    } else if (code === 1001 && relogin1001 !== 'as-other') {
+      if (relogin1001 !== 'silent') relogin(relogin1001);
+    } else if ((options.other ?? 'toast') === 'toast' && reply.error_msg) {
+      dialogs.toast(String(reply.error_msg));
+    }
+    return { ok: false, code, reply };
+  }
+
+  return { send, call, relogin };
 }

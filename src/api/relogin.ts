@@ -8,7 +8,9 @@ const WORDINGS: Record<ReloginWording, { text: string; button: string }> = {
 };
 
 // One alert at a time for the whole app: a poll that keeps getting 1001 must not stack them.
+// Its button serves whichever screen asked last.
 let open = false;
+let requester: (() => void) | null = null;
 
 export function reloginAlertOpen(): boolean {
   return open;
@@ -20,6 +22,7 @@ export async function showReloginAlert(
   openLogin: () => void,
   wording: ReloginWording = 'elsewhere',
 ): Promise<void> {
+  requester = openLogin;
   if (open) return;
   open = true;
   const w = WORDINGS[wording];
@@ -28,10 +31,13 @@ export async function showReloginAlert(
   } finally {
     open = false;
   }
-  openLogin();
+  const go = requester ?? openLogin;
+  requester = null;
+  go();
 }
 
 /** Tests start each case with no alert open. */
 export function resetReloginAlert(): void {
   open = false;
+  requester = null;
 }

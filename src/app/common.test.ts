@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkType, formatDate, getUrlParam } from './common';
+import { address, checkType, formatDate, getUrlParam } from './common';
 
 describe('getUrlParam', () => {
   it.each([
@@ -15,6 +15,8 @@ describe('getUrlParam', () => {
     ['phone=+86%20138', 'phone', '+86 138'],
     ['', 'id', null],
     ['id=1&id=2', 'id', '1'],
+    ['id', 'id', null],
+    ['id&id=4', 'id', '4'],
   ])('in %j, %s is %j', (query, key, expected) => {
     expect(getUrlParam(query, key)).toBe(expected);
   });
@@ -52,5 +54,21 @@ describe('checkType phone', () => {
     ['1380000000a', false],
   ])('%j is %s', (value, ok) => {
     expect(checkType(value, 'phone')).toBe(ok);
+  });
+});
+
+describe('address', () => {
+  it.each([
+    ['agreement', { type: 4 }, 'agreement?type=4'],
+    ['setUp', {}, 'setUp'],
+    ['x', { a: 'a&b=c', b: undefined, c: null, d: '长沙' }, 'x?a=a%26b%3Dc&c=&d=%E9%95%BF%E6%B2%99'],
+  ])('%s with %j is %s', (page, query, expected) => {
+    expect(address(page, query)).toBe(expected);
+  });
+
+  it('round-trips every value through getUrlParam', () => {
+    const value = 'a "quoted" & +plus\nline %41';
+    const built = address('p', { v: value });
+    expect(getUrlParam(built.slice(built.indexOf('?') + 1), 'v')).toBe(value);
   });
 });

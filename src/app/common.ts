@@ -6,9 +6,9 @@ export function getUrlParam(query: string, key: string): string | null {
   for (const pair of q.split('&')) {
     if (!pair) continue;
     const eq = pair.indexOf('=');
-    const name = eq < 0 ? pair : pair.slice(0, eq);
-    if (name !== key) continue;
-    const raw = eq < 0 ? '' : pair.slice(eq + 1);
+    // A bare key without "=" is no pair.
+    if (eq < 0 || pair.slice(0, eq) !== key) continue;
+    const raw = pair.slice(eq + 1);
     try {
       return decodeURIComponent(raw);
     } catch {
@@ -55,7 +55,15 @@ export function checkType(value: string, kind: 'phone'): boolean {
   return /^1[3-9]\d{9}$/.test(value);
 }
 
-/** Percent-encodes a query value for a screen address. */
-export function q(value: string | number): string {
-  return encodeURIComponent(String(value));
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * A screen address: the page and its query, every value percent-encoded; undefined values
+ * are left out. `address('agreement', { type: 4 })` is "agreement?type=4".
+ */
+export function address(page: string, query: Record<string, QueryValue> = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`);
+  return pairs.length ? `${page}?${pairs.join('&')}` : page;
 }

@@ -14,17 +14,7 @@ const mount = createMounter({
   screenWidth: () => columnWidth(),
   screenHeight: () => window.innerHeight,
   render: renderScreen,
-  missing: (win) => {
-    // A page this build does not have: say so instead of leaving a blank window.
-    const el = win.layer.container;
-    if (!el) return;
-    const note = document.createElement('div');
-    note.className = 'screen missing-screen';
-    note.textContent = '该页面暂未开放';
-    note.style.cssText = 'padding:40vh 1rem 0;text-align:center;color:#969799;font-size:0.75rem';
-    el.appendChild(note);
-    win.cleanups.push(() => note.remove());
-  },
+  missing: (win) => void import('./missingScreen').then((m) => m.showMissingScreen(win, manager)),
 });
 manager = new WindowManager({ host: platform.windows, dialogs: platform.dialogs, runtime: platform.runtime, mount });
 manager.openLaunch(LAUNCH_SCREEN);

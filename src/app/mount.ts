@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import type { Platform } from '../platform/types';
 import { screenEntry } from './registry';
 import { createScreenContext, type ContextOptions, type Screen } from './screen';
-import type { ScreenMounter, ScreenWindow, WindowManager } from './windows';
+import type { Receiver, ScreenMounter, ScreenWindow, WindowManager } from './windows';
 
 /** Draws a loaded screen; returns what unmounts it. */
 export type ScreenRenderer = (win: ScreenWindow, view: Component, vm: Screen, platform: Platform) => Promise<() => void>;
@@ -43,7 +43,7 @@ export function createMounter(options: MounterOptions): ScreenMounter {
       if (stale()) return;
       const ctx = createScreenContext(win, options.manager(), options.platform, options);
       const vm = (model.create as (c: typeof ctx) => Screen)(ctx);
-      win.receivers = vm.receivers ?? {};
+      win.receivers = (vm.receivers ?? {}) as Record<string, Receiver>;
       options.onScreen?.(win, vm);
       vm.load?.();
       if (options.render && view) {

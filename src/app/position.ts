@@ -1,7 +1,17 @@
 // DeviceLocation: the one way screens ask for the position, and where it is kept.
-import type { GeoPoint } from '../api/records';
 import type { KeyValueStore, LocationService, PositionAddress, PositionAnswer, PositionOptions } from '../platform/types';
 import { DEFAULT_CITY, DEFAULT_PROVINCE, StoreKeys } from './store-keys';
+
+/** The position under store key `point`, in BD-09 coordinates. */
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  altitude: number;
+  heading: number | null;
+  speed: number | null;
+  altitudeAccuracy: number | null;
+}
 
 export const POSITION_OPTIONS: PositionOptions = {
   geocode: true,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, registerStub, type Harness } from '../testing/harness';
-import { createCountdownButton, type ScreenContext } from './screen';
+import { createCountdownButton } from '../composables/countdown';
+import type { ScreenContext } from './screen';
 
 const contexts = new Map<string, ScreenContext>();
 registerStub('probeA', (ctx) => {
@@ -50,12 +51,12 @@ describe('countDown', () => {
     h.launch('probeA');
     await h.flush();
     const ctx = contexts.get('probeA')!;
-    const button = createCountdownButton();
-    ctx.countDown(button, 60);
+    const button = createCountdownButton(ctx);
+    button.countDown(60);
     expect(button.remaining).toBe(60);
     expect(button.label).not.toBe('获取验证码');
     vi.advanceTimersByTime(30000);
-    ctx.countDown(button, 60);
+    button.countDown(60);
     expect(button.remaining).toBe(30);
     vi.advanceTimersByTime(30000);
     expect(button.remaining).toBe(0);

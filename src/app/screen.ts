@@ -1,28 +1,15 @@
 // What every screen's view model stands on: its window, query, snapshot, request path,
 // window effects and timers that end with the window.
-import { reactive } from 'vue';
+import { reactive, type UnwrapNestedRefs } from 'vue';
 import { createApiClient, type ApiClient } from '../api/client';
 import type { NetworkType, Platform } from '../platform/types';
 import { getUrlParam, splitAddress } from './common';
+import { serverBase } from './config';
+import type { ReceiverArgs, ReceiverName, Receivers } from './receivers';
 import { takeSnapshot, type ScreenSnapshot } from './session';
-import type { Receiver, ScreenWindow, WindowManager } from './windows';
+import type { ScreenWindow, WindowManager } from './windows';
 
 export const SCREEN_WIDTH_UNITS = 18.75;
-
-/** The "获取验证码" button's countdown state. */
-export interface CountdownButton {
-  remaining: number;
-  readonly label: string;
-}
-
-export function createCountdownButton(text = '获取验证码'): CountdownButton {
-  return reactive({
-    remaining: 0,
-    get label(): string {
-      return this.remaining > 0 ? `${this.remaining}s后重新获取` : text;
-    },
-  });
-}
 
 export interface ScreenContext {
   readonly window: ScreenWindow;
@@ -43,9 +30,9 @@ export interface ScreenContext {
   back(): void;
   /** Loads another screen in this window. */
   replace(address: string): void;
-  /** OpenerCallback: runs `name` in the opener with these values. */
-  callOpener(name: string, ...args: unknown[]): void;
-  callLaunch(name: string, ...args: unknown[]): void;
+  /** OpenerCallback: runs `name` in the opener with plain copies of these values. */
+  callOpener<K extends ReceiverName>(name: K, ...args: ReceiverArgs[K]): void;
+  callLaunch<K extends ReceiverName>(name: K, ...args: ReceiverArgs[K]): void;
   /** Closes another window by name, when one is open. */
   closeWindow(name: string): void;
   hasWindow(name: string): boolean;
@@ -53,11 +40,11 @@ export interface ScreenContext {
   isOpen(): boolean;
   setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>;
+  clearTimeout(timer: ReturnType<typeof setTimeout> | undefined): void;
+  clearInterval(timer: ReturnType<typeof setInterval> | undefined): void;
   onReady(fn: () => void): void;
   onBackKey(fn: () => void): void;
   onClose(fn: () => void): void;
-  /** Counts the button down; it cannot start another request until the count ends. */
-  countDown(button: CountdownButton, seconds: number): void;
 }
 
 /** A screen's view model: state, load step, methods and receivers. */
@@ -65,10 +52,18 @@ export interface Screen {
   load?(): void;
   /** Runs when the view has mounted. */
   mounted?(): void;
-  receivers?: Record<string, Receiver>;
+  receivers?: Receivers;
 }
 
 export type ScreenFactory<S extends Screen = Screen> = (ctx: ScreenContext) => S;
+
+/**
+ * The one shape of a view model: what `create(ctx)` returns, made reactive, so a template
+ * and a test read its computed values without `.value`.
+ */
+export function screenModel<T extends Screen>(model: T): UnwrapNestedRefs<T> {
+  return reactive(model) as UnwrapNestedRefs<T>;
+}
 
 const NETWORK_NAMES: Record<NetworkType, string> = {
   unknown: '未知',
@@ -145,6 +140,16 @@ export function createScreenContext(
       intervals.add(t);
       return t;
     },
+    clearTimeout: (t) => {
+      if (t === undefined) return;
+      clearTimeout(t);
+      timers.delete(t);
+    },
+    clearInterval: (t) => {
+      if (t === undefined) return;
+      clearInterval(t);
+      intervals.delete(t);
+    },
     onReady: (fn) => platform.runtime.onReady(() => {
       if (!closed) fn();
     }),
@@ -154,23 +159,13 @@ export function createScreenContext(
     onClose: (fn) => {
       win.cleanups.push(fn);
     },
-    countDown: (button, seconds) => {
-      if (button.remaining > 0) return;
-      button.remaining = seconds;
-      const t = ctx.setInterval(() => {
-        button.remaining -= 1;
-        if (button.remaining <= 0) {
-          button.remaining = 0;
-          clearInterval(t);
-          intervals.delete(t);
-        }
-      }, 1000);
-    },
   };
   (ctx as { api: ApiClient }).api = createApiClient({
     http: platform.http,
     dialogs: platform.dialogs,
-    openLogin: () => ctx.clicked('login', true),
+    base: serverBase,
+    // The alert must lead to `login` even when this screen has a child open or has gone.
+    openLogin: () => manager.clickedAnywhere(win, 'login', true),
   });
   const stopNetworkLog = platform.runtime.onNetworkChange((type) => platform.runtime.log(networkLogLine(type)));
   win.cleanups.push(stopNetworkLog);

@@ -1,7 +1,17 @@
 // The login record and each screen's snapshot of it (`$user`).
 import type { KeyValueStore } from '../platform/types';
-import type { GeoPoint, LoginData, Role, UserSession } from '../api/records';
+import type { LoginData, Role } from '../api/user';
+import type { GeoPoint } from './position';
 import { StoreKeys } from './store-keys';
+
+/** The login record under store key `user`. */
+export interface UserSession {
+  access_token: string;
+  uid?: number | string;
+  role: Role;
+  phone: string;
+  point: GeoPoint | '';
+}
 
 export interface ScreenSnapshot {
   access_token: string;

@@ -1,5 +1,6 @@
 // The version check and the resource update, shared by the launch screen and settings.
 import type { ApiClient } from '../api/client';
+import * as system from '../api/system';
 import { InstallError, type Platform } from '../platform/types';
 import { APP_ID, UPDATE_FOLDER, updatePackageUrl } from './config';
 
@@ -7,7 +8,7 @@ export const UPDATE_QUESTION = '发现新版本,是否更新？';
 
 /** `system/check`: the latest version text, or null after a transport failure (toasted). */
 export async function fetchLatestVersion(api: ApiClient, platform: Platform): Promise<string | null> {
-  const outcome = await api.send<unknown>('system/check');
+  const outcome = await system.check(api);
   if (outcome.kind === 'failure') {
     platform.dialogs.hideLoading();
     platform.dialogs.toast(String(outcome.status));
@@ -34,8 +35,11 @@ export async function installWgt(platform: Platform, path: string): Promise<void
   runtime.restart();
 }
 
-/** Downloads the package, checks its signature, and installs it. */
-export async function downWgt(platform: Platform): Promise<void> {
+/**
+ * Downloads the package, checks that it is signed as the version the check announced for
+ * this app (an older package replayed would downgrade the app), and installs it.
+ */
+export async function downWgt(platform: Platform, version: string): Promise<void> {
   const { dialogs, update } = platform;
   const url = updatePackageUrl();
   dialogs.showWaiting('下载更新资源包...');
@@ -44,7 +48,7 @@ export async function downWgt(platform: Platform): Promise<void> {
   try {
     const result = await update.download(url, UPDATE_FOLDER);
     path = result.path;
-    ok = result.status === 200 && (await update.verify(path, `${url}.sig`));
+    ok = result.status === 200 && (await update.verify(path, `${url}.sig`, { appid: APP_ID, version }));
   } catch {
     ok = false;
   }
@@ -62,5 +66,5 @@ export async function offerUpdate(platform: Platform, latest: string): Promise<v
   platform.dialogs.hideLoading();
   if (latest === installed) return;
   const choice = await platform.dialogs.confirm(UPDATE_QUESTION, '温馨提示', ['取消', '更新']);
-  if (choice === 1) await downWgt(platform);
+  if (choice === 1) await downWgt(platform, latest);
 }

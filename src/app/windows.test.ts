@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isReactive, reactive } from 'vue';
 import { createTestPlatform } from '../platform/testing';
 import { WindowManager, type ScreenWindow } from './windows';
 
@@ -94,6 +95,20 @@ describe('clicked', () => {
   });
 });
 
+describe('clickedAnywhere', () => {
+  it('opens from the asking window when it can, else above the top window, never twice', () => {
+    const { manager, launch } = setup();
+    const first = manager.clickedAnywhere(launch, 'login', true)!;
+    expect(first.opener).toBe(launch);
+    manager.close(first);
+    const setUp = manager.clicked(launch, 'setUp')!;
+    const second = manager.clickedAnywhere(launch, 'login', true)!;
+    expect(second.opener).toBe(setUp);
+    expect(manager.clickedAnywhere(launch, 'login', true)).toBeNull();
+    expect(manager.windows.map((w) => w.name)).toEqual(['index', 'setUp', 'login']);
+  });
+});
+
 describe('OpenerCallback', () => {
   it('hands values over unchanged, whatever characters they hold', async () => {
     const { manager, launch } = setup();
@@ -105,6 +120,20 @@ describe('OpenerCallback', () => {
     expect(got).toHaveLength(0); // queued, runs after the child's current step
     await flush();
     expect(got).toEqual([[tricky, 12, { id: 1 }]]);
+  });
+
+  it('hands plain copies: a record the child keeps changing, or a reactive one, is never shared', async () => {
+    const { manager, launch } = setup();
+    const got: unknown[] = [];
+    launch.receivers = { backJs: (card: unknown) => got.push(card) };
+    const child = manager.clicked(launch, 'bankCard')!;
+    const card = reactive({ card_id: 7, bank: { name: '工商银行' } });
+    manager.callOpener(child, 'backJs', [card]);
+    card.bank.name = '建设银行';
+    await flush();
+    expect(got).toEqual([{ card_id: 7, bank: { name: '工商银行' } }]);
+    expect(isReactive(got[0])).toBe(false);
+    expect(got[0]).not.toBe(card);
   });
 
   it('drops calls for unknown receivers, inherited names and closed openers', async () => {

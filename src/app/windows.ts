@@ -1,9 +1,10 @@
 // The window mechanics: one window per screen, one child per opener, the show delay,
 // OpenerCallback delivery and the back key.
-import { splitAddress } from './common';
 import type { Dialogs, RuntimeService, WindowHost, WindowLayer } from '../platform/types';
+import { splitAddress } from './common';
+import { plainCopy, type ReceiverValue } from './receivers';
 
-export type Receiver = (...args: unknown[]) => void;
+export type Receiver = (...args: ReceiverValue[]) => void;
 
 export interface ScreenWindow {
   readonly id: number;
@@ -102,6 +103,18 @@ export class WindowManager {
     return win;
   }
 
+  /**
+   * Opens `address` above the top window when `from` cannot open it itself (its child slot is
+   * taken, or it has closed): the re-login alert must always lead to `login`. Nothing opens
+   * when the top window already shows that page.
+   */
+  clickedAnywhere(from: ScreenWindow, address: string, waiting = false): ScreenWindow | null {
+    if (!from.closed && !from.child) return this.clicked(from, address, waiting);
+    const top = this.top();
+    if (!top || top.name === splitAddress(address).page) return null;
+    return this.clicked(top, address, waiting);
+  }
+
   /** Loads another screen in the same window, in place of the current one. */
   replace(win: ScreenWindow, address: string): void {
     if (win.closed) return;
@@ -132,12 +145,12 @@ export class WindowManager {
   }
 
   /** OpenerCallback: queued to the opener; unknown receivers and closed openers are dropped. */
-  callOpener(from: ScreenWindow, name: string, args: unknown[]): void {
+  callOpener(from: ScreenWindow, name: string, args: readonly ReceiverValue[]): void {
     if (from.opener) this.deliver(from.opener, name, args);
   }
 
   /** The one call that goes to the launch window instead of the opener. */
-  callLaunch(name: string, args: unknown[]): void {
+  callLaunch(name: string, args: readonly ReceiverValue[]): void {
     const launch = this.launchWindow();
     if (launch) this.deliver(launch, name, args);
   }
@@ -149,9 +162,10 @@ export class WindowManager {
     else if (!top.launch) this.close(top);
   }
 
-  private deliver(target: ScreenWindow, name: string, args: unknown[]): void {
-    // Values are passed as they are; nothing is ever turned into script text.
-    const values = [...args];
+  private deliver(target: ScreenWindow, name: string, args: readonly ReceiverValue[]): void {
+    // Plain copies of the values: opener and child never share a record, and nothing is
+    // ever turned into script text.
+    const values = plainCopy([...args]);
     queueMicrotask(() => {
       if (target.closed) return;
       const receiver = Object.prototype.hasOwnProperty.call(target.receivers, name) ? target.receivers[name] : undefined;

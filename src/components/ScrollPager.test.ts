@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { defineAction } from '../api/action';
 import { createApiClient } from '../api/client';
 import { resetReloginAlert } from '../api/relogin';
 import { HttpFailure, type HttpRequest } from '../platform/types';
@@ -37,9 +38,10 @@ const flush = async () => {
 function setup(variant: PagerVariant = 'two-flag', cap?: number) {
   const server = heldServer();
   const dialogs = new TestDialogs();
-  const api = createApiClient({ http: server.http, dialogs, openLogin: () => undefined });
-  const pager = createScrollPager<{ id: number }>({
-    api, dialogs, action: 'task/taskList', pageNum: 8, variant, cap, fields: () => ({ city_name: '长沙市' }), rem: () => 20,
+  const api = createApiClient({ http: server.http, dialogs, base: () => 'http://api.test', openLogin: () => undefined });
+  const taskList = defineAction<{ city_name: string; page: number; page_num: number }, unknown[]>('task/taskList');
+  const pager = createScrollPager<{ id: number }, { city_name: string }>({
+    api, dialogs, action: taskList, pageNum: 8, variant, cap, fields: () => ({ city_name: '长沙市' }), rem: () => 20,
   });
   const nearEnd = { scrollHeight: 1000, scrollTop: 800, clientHeight: 150 }; // 50 px < 10 units of 20 px
   return { server, dialogs, pager, nearEnd };

@@ -1,8 +1,8 @@
 // Paging a list by scrolling near its end, with pull-down refresh. One phase and one
 // request generation drive the flags the screens show.
 import { computed, reactive } from 'vue';
+import type { Action } from '../api/action';
 import type { ApiClient } from '../api/client';
-import type { Fields } from '../api/encode';
 import type { Dialogs } from '../platform/types';
 
 export type PagerVariant = 'two-flag' | 'one-flag';
@@ -11,14 +11,17 @@ export type PagerPhase = 'fresh' | 'idle' | 'loading' | 'done' | 'failed';
 
 export const END_TEXT = '没有更多了...';
 
-export interface ScrollPagerOptions<T> {
+/** The fields every paged list sends. */
+export type PageFields = { page: number; page_num: number };
+
+export interface ScrollPagerOptions<T, F extends object> {
   api: ApiClient;
   dialogs: Dialogs;
-  action: string;
+  action: Action<F & PageFields, unknown[]>;
   pageNum: number;
   variant: PagerVariant;
   /** The list's own fields, read at every load. */
-  fields: () => Fields;
+  fields: () => F;
   /** The last page the list may load (the home feed stops after 4). */
   cap?: number;
   /** Screen pixels per layout unit. */
@@ -35,7 +38,7 @@ export interface ScrollMetrics {
   clientHeight: number;
 }
 
-export function createScrollPager<T = unknown>(options: ScrollPagerOptions<T>) {
+export function createScrollPager<T = unknown, F extends object = object>(options: ScrollPagerOptions<T, F>) {
   const state = reactive({
     rows: [] as T[],
     page: 1,
@@ -66,34 +69,27 @@ export function createScrollPager<T = unknown>(options: ScrollPagerOptions<T>) {
     }
     state.phase = 'loading';
     const fields = { ...options.fields(), page, page_num: options.pageNum };
-    const stop = () => {
-      if (gen !== generation) return false;
-      options.dialogs.hideLoading();
-      state.refreshing = false;
-      return true;
-    };
-    const reply = await options.api.request<unknown[]>(options.action, fields, {
-      success: (r) => {
-        if (!stop()) return;
-        const rows = Array.isArray(r.data) ? r.data : [];
-        (state.rows as T[]).push(...rows.map((row) => (options.map ? options.map(row) : (row as T))));
-        state.page = page + 1;
-        const short = rows.length < options.pageNum;
-        const capped = options.cap !== undefined && state.page > options.cap;
-        state.phase = short || capped ? 'done' : 'idle';
-      },
-      relogin: 'elsewhere',
-      other: () => {
-        if (stop()) state.phase = 'done';
-      },
-      failure: (status) => {
-        if (!stop()) return;
-        state.phase = 'failed';
-        options.dialogs.toast(String(status));
-      },
-    });
-    // The reply to 1001 has arrived: the two flags come back; a one-flag list ends as on any other code.
-    if (reply && Number(reply.error_code) === 1001 && stop()) state.phase = options.variant === 'one-flag' ? 'done' : 'idle';
+    // A list ends without a message on another code.
+    const r = await options.action(options.api, fields, { other: 'silent' });
+    // Replies of loads made before a reload are void.
+    if (gen !== generation) return;
+    options.dialogs.hideLoading();
+    state.refreshing = false;
+    if (r === null) {
+      state.phase = 'failed';
+    } else if (r.ok) {
+      const rows = Array.isArray(r.data) ? r.data : [];
+      (state.rows as T[]).push(...rows.map((row) => (options.map ? options.map(row) : (row as T))));
+      state.page = page + 1;
+      const short = rows.length < options.pageNum;
+      const capped = options.cap !== undefined && state.page > options.cap;
+      state.phase = short || capped ? 'done' : 'idle';
+    } else if (r.code === 1001) {
+      // The two flags come back; a one-flag list ends as on any other code.
+      state.phase = options.variant === 'one-flag' ? 'done' : 'idle';
+    } else {
+      state.phase = 'done';
+    }
   }
 
   /** From page 1; replies of earlier loads become void. */

@@ -115,8 +115,8 @@ export class InstallError extends Error {
 export interface UpdateService {
   /** Downloads `url` into `folder` of the app's documents. */
   download(url: string, folder: string): Promise<DownloadResult>;
-  /** Checks the downloaded package against its published signature. */
-  verify(path: string, signatureUrl: string): Promise<boolean>;
+  /** Checks the downloaded package against its published signature, as this version of this app. */
+  verify(path: string, signatureUrl: string, expected: { appid: string; version: string }): Promise<boolean>;
   /** Installs a resource package; rejects with InstallError. */
   install(path: string): Promise<void>;
 }

@@ -6,7 +6,7 @@ import { resetReloginAlert } from '../api/relogin';
 import { createMounter } from '../app/mount';
 import { registerScreen } from '../app/registry';
 import type { Screen, ScreenFactory } from '../app/screen';
-import { WindowManager, type ScreenWindow } from '../app/windows';
+import { WindowManager, type ScreenMounter, type ScreenWindow } from '../app/windows';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 
 export type World = ReturnType<typeof createWorld>;
@@ -23,9 +23,17 @@ export interface Harness {
   screen<S = Screen>(win: ScreenWindow): S;
   /** The open window of a page. */
   window(page: string): ScreenWindow | undefined;
-  /** Lets queued promises, replies and callbacks run. */
+  /** Lets queued promises, replies and callbacks run until nothing more happens. */
   flush(): Promise<void>;
+  /** Holds the replies of one action until `release()` (a slow server). */
+  hold(action: string): { release(): void };
 }
+
+// Captured before any test fakes the timers: a real turn of the event loop lets every
+// promise chain that waits for no timer run to its end.
+const realSetImmediate = globalThis.setImmediate;
+const turn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+const MAX_FLUSH_ROUNDS = 200;
 
 export function createHarness(options: { world?: World; screenWidth?: number } = {}): Harness {
   resetReloginAlert();
@@ -34,13 +42,21 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
   const platform = createTestPlatform(http);
   const screens = new Map<ScreenWindow, Screen>();
   let manager: WindowManager;
-  const mount = createMounter({
+  let pendingLoads = 0;
+  const mountScreen = createMounter({
     platform,
     manager: () => manager,
     screenWidth: () => options.screenWidth ?? 375,
     screenHeight: () => 667,
     onScreen: (win, vm) => screens.set(win, vm),
   });
+  const mount: ScreenMounter = (win, rendered) => {
+    pendingLoads += 1;
+    mountScreen(win, () => {
+      pendingLoads -= 1;
+      rendered();
+    });
+  };
   manager = new WindowManager({ host: platform.windows, dialogs: platform.dialogs, runtime: platform.runtime, mount });
   return {
     platform,
@@ -54,12 +70,37 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
       return vm as S;
     },
     window: (page) => manager.find(page),
+    hold: (action) => {
+      const request = http.request.bind(http);
+      const held: (() => void)[] = [];
+      let holding = true;
+      http.request = async (req) => {
+        const reply = request(req);
+        if (holding && req.url.endsWith(`/index.php/api/${action}`)) await new Promise<void>((r) => held.push(r));
+        return reply;
+      };
+      return {
+        release() {
+          holding = false;
+          held.splice(0).forEach((r) => r());
+        },
+      };
+    },
     flush: async () => {
-      // Screens load lazily: let their imports settle, then the promises they start.
-      for (let round = 0; round < 10; round++) {
+      // Until idle: screens load lazily, and each load or reply may start more work. Idle is
+      // two quiet turns in a row: no import pending, nothing new sent, shown or opened.
+      const signature = () =>
+        `${http.sent.length}/${platform.dialogs.log.length}/${manager.windows.length}/${screens.size}/${pendingLoads}`;
+      let quiet = 0;
+      let last = '';
+      for (let round = 0; round < MAX_FLUSH_ROUNDS && quiet < 2; round++) {
         await vi.dynamicImportSettled();
-        for (let i = 0; i < 20; i++) await Promise.resolve();
+        await turn();
+        const now = signature();
+        quiet = now === last ? quiet + 1 : 0;
+        last = now;
       }
+      if (quiet < 2) throw new Error('the screens never became idle');
     },
   };
 }

@@ -1,7 +1,7 @@
 // "联系我们": the logo and the customer-service number, dialled through a "tel:" link.
 import { computed } from 'vue';
-import type { ScreenContext } from '../../app/screen';
-import { createLogoTextScreen } from './systemText';
+import { screenModel, type ScreenContext } from '../../app/screen';
+import { createLogoTextScreen } from './shared/systemText';
 
 /** A "tel:" address only for digits, "+", "-" and spaces; anything else stays plain text. */
 export function telLink(number: string): string {
@@ -12,7 +12,7 @@ export function telLink(number: string): string {
 export function create(ctx: ScreenContext) {
   // The text of this screen is `project_mobile`.
   const screen = createLogoTextScreen(ctx, 'project_mobile');
-  return { ...screen, tel: computed(() => telLink(screen.state.text)) };
+  return screenModel({ ...screen, tel: computed(() => telLink(screen.state.text)) });
 }
 
 export type ContactScreen = ReturnType<typeof create>;

@@ -4,7 +4,7 @@ import { DEFAULT_POINT } from '../../app/position';
 import { position } from '../../platform/testing';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import type { LoginScreen } from './login';
-import { CHANGSHA, HERE, ready } from './testSupport';
+import { CHANGSHA, HERE, ready } from '../../testing/fixtures';
 
 const ZHUZHOU = { province: '湖南省', city: '株洲市', district: '天元区' };
 
@@ -151,7 +151,7 @@ describe('password login', () => {
   ])('sends nothing for %s', async (_, mobile, password, expected) => {
     await ready(h);
     typeIn(mobile, password);
-    expect(vm.canLogin.value).toBe(mobile !== '' && password !== '');
+    expect(vm.canLogin).toBe(mobile !== '' && password !== '');
     vm.login();
     await h.flush();
     expect(toasts()).toEqual(expected);
@@ -434,5 +434,88 @@ describe('bind and reset panel', () => {
     vm.forgotPassword();
     vi.advanceTimersByTime(300);
     expect(vm.panel).toMatchObject({ shown: true, animated: true, mobile: '', code: '', password: '', eye1: false });
+  });
+});
+
+describe('replies a sign-in request must not trust or misroute', () => {
+  const reply1001 = { body: JSON.stringify({ error_code: 1001, error_msg: '请重新授权', data: null }) };
+
+  it.each([
+    ['user/login', async () => {
+      Object.assign(vm.state, { mobile: '13800000001', password: '123456' });
+      vm.login();
+    }],
+    ['user/thirdPartyLogin', async () => vm.wechat()],
+  ])('a code-0 reply of %s without a token logs nobody in', async (action, send) => {
+    await ready(h);
+    h.http.failNext(action, { body: JSON.stringify({ error_code: 0, error_msg: '登录成功', data: { access_token: '', role: 'user' } }) });
+    await send();
+    await h.flush();
+    vi.advanceTimersByTime(1000);
+    await h.flush();
+    expect(store('user')).toBeNull();
+    expect(toasts()).toEqual(['数据解析失败']);
+    expect(h.window('index')?.child).toBe(win);
+    expect(win.child).toBeNull();
+    expect(win.name).toBe('login');
+  });
+
+  it('a code-0 reply without any data logs nobody in either', async () => {
+    await ready(h);
+    h.http.failNext('user/login', { body: JSON.stringify({ error_code: 0, error_msg: '', data: null }) });
+    Object.assign(vm.state, { mobile: '13800000001', password: '123456' });
+    vm.login();
+    await h.flush();
+    expect(store('user')).toBeNull();
+  });
+
+  it.each([
+    ['user/thirdPartyLogin', async () => vm.wechat()],
+    ['user/thirdPartyRegist', async () => {
+      vm.forgotPassword();
+      vm.panel.modal = 1;
+      Object.assign(vm.panel, { mobile: '13900000009', code: '1234' });
+      await vm.submitPanel();
+    }],
+    ['user/passwordModify', async () => {
+      vm.forgotPassword();
+      Object.assign(vm.panel, { mobile: '13800000001', code: '1234', password: 'abcdef', password2: 'abcdef' });
+      await vm.submitPanel();
+    }],
+  ])('1001 from %s shows its text and opens no second login', async (action, send) => {
+    await ready(h);
+    h.http.failNext(action, reply1001);
+    await send();
+    await h.flush();
+    expect(toasts()).toEqual(['请重新授权']);
+    expect(h.platform.dialogs.open).toBeUndefined();
+    expect(h.manager.windows.filter((w) => w.name === 'login')).toHaveLength(1);
+  });
+
+  it('a late reply closes only the panel it came from; the new opening sends at once', async () => {
+    await ready(h);
+    const held = h.hold('user/passwordModify');
+    vm.forgotPassword();
+    vm.panel.mobile = '13800000001';
+    await vm.getCode();
+    const code = h.world.lastSms('13800000001', 'reset')!.code;
+    Object.assign(vm.panel, { code, password: 'abcdef', password2: 'abcdef' });
+    void vm.submitPanel();
+    await h.flush();
+    vm.closePanel();
+    vi.advanceTimersByTime(300);
+    h.platform.wechat.next = { openid: 'wx-demo-new' };
+    vm.wechat();
+    await h.flush();
+    vi.advanceTimersByTime(10);
+    expect(vm.panel).toMatchObject({ modal: 1, shown: true });
+    Object.assign(vm.panel, { mobile: '13900000009', code: '1234' });
+    await vm.submitPanel();
+    expect(h.http.sentTo('user/thirdPartyRegist')).toHaveLength(1);
+    held.release();
+    await h.flush();
+    expect(toasts()).toContain('操作成功，请登录');
+    vi.advanceTimersByTime(300);
+    expect(vm.panel).toMatchObject({ modal: 1, shown: true, animated: true, mobile: '13900000009' });
   });
 });

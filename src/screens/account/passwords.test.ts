@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '../../testing/harness';
 import type { LoginPasswordScreen } from './loginPassword';
 import type { PayPasswordScreen } from './payPassword';
-import { OWNER_PHONE, openFromOpener, signIn, type Opened } from './testSupport';
+import { OWNER_PHONE, openFromOpener, signIn, type Opened } from '../../testing/fixtures';
 
 type PasswordScreen = LoginPasswordScreen | PayPasswordScreen;
 

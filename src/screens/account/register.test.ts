@@ -2,15 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { position } from '../../platform/testing';
 import { createHarness, type Harness } from '../../testing/harness';
 import type { RegisterScreen } from './register';
-import { HERE, openFromOpener, ready, type Opened } from './testSupport';
+import { HERE, openFromOpener, ready, type Opened } from '../../testing/fixtures';
 
 const NEW_PHONE = '13900000009';
 
 let h: Harness;
 let opened: Opened<RegisterScreen>;
 let vm: RegisterScreen;
-
-
 
 /** A form that passes every check, with the code the server sent. */
 async function fillValid(mobile = NEW_PHONE): Promise<void> {
@@ -160,6 +158,7 @@ describe('submit of the registration', () => {
   it.each([
     ['a refusal shows error_msg', null, ['验证码错误']],
     ['a transport failure shows nothing', { timeout: true as const }, []],
+    ['1001 shows its error_msg, not the re-login alert', { body: '{"error_code":1001,"error_msg":"请稍后再试","data":null}' }, ['请稍后再试']],
   ])('%s and leaves the form filled for another try', async (_, fault, expected) => {
     await ready(h);
     await fillValid();
@@ -168,6 +167,7 @@ describe('submit of the registration', () => {
     const typed = { ...vm.state };
     await vm.confirm();
     expect(toasts()).toEqual(expected);
+    expect(h.platform.dialogs.open).toBeUndefined();
     expect(h.platform.dialogs.waitingOpen).toBe(false);
     expect(vm.state).toEqual(typed);
     await vm.confirm();

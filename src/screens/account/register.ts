@@ -1,21 +1,24 @@
 // Registration: phone, SMS code and password, sent with this screen's own position and
 // address. Nothing is stored; the new account logs in on the login screen.
 import { reactive } from 'vue';
-import type { ApiReply, GeoPoint } from '../../api/records';
+import * as code from '../../api/code';
+import * as user from '../../api/user';
 import { checkType } from '../../app/common';
-import { EXPONENT_TEXT, FAILURE_TEXT, locate, lonLat } from '../../app/position';
-import { createCountdownButton, type ScreenContext } from '../../app/screen';
+import { EXPONENT_TEXT, FAILURE_TEXT, locate, lonLat, type GeoPoint } from '../../app/position';
+import { screenModel, type ScreenContext } from '../../app/screen';
+import { runtimeReady, showFirstFailure, type Check } from '../../composables/checks';
+import { createCountdownButton } from '../../composables/countdown';
+import { requestSmsCode } from '../../composables/smsCodeRequest';
+import { createSubmitLock } from '../../composables/submitLock';
 import type { PositionAddress } from '../../platform/types';
-import { notReadyText, requestSmsCode, showFirstFailure } from '../../components/SmsCodeRequest';
-import { AGREEMENT_ADDRESS } from './login';
-import { createSubmitLock } from './submitLock';
+import { USER_AGREEMENT } from './shared/links';
 
 export const REGISTERED = '号码已注册';
 export const CLOSE_AFTER_MS = 1000;
 
 export function create(ctx: ScreenContext) {
   const { platform } = ctx;
-  const { dialogs, runtime } = platform;
+  const { dialogs } = platform;
 
   const state = reactive({
     mobile: '',
@@ -30,7 +33,7 @@ export function create(ctx: ScreenContext) {
     address: null as PositionAddress | null,
   });
 
-  const codeButton = createCountdownButton();
+  const codeButton = createCountdownButton(ctx);
   const submit = createSubmitLock();
 
   async function locateHere(): Promise<void> {
@@ -46,49 +49,41 @@ export function create(ctx: ScreenContext) {
     state.address = null;
   }
 
-  function phoneChecks() {
+  function phoneChecks(): Check[] {
     return [
       [state.mobile === '', '请输入手机号'],
       [!checkType(state.mobile, 'phone'), '手机号格式错误'],
-    ] as const;
+    ];
   }
 
-  function getCode(): Promise<ApiReply | null | undefined> {
-    return requestSmsCode(ctx, {
+  async function getCode(): Promise<void> {
+    const r = await requestSmsCode(ctx, {
       button: codeButton,
-      checks: [...phoneChecks(), [!runtime.isReady(), notReadyText(ctx)]],
-      action: 'code/getRegistCode',
+      checks: [...phoneChecks(), runtimeReady(ctx)],
+      action: code.getRegistCode,
       fields: { mobile: state.mobile, type: 1 },
       waiting: true,
-      reactions: {
-        success: () => {
-          state.verdict = '';
-        },
-        codes: {
-          1: () => {
-            dialogs.toast(REGISTERED);
-            state.verdict = REGISTERED;
-          },
-        },
-        other: 'silent',
-        relogin: 'silent',
-        failure: 'status',
-      },
+      options: { own: [1], other: 'silent', relogin: 'silent' },
     });
+    if (r?.ok) state.verdict = '';
+    else if (r?.code === 1) {
+      dialogs.toast(REGISTERED);
+      state.verdict = REGISTERED;
+    }
   }
 
   /** "确定". */
   function confirm(): Promise<void> {
     return submit.run(async () => {
-      const checks = [
+      const checks: Check[] = [
         ...phoneChecks(),
         [state.code === '', '请输入验证码'],
         [state.verdict !== '', state.verdict],
         [state.password.length < 6, '您的密码长度小于6位'],
         [state.password !== state.password1, '两次密码不一致'],
-        [!runtime.isReady(), notReadyText(ctx)],
-      ] as const;
-      if (showFirstFailure(dialogs, checks)) return false;
+        runtimeReady(ctx),
+      ];
+      if (showFirstFailure(ctx, checks)) return false;
       if (!state.address) {
         dialogs.toast('获取地址失败，请重试');
         void locateHere();
@@ -96,8 +91,7 @@ export function create(ctx: ScreenContext) {
       }
       const { province = '', city = '', district = '' } = state.address;
       dialogs.showWaiting();
-      let ok = false;
-      await ctx.api.request('user/regist', {
+      const r = await user.regist(ctx.api, {
         mobile: state.mobile,
         codes: state.code,
         password: state.password,
@@ -106,32 +100,28 @@ export function create(ctx: ScreenContext) {
         province,
         city,
         area: district,
-      }, {
-        settled: () => dialogs.closeWaiting(),
-        success: () => {
-          ok = true;
-          dialogs.toast('注册成功');
-          ctx.setTimeout(() => ctx.back(), CLOSE_AFTER_MS);
-        },
-        failure: 'silent',
-      }, { json: true });
-      return ok;
+      });
+      dialogs.closeWaiting();
+      if (!r?.ok) return false;
+      dialogs.toast('注册成功');
+      ctx.setTimeout(() => ctx.back(), CLOSE_AFTER_MS);
+      return true;
     });
   }
 
-  return {
+  return screenModel({
     state,
     codeButton,
     submit,
     getCode,
     confirm,
-    agreement: () => ctx.clicked(AGREEMENT_ADDRESS),
+    agreement: () => ctx.clicked(USER_AGREEMENT),
     /** "您已有账号可直接登录": back to the login screen. */
     toLogin: () => ctx.back(),
     load(): void {
       ctx.onReady(() => void locateHere());
     },
-  };
+  });
 }
 
 export type RegisterScreen = ReturnType<typeof create>;

@@ -1,8 +1,9 @@
 // Settings: the account rows and the version row with its update.
 import { reactive } from 'vue';
 import { APP_ID } from '../../app/config';
-import type { ScreenContext } from '../../app/screen';
+import { screenModel, type ScreenContext } from '../../app/screen';
 import { downWgt, fetchLatestVersion, UPDATE_QUESTION } from '../../app/update';
+import { createSubmitLock } from '../../composables/submitLock';
 
 export const NEW_VERSION_TEXT = '发现新版本,请更新！';
 export const LATEST_TEXT = '已是最新版本';
@@ -21,31 +22,33 @@ export function create(ctx: ScreenContext) {
     /** Unknown until the runtime is ready. */
     installed: null as string | null,
     marked: false,
+    /** The version the check announced; the package must be that one. */
+    latest: '',
   });
-  // One confirm or download at a time.
-  let updating = false;
+  // One confirm or download at a time; the row can be tapped again afterwards.
+  const updating = createSubmitLock();
 
   async function check(): Promise<void> {
     const latest = await fetchLatestVersion(ctx.api, platform);
-    if (latest && state.installed !== null && latest !== state.installed) state.marked = true;
-  }
-
-  async function tapVersion(): Promise<void> {
-    if (updating) return;
-    updating = true;
-    try {
-      if (!state.marked) {
-        await platform.dialogs.nativeAlert('当前已是最新版本！');
-        return;
-      }
-      const choice = await platform.dialogs.confirm(UPDATE_QUESTION, '温馨提示', ['取消', '更新']);
-      if (choice === 1) await downWgt(platform);
-    } finally {
-      updating = false;
+    if (latest && state.installed !== null && latest !== state.installed) {
+      state.marked = true;
+      state.latest = latest;
     }
   }
 
-  return {
+  function tapVersion(): Promise<void> {
+    return updating.run(async () => {
+      if (!state.marked) {
+        await platform.dialogs.nativeAlert('当前已是最新版本！');
+        return false;
+      }
+      const choice = await platform.dialogs.confirm(UPDATE_QUESTION, '温馨提示', ['取消', '更新']);
+      if (choice === 1) await downWgt(platform, state.latest);
+      return false;
+    });
+  }
+
+  return screenModel({
     state,
     rows: ROWS,
     open: (page: string) => ctx.clicked(page, true),
@@ -60,7 +63,7 @@ export function create(ctx: ScreenContext) {
         });
       });
     },
-  };
+  });
 }
 
 export type SetUpScreen = ReturnType<typeof create>;

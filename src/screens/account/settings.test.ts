@@ -5,8 +5,8 @@ import type { AgreementScreen } from './agreement';
 import type { ContactScreen } from './contact';
 import type { SetUpScreen } from './setUp';
 import { telLink } from './contact';
-import { openFromOpener, signIn } from './testSupport';
-import { FALLBACK_LOGO } from './systemText';
+import { openFromOpener, signIn } from '../../testing/fixtures';
+import { FALLBACK_LOGO } from './shared/systemText';
 
 let h: Harness;
 
@@ -108,7 +108,7 @@ describe('aboutUs', () => {
     expect(h.http.sentTo('system/getSystemValue').map((s) => s.fields)).toEqual([{ name: 'about_us' }, { name: 'logo' }]);
     expect(h.http.sentTo('system/getSystemValue')[0]?.json).toBe(false);
     expect(vm.state.text).toContain('<h3>关于 Dramwick</h3>');
-    expect(vm.logoSrc.value).toBe('http://api.test/static/logo.png');
+    expect(vm.logoSrc).toBe('http://api.test/static/logo.png');
   });
 
   it.each([
@@ -120,7 +120,7 @@ describe('aboutUs', () => {
     const { vm } = await openFromOpener<AboutUsScreen>(h, 'aboutUs');
     await h.flush();
     expect(dialogs().toasts).toEqual(expected);
-    expect(vm.logoSrc.value).toBe(FALLBACK_LOGO);
+    expect(vm.logoSrc).toBe(FALLBACK_LOGO);
   });
 
   it.each(['@evil.example.com/x.png', 'https://evil.example.com/x.png', 'javascript:alert(1)'])(
@@ -129,7 +129,7 @@ describe('aboutUs', () => {
       h.world.systemValues.set('logo', logo);
       const { vm } = await openFromOpener<AboutUsScreen>(h, 'aboutUs');
       await h.flush();
-      expect(vm.logoSrc.value).toBe(FALLBACK_LOGO);
+      expect(vm.logoSrc).toBe(FALLBACK_LOGO);
     },
   );
 });
@@ -140,7 +140,7 @@ describe('contact', () => {
     await h.flush();
     expect(h.http.sentTo('system/getSystemValue').map((s) => s.fields.name)).toEqual(['project_mobile', 'logo']);
     expect(vm.state.text).toBe('400-800-1234');
-    expect(vm.tel.value).toBe('tel:400-800-1234');
+    expect(vm.tel).toBe('tel:400-800-1234');
   });
 
   it.each([

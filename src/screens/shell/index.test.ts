@@ -151,6 +151,47 @@ describe('start-up with a login record', () => {
     expect(vm.homeReloads).toBe(1); // the feed follows at its next reload
   });
 
+  it('the poll\'s re-login alert opens login above the window the launch screen has open', async () => {
+    const win = h.launch('index');
+    await h.flush();
+    const setUp = h.manager.clicked(win, 'setUp', true)!;
+    await h.flush();
+    await tokenOf(h);
+    vi.advanceTimersByTime(10000);
+    await h.flush();
+    h.platform.dialogs.tap('重新登录');
+    await h.flush();
+    const login = h.window('login')!;
+    expect(login.opener).toBe(setUp);
+    expect(setUp.closed).toBe(false);
+    // The next poll's alert finds login on top and opens no second one.
+    vi.advanceTimersByTime(10000);
+    await h.flush();
+    h.platform.dialogs.tap('重新登录');
+    await h.flush();
+    expect(h.manager.windows.filter((w) => w.name === 'login')).toHaveLength(1);
+  });
+
+  it('shows one city confirm for several answers of the same new city, none after "切换"', async () => {
+    const win = h.launch('index');
+    await h.flush();
+    h.platform.runtime.becomeReady();
+    const shanghai = position(121.47, 31.23, { province: '上海市', city: '上海市', district: '黄浦区' });
+    h.platform.location.answer(shanghai);
+    await h.flush();
+    const vm = h.screen<IndexScreen>(win);
+    vm.changeIndex(3);
+    vm.changeIndex(4);
+    h.platform.location.answer(shanghai);
+    h.platform.location.answer(shanghai);
+    await h.flush();
+    expect(h.platform.dialogs.pending).toHaveLength(1);
+    h.platform.dialogs.tap('切换');
+    await h.flush();
+    expect(h.platform.dialogs.pending).toHaveLength(0);
+    expect(h.platform.dialogs.log.filter((d) => d.kind === 'confirm')).toHaveLength(1);
+  });
+
   it('does not offer the city it already shows', async () => {
     h.launch('index');
     await h.flush();

@@ -1,8 +1,9 @@
 // The launch screen: start-up order, the login gate, defaults, the back key, the
 // version check and the tab shell.
 import { reactive } from 'vue';
+import * as notices from '../../api/notices';
 import { takeOverBackKey } from '../../app/exit';
-import type { ScreenContext } from '../../app/screen';
+import { screenModel, type ScreenContext } from '../../app/screen';
 import { EXPONENT_TEXT, FAILURE_TEXT, locate, storeCity, storeDefaults, type Located } from '../../app/position';
 import { StoreKeys } from '../../app/store-keys';
 import { fetchLatestVersion, offerUpdate } from '../../app/update';
@@ -34,14 +35,10 @@ export function create(ctx: ScreenContext) {
     ctx.clicked('login', true, 'zoom-fade-out');
   }
 
-  function pollUnread(): void {
+  async function pollUnread(): Promise<void> {
     if (!ctx.$user) return;
-    void ctx.api.request<number>('notices/newNoticeCount', { access_token: ctx.$user.access_token }, {
-      success: (r) => {
-        state.xiaoxinum = Number(r.data) || 0;
-      },
-      other: 'silent',
-    });
+    const r = await notices.newNoticeCount(ctx.api, { access_token: ctx.$user.access_token });
+    if (r?.ok) state.xiaoxinum = Number(r.data) || 0;
   }
 
   // The feed, the ads and the user centre fill these reloads in.
@@ -59,14 +56,21 @@ export function create(ctx: ScreenContext) {
     loadUserCentre();
   }
 
-  async function offerCity(located: Located): Promise<void> {
-    if (located.kind !== 'good' || !located.address?.city) return;
-    const city = located.address.city;
-    if (city === state.city) return;
-    const choice = await dialogs.confirm(`定位到您在"${city}",\n是否切换至该城市进行探索？`, '温馨提示', ['取消', '切换']);
-    if (choice !== 1) return;
-    storeCity(store, city, located.address.province ?? '');
-    state.city = city;
+  // Offers wait for each other: several answers for one new city (tab taps) must not
+  // leave confirms behind for a city the header already shows.
+  let offers: Promise<void> = Promise.resolve();
+
+  function offerCity(located: Located): Promise<void> {
+    if (located.kind !== 'good' || !located.address?.city) return offers;
+    const { city, province = '' } = located.address;
+    offers = offers.then(async () => {
+      if (city === state.city) return;
+      const choice = await dialogs.confirm(`定位到您在"${city}",\n是否切换至该城市进行探索？`, '温馨提示', ['取消', '切换']);
+      if (choice !== 1) return;
+      storeCity(store, city, province);
+      state.city = city;
+    });
+    return offers;
   }
 
   async function locateAndReload(): Promise<void> {
@@ -97,7 +101,7 @@ export function create(ctx: ScreenContext) {
     state.tab = tab;
   }
 
-  return {
+  return screenModel({
     state,
     get homeReloads() {
       return homeReloads;
@@ -115,7 +119,7 @@ export function create(ctx: ScreenContext) {
     },
     mounted(): void {
       if (store.getItem(StoreKeys.city) === null) storeDefaults(store);
-      ctx.setInterval(pollUnread, POLL_MS);
+      ctx.setInterval(() => void pollUnread(), POLL_MS);
       state.city = store.getItem(StoreKeys.city) ?? '';
       ctx.onReady(() => {
         if (!ctx.getUser()) {
@@ -141,7 +145,7 @@ export function create(ctx: ScreenContext) {
       refresh: () => shuaxin(),
       wbsocketClose: () => undefined,
     },
-  };
+  });
 }
 
 export type IndexScreen = ReturnType<typeof create>;

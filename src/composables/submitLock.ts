@@ -1,5 +1,5 @@
-// One submit of a sign-in form: idle, sending, or done after a success. A tap while
-// sending or done sends nothing, so a slow reply cannot be answered twice.
+// One submit of a form: idle, sending, or done after a success. A tap while sending or
+// done sends nothing, so a slow reply cannot be answered twice.
 import { reactive } from 'vue';
 
 export type SubmitPhase = 'idle' | 'sending' | 'done';

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCountdownButton, type ScreenContext } from '../app/screen';
+import * as code from '../api/code';
+import type { ScreenContext } from '../app/screen';
 import { createHarness, registerStub, type Harness } from '../testing/harness';
-import { requestSmsCode } from './SmsCodeRequest';
+import { createCountdownButton } from './countdown';
+import { requestSmsCode } from './smsCodeRequest';
 
 async function probe(h: Harness): Promise<ScreenContext> {
   let ctx: ScreenContext | undefined;
@@ -14,7 +16,7 @@ async function probe(h: Harness): Promise<ScreenContext> {
   return ctx!;
 }
 
-describe('SmsCodeRequest', () => {
+describe('the SMS-code request', () => {
   let h: Harness;
   let ctx: ScreenContext;
   beforeEach(async () => {
@@ -24,11 +26,11 @@ describe('SmsCodeRequest', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const request = (button = createCountdownButton(), checks: [boolean, string][] = []) =>
-    requestSmsCode(ctx, { button, checks, action: 'code/getCode', fields: { mobile: '13900000009' } });
+  const request = (button = createCountdownButton(ctx), checks: (readonly [boolean, string])[] = []) =>
+    requestSmsCode(ctx, { button, checks, action: code.getCode, fields: { mobile: '13900000009' } });
 
   it('stops at the first failed check: its message, no request, no countdown', async () => {
-    const button = createCountdownButton();
+    const button = createCountdownButton(ctx);
     const sent = await request(button, [[false, '一'], [true, '二'], [true, '三']]);
     expect(sent).toBeUndefined();
     expect(h.platform.dialogs.toasts).toEqual(['二']);
@@ -37,7 +39,7 @@ describe('SmsCodeRequest', () => {
   });
 
   it('posts the fields as JSON after starting the countdown', async () => {
-    const button = createCountdownButton();
+    const button = createCountdownButton(ctx);
     const pending = request(button);
     expect(button.remaining).toBe(60);
     await pending;
@@ -55,7 +57,7 @@ describe('SmsCodeRequest', () => {
     ['a refusal', { body: '{"error_code":1,"error_msg":"发送太频繁","data":null}' }],
   ])('runs the full 60 s after %s, and the button sends nothing meanwhile', async (_, fault) => {
     if (fault) h.http.failNext('code/getCode', fault);
-    const button = createCountdownButton();
+    const button = createCountdownButton(ctx);
     await request(button);
     vi.advanceTimersByTime(59_000);
     expect(button.label).toBe('1s后重新获取');
@@ -70,8 +72,8 @@ describe('SmsCodeRequest', () => {
   it('holds the waiting indicator until the reply or the failure when asked to', async () => {
     h.http.failNext('code/getCode', { timeout: true });
     const pending = requestSmsCode(ctx, {
-      button: createCountdownButton(),
-      action: 'code/getCode',
+      button: createCountdownButton(ctx),
+      action: code.getCode,
       fields: { mobile: '13900000009' },
       waiting: true,
     });

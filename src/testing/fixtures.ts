@@ -1,10 +1,10 @@
-// Fixtures of the sign-in screens' tests: a logged-in store and screens opened from a
+// Fixtures of the screens' tests: a logged-in store and screens opened from a
 // stand-in opener whose receivers are recorded.
-import { position } from '../../platform/testing';
-import type { PositionAnswer } from '../../platform/types';
-import { registerStub, type Harness } from '../../testing/harness';
-import type { Screen } from '../../app/screen';
-import type { ScreenWindow } from '../../app/windows';
+import type { Screen } from '../app/screen';
+import type { ScreenWindow } from '../app/windows';
+import { position } from '../platform/testing';
+import type { PositionAnswer } from '../platform/types';
+import { registerStub, type Harness } from './harness';
 
 export const OWNER_PHONE = '13800000001';
 export const CHANGSHA = { province: '湖南省', city: '长沙市', district: '岳麓区' };

@@ -1,0 +1,41 @@
+// OpenerCallback: the receivers screens offer their openers' children, with their
+// arguments. A child hands values, never code; the opener gets plain copies.
+
+/** A value that travels to another window: texts, numbers, flags and plain records of them. */
+export type ReceiverValue =
+  | string
+  | number
+  | boolean
+  | null
+  | undefined
+  | readonly ReceiverValue[]
+  | { readonly [key: string]: ReceiverValue };
+
+/** Every receiver name with its arguments. A screen defines the ones it needs. */
+export interface ReceiverArgs {
+  /** Reload the counters or the user centre, or pass the call on. */
+  basic: [];
+  /** A picked value or a finished action; each opener reads its own arguments. */
+  backJs: ReceiverValue[];
+  /** Reload from the first page. */
+  refresh: [];
+  /** Sent to the launch window at logout and forced re-login. */
+  wbsocketClose: [];
+}
+
+export type ReceiverName = keyof ReceiverArgs;
+
+/** The receivers a screen defines. */
+export type Receivers = { [K in ReceiverName]?: (...args: ReceiverArgs[K]) => void };
+
+/** A deep copy of plain data: reactive proxies, shared records and functions never cross windows. */
+export function plainCopy<T>(value: T, depth = 0): T {
+  if (value === null || typeof value !== 'object') return (typeof value === 'function' ? undefined : value) as T;
+  if (depth > 32) return undefined as T;
+  if (Array.isArray(value)) return value.map((v: unknown) => plainCopy(v, depth + 1)) as T;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    if (typeof v !== 'function') out[k] = plainCopy(v, depth + 1);
+  }
+  return out as T;
+}
