@@ -7,7 +7,6 @@ import { renderScreen } from './render';
 import { WindowManager } from './windows';
 
 const platform = createBrowserPlatform();
-let manager: WindowManager;
 const mount = createMounter({
   platform,
   manager: () => manager,
@@ -16,7 +15,7 @@ const mount = createMounter({
   render: renderScreen,
   missing: (win) => void import('./missingScreen').then((m) => m.showMissingScreen(win, manager)),
 });
-manager = new WindowManager({ host: platform.windows, dialogs: platform.dialogs, runtime: platform.runtime, mount });
+const manager = new WindowManager({ host: platform.windows, dialogs: platform.dialogs, runtime: platform.runtime, mount });
 manager.openLaunch(LAUNCH_SCREEN);
 
 // The splash closes by itself, its waiting indicator on, after a fixed delay.

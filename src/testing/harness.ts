@@ -41,8 +41,7 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
   const http = createInProcessHttp(world);
   const platform = createTestPlatform(http);
   const screens = new Map<ScreenWindow, Screen>();
-  let manager: WindowManager;
-  let pendingLoads = 0;
+    let pendingLoads = 0;
   const mountScreen = createMounter({
     platform,
     manager: () => manager,
@@ -57,7 +56,7 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
       rendered();
     });
   };
-  manager = new WindowManager({ host: platform.windows, dialogs: platform.dialogs, runtime: platform.runtime, mount });
+  const manager = new WindowManager({ host: platform.windows, dialogs: platform.dialogs, runtime: platform.runtime, mount });
   return {
     platform,
     world,

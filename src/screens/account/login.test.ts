@@ -4,7 +4,7 @@ import { DEFAULT_POINT } from '../../app/position';
 import { position } from '../../platform/testing';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import type { LoginScreen } from './login';
-import { CHANGSHA, HERE, ready } from '../../testing/fixtures';
+import { ready } from '../../testing/fixtures';
 
 const ZHUZHOU = { province: '湖南省', city: '株洲市', district: '天元区' };
 
