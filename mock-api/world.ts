@@ -42,7 +42,7 @@ import { createSystemSlice, seedSystem, type SystemSlice } from './system/index.
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
 export type { Notice } from './notices/index.ts';
-export { SMS_CODE_TTL_MS, type SmsCheck, type SmsEntry, type SmsKind } from './sms/index.ts';
+export { SMS_CODE_TTL_MS, SMS_MAX_WRONG_TRIES, SMS_RESEND_INTERVAL_MS, type SmsCheck, type SmsEntry, type SmsKind } from './sms/index.ts';
 export { DEFAULT_LATEST_VERSION, LOGO_PATH, makeLogoPng } from './system/index.ts';
 
 export interface WorldOptions {
