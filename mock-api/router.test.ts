@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { controller, ok, refuse } from './reply';
-import { actionPaths, buildRoutes, handleRequest, PACKAGE_PATH, SIGNATURE_PATH } from './router';
+import { actionPaths, buildRoutes, handleRequest, MAX_BODY_BYTES, PACKAGE_PATH, SIGNATURE_PATH } from './router';
 import { post, testWorld } from './testing';
 
 function bodyText(body: string | Buffer): string {
@@ -118,6 +118,38 @@ describe('API routing', () => {
 
   it('refuses a controller registered twice', () => {
     expect(() => buildRoutes([controller('x', { a: () => ok() }), controller('x', { a: () => ok() })])).toThrow(/twice/);
+  });
+});
+
+describe('request body cap', () => {
+  const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+  /** A form body of exactly `bytes` UTF-8 bytes that asks for project_mobile. */
+  const formOf = (bytes: number, pad = 'a') => {
+    const head = 'name=project_mobile&pad=';
+    return head + pad.repeat(Math.ceil((bytes - head.length) / Buffer.byteLength(pad)));
+  };
+
+  it.each([
+    ['a text body of exactly 10 MB', formOf(MAX_BODY_BYTES), 200],
+    ['a byte body of exactly 10 MB', Buffer.from(formOf(MAX_BODY_BYTES)), 200],
+    ['a text body one byte over', formOf(MAX_BODY_BYTES + 1), 413],
+    ['a byte body one byte over', Buffer.from(formOf(MAX_BODY_BYTES + 1)), 413],
+    // Fewer characters than the cap, more UTF-8 bytes.
+    ['a text body of 3-byte characters over it in bytes only', formOf(MAX_BODY_BYTES + 3, '中'), 413],
+  ] as const)('%s → %i', async (_l, body, status) => {
+    const res = await handleRequest(testWorld(), { method: 'POST', url: '/index.php/api/system/getSystemValue', headers: FORM, body });
+    expect(res.status).toBe(status);
+    const reply = JSON.parse(bodyText(res.body));
+    if (status === 200) expect(reply.data).toBe('400-800-1234');
+    else expect(reply).toMatchObject({ error_code: 413, error_msg: expect.stringMatching(/[\u4e00-\u9fff]/), data: null });
+  });
+
+  it('an over-size body does nothing, even to an action that would send an SMS', async () => {
+    const world = testWorld();
+    const body = JSON.stringify({ mobile: '13900000001', pad: 'a'.repeat(MAX_BODY_BYTES) });
+    const res = await handleRequest(world, { method: 'POST', url: '/index.php/api/code/getCode', headers: { 'content-type': 'application/json' }, body });
+    expect(res.status).toBe(413);
+    expect(world.smsLog).toEqual([]);
   });
 });
 
