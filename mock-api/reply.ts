@@ -132,16 +132,18 @@ export function createContext(
   json: boolean,
   headers: Record<string, string>,
 ): ActionContext {
+  // Own members only: nothing a field map inherits is ever read as a field.
+  const field = (name: string): FieldValue => (Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined);
   const ctx: ActionContext = {
     world,
     path,
     fields,
     json,
     headers,
-    has: (name) => Object.prototype.hasOwnProperty.call(fields, name) && fields[name] !== undefined,
-    text: (name) => text(fields[name]),
-    list: (name) => textList(fields[name]),
-    records: (name) => recordList(fields[name]),
+    has: (name) => field(name) !== undefined,
+    text: (name) => text(field(name)),
+    list: (name) => textList(field(name)),
+    records: (name) => recordList(field(name)),
     account: (extra) => requireAccount(world, ctx.text('access_token'), extra),
     optionalAccount: (extra) => (ctx.has('access_token') ? ctx.account(extra) : undefined),
   };

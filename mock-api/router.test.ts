@@ -153,6 +153,40 @@ describe('request body cap', () => {
   });
 });
 
+describe('field names and members that could break the server', () => {
+  const call = (body: string, type: string, action = 'system/getSystemValue') =>
+    handleRequest(testWorld(), { method: 'POST', url: `/index.php/api/${action}`, headers: { 'content-type': type }, body });
+  const FORM = 'application/x-www-form-urlencoded';
+
+  it.each([
+    ['10 bracket segments', 200, 10],
+    ['11 bracket segments', 400, 11],
+    ['50,000 bracket segments', 400, 50_000],
+  ])('a field name of %s → HTTP %i with the envelope', async (_l, status, depth) => {
+    const res = await call(`name=project_mobile&a${'[]'.repeat(depth)}=1`, FORM);
+    expect(res.status).toBe(status);
+    const reply = JSON.parse(bodyText(res.body));
+    expect(reply.error_code).toBe(status === 200 ? 0 : 400);
+    if (status === 400) expect(reply.error_msg).toMatch(/嵌套/);
+  });
+
+  it('a JSON body nested a million deep is answered with the envelope', async () => {
+    const depth = 1_000_000;
+    const res = await call(`{"name":"project_mobile","a":${'['.repeat(depth)}${']'.repeat(depth)}}`, 'application/json');
+    expect(JSON.parse(bodyText(res.body))).toMatchObject({ error_code: 0, data: '400-800-1234' });
+  });
+
+  it.each([
+    ['form', '__proto__[mobile]=13800000001&__proto__[password]=123456', FORM],
+    ['form', 'constructor[prototype][mobile]=13800000001&constructor[prototype][password]=123456', FORM],
+    ['JSON', '{"__proto__":{"mobile":"13800000001","password":"123456"}}', 'application/json'],
+  ])('credentials hidden behind a prototype key (%s) are no fields: the login is refused', async (_l, body, type) => {
+    const res = await call(body, type, 'user/login');
+    expect(JSON.parse(bodyText(res.body))).toMatchObject({ error_code: 1, error_msg: '账号或密码错误' });
+    expect(({} as Record<string, unknown>).mobile).toBeUndefined();
+  });
+});
+
 describe('update package and signature', () => {
   async function importKey(spkiBase64: string) {
     return globalThis.crypto.subtle.importKey(
