@@ -1,3 +1,4 @@
+import { createPublicKey, verify } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { controller, ok, refuse } from './reply';
@@ -188,63 +189,72 @@ describe('field names and members that could break the server', () => {
 });
 
 describe('update package and signature', () => {
-  async function importKey(spkiBase64: string) {
-    return globalThis.crypto.subtle.importKey(
-      'spki',
-      new Uint8Array(Buffer.from(spkiBase64, 'base64')),
-      { name: 'ECDSA', namedCurve: 'P-256' },
-      false,
-      ['verify'],
-    );
-  }
+  type TestWorld = ReturnType<typeof testWorld>;
 
-  async function fetchPackage(world: ReturnType<typeof testWorld>) {
+  async function fetchPackage(world: TestWorld) {
     const pkg = await get(world, PACKAGE_PATH);
     const sig = await get(world, SIGNATURE_PATH);
     expect(pkg.status).toBe(200);
     expect(sig.status).toBe(200);
     expect(sig.headers['Content-Type']).toMatch(/^text\/plain/);
     const bytes = typeof pkg.body === 'string' ? Buffer.from(pkg.body) : pkg.body;
-    return { bytes: new Uint8Array(bytes), signature: new Uint8Array(Buffer.from(bodyText(sig.body), 'base64')) };
+    return { bytes, signature: Buffer.from(bodyText(sig.body), 'base64') };
   }
 
-  const verify = async (key: CryptoKey, signature: Uint8Array, bytes: Uint8Array) =>
-    globalThis.crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, new Uint8Array(signature), new Uint8Array(bytes));
+  /** The signed message as the app builds it: "<appid>\n<version>\n" in UTF-8, then the package. */
+  const message = (appid: string, version: string, bytes: Buffer) => Buffer.concat([Buffer.from(`${appid}\n${version}\n`, 'utf8'), bytes]);
+
+  const nodeVerify = (world: TestWorld, signature: Buffer, signed: Buffer) =>
+    verify('sha256', signed, { key: createPublicKey({ key: Buffer.from(world.updatePublicKey, 'base64'), format: 'der', type: 'spki' }), dsaEncoding: 'ieee-p1363' }, signature);
+
+  async function webVerify(world: TestWorld, signature: Buffer, signed: Buffer) {
+    const key = await globalThis.crypto.subtle.importKey(
+      'spki', new Uint8Array(Buffer.from(world.updatePublicKey, 'base64')), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'],
+    );
+    return globalThis.crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, new Uint8Array(signature), new Uint8Array(signed));
+  }
 
   it('the package is the JSON of the app id and the latest version', async () => {
     const world = testWorld({ latestVersion: '2.0.26' });
     const { bytes } = await fetchPackage(world);
-    expect(Buffer.from(bytes).toString('utf8')).toBe('{"appid":"W2B94E71D","version":"2.0.26"}');
+    expect(bytes.toString('utf8')).toBe('{"appid":"W2B94E71D","version":"2.0.26"}');
   });
 
-  it('its signature verifies with WebCrypto and the published key (IEEE-P1363, 64 bytes)', async () => {
-    const world = testWorld();
+  it.each([
+    ['node:crypto', async (w: TestWorld, sig: Buffer, m: Buffer) => nodeVerify(w, sig, m)],
+    ['WebCrypto', webVerify],
+  ])('the signature (IEEE-P1363, 64 bytes) over app id, version and package verifies with %s', async (_l, check) => {
+    const world = testWorld({ latestVersion: '2.0.26' });
     const { bytes, signature } = await fetchPackage(world);
     expect(signature.length).toBe(64);
-    expect(await verify(await importKey(world.updatePublicKey), signature, bytes)).toBe(true);
+    expect(await check(world, signature, message('W2B94E71D', '2.0.26', bytes))).toBe(true);
   });
 
-  it('a tampered package, a tampered signature or another key does not verify', async () => {
-    const world = testWorld();
+  it.each<[string, (bytes: Buffer, signature: Buffer, world: TestWorld) => [Buffer, Buffer, TestWorld]]>([
+    ['the package bytes alone (the old message)', (b, s, w) => [s, b, w]],
+    ['another version named', (b, s, w) => [s, message('W2B94E71D', '2.0.25', b), w]],
+    ['another app id named', (b, s, w) => [s, message('W2B94E71E', '2.0.26', b), w]],
+    ['no line breaks', (b, s, w) => [s, Buffer.concat([Buffer.from('W2B94E71D2.0.26'), b]), w]],
+    ['a tampered package', (b, s, w) => [s, message('W2B94E71D', '2.0.26', Buffer.from(b.toString().replace('2.0.26', '9.9.9'))), w]],
+    ['a tampered signature', (b, s, w) => [Buffer.from(s.map((x, i) => (i === 10 ? x ^ 1 : x))), message('W2B94E71D', '2.0.26', b), w]],
+    ['another world’s key', (b, s) => [s, message('W2B94E71D', '2.0.26', b), testWorld()]],
+  ])('does not verify: %s', async (_l, change) => {
+    const world = testWorld({ latestVersion: '2.0.26' });
     const { bytes, signature } = await fetchPackage(world);
-    const key = await importKey(world.updatePublicKey);
-    const tampered = Buffer.from(Buffer.from(bytes).toString('utf8').replace(world.latestVersion, '9.9.9'));
-    expect(tampered.equals(Buffer.from(bytes))).toBe(false);
-    expect(await verify(key, signature, new Uint8Array(tampered))).toBe(false);
-    const badSig = signature.slice();
-    badSig[10] = badSig[10]! ^ 1;
-    expect(await verify(key, badSig, bytes)).toBe(false);
-    const otherKey = await importKey(testWorld().updatePublicKey);
-    expect(await verify(otherKey, signature, bytes)).toBe(false);
+    const [sig, signed, keyWorld] = change(bytes, signature, world);
+    expect(nodeVerify(keyWorld, sig, signed)).toBe(false);
   });
 
-  it('follows a changed latest version, still signed', async () => {
+  it('follows a changed latest version, and the older package no longer verifies as the latest', async () => {
     const world = testWorld({ latestVersion: '3.1.0' });
-    expect(Buffer.from((await fetchPackage(world)).bytes).toString()).toContain('"3.1.0"');
+    const older = await fetchPackage(world);
+    expect(older.bytes.toString()).toContain('"3.1.0"');
     world.latestVersion = '3.2.0';
     const { bytes, signature } = await fetchPackage(world);
-    expect(Buffer.from(bytes).toString()).toContain('"3.2.0"');
-    expect(await verify(await importKey(world.updatePublicKey), signature, bytes)).toBe(true);
+    expect(bytes.toString()).toContain('"3.2.0"');
+    expect(nodeVerify(world, signature, message('W2B94E71D', '3.2.0', bytes))).toBe(true);
+    expect(nodeVerify(world, older.signature, message('W2B94E71D', '3.2.0', older.bytes))).toBe(false);
+    expect(nodeVerify(world, older.signature, message('W2B94E71D', '3.1.0', older.bytes))).toBe(true);
   });
 });
 

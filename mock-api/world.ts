@@ -27,8 +27,9 @@
  * malformed field; 3 user/thirdPartyLogin with an unbound openid; 1001 re-login; HTTP 404
  * + error_code 404 an unknown controller/action (paths are case-sensitive).
  *
- * Files: GET /marlo/unpackage/release/W2B94E71D.wgt (the package), .wgt.sig (its base64
- * ECDSA P-256/SHA-256 signature, IEEE-P1363), /static/logo.png, and the debug view
+ * Files: GET /marlo/unpackage/release/W2B94E71D.wgt (the package), .wgt.sig (the base64
+ * ECDSA P-256/SHA-256 signature, IEEE-P1363, of "W2B94E71D\n<version>\n" followed by the
+ * package bytes; system/slice.ts), /static/logo.png, and the debug view
  * GET /__mock/sms[?mobile=…] (the SMS log as JSON, for browser tests). The update public
  * key (SPKI DER, base64) is `world.updatePublicKey`; a new key pair is made for every
  * world unless the option `updateKey` gives the private key.

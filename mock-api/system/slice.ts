@@ -22,8 +22,21 @@ export interface SystemSlice {
   /** SPKI DER of the update-package public key, base64. */
   readonly updatePublicKey: string;
   readonly logoPng: Buffer;
-  /** The package bytes `{"appid":…,"version":…}` of the latest version and their signature. */
+  /**
+   * The package bytes `{"appid":…,"version":…}` of the latest version, and the base64
+   * ECDSA P-256/SHA-256 signature (IEEE-P1363) of `updateSignedMessage` for them.
+   */
   updatePackage(): { bytes: Buffer; signature: string };
+}
+
+/**
+ * What the signature of an update package covers: the UTF-8 bytes of
+ * `appid + "\n" + version + "\n"`, then the package bytes. The app checks it against the
+ * version it was told to install and its own id, so an older package replayed with its
+ * own valid signature, or another app's, does not install.
+ */
+export function updateSignedMessage(appid: string, version: string, bytes: Uint8Array): Buffer {
+  return Buffer.concat([Buffer.from(`${appid}\n${version}\n`, 'utf8'), bytes]);
 }
 
 function envLatestVersion(): string | undefined {
@@ -54,7 +67,8 @@ export function createSystemSlice(deps: SystemDeps = {}): SystemSlice {
     updatePackage() {
       if (!signed || signed.version !== latestVersion) {
         const bytes = Buffer.from(JSON.stringify({ appid: APP_ID, version: latestVersion }), 'utf8');
-        const signature = sign('sha256', bytes, { key: privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64');
+        const message = updateSignedMessage(APP_ID, latestVersion, bytes);
+        const signature = sign('sha256', message, { key: privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64');
         signed = { version: latestVersion, bytes, signature };
       }
       return { bytes: signed.bytes, signature: signed.signature };
