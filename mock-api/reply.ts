@@ -157,7 +157,7 @@ export function requireAccount(world: World, token: string, extra: Record<string
   return account;
 }
 
-export const SMS_LOCKED_MSG = '验证码错误次数过多，请重新获取';
+const SMS_LOCKED_MSG = '验证码错误次数过多，请重新获取';
 
 /**
  * Checks a typed SMS code against the latest code of that number and kind; refuses an empty

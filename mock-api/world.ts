@@ -19,13 +19,16 @@
  *   2. `mock-api/<domain>/seed.ts` exports `seed<Domain>(slice, …)`, the demo data
  *      documented in its header and loaded through the slice's own operations.
  *   3. Here: create it from the core (and the slices it reads), seed it after the slices
- *      its seed refers to, and add it to `joinSlices(…)` and to `World`. A member name that two
- *      slices claim stops createWorld at once.
+ *      its seed refers to, and add it to `joinSlices(…)` and to `World`. A member name
+ *      that two slices claim stops createWorld at once.
  *
  * Error codes: 0 success; 1 a refusal by the state of things (wrong password, number
  * already registered, wrong or expired code, openid already bound, …); 2 a missing or
- * malformed field; 3 user/thirdPartyLogin with an unbound openid; 1001 re-login; HTTP 404
- * + error_code 404 an unknown controller/action (paths are case-sensitive).
+ * malformed field; 3 user/thirdPartyLogin with an unbound openid; 1001 re-login. Outside
+ * HTTP 200 the envelope's code is the HTTP status: 404 an unknown controller/action (paths
+ * are case-sensitive), 400 a body that cannot be read (broken JSON, a field name of more
+ * than 10 bracket segments), 405 an action asked by GET, 413 a body over 10 MB, 500 an
+ * action that failed (router.ts).
  *
  * Files: GET /marlo/unpackage/release/W2B94E71D.wgt (the package), .wgt.sig (the base64
  * ECDSA P-256/SHA-256 signature, IEEE-P1363, of "W2B94E71D\n<version>\n" followed by the

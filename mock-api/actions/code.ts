@@ -3,7 +3,7 @@
 import { CODE, controller, fail, isPhone, ok, RELOGIN_MSG, type ActionContext } from '../reply.ts';
 
 const SENT = '验证码已发送';
-export const TOO_SOON_MSG = '验证码发送过于频繁，请稍后再试';
+const TOO_SOON_MSG = '验证码发送过于频繁，请稍后再试';
 
 /** code/getRegistCode (`mobile`, `type` = 1): a code for the registration of a free number. */
 function getRegistCode(ctx: ActionContext) {
