@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeForm, encodeJson } from '../src/api/encode';
-import { BodyError, parseBody, parseForm, splitFieldName } from './fields';
+import { BodyError, MAX_FIELD_DEPTH, parseBody, parseForm, splitFieldName } from './fields';
 
 describe('form fields with bracket forms', () => {
   it.each([
@@ -81,5 +81,53 @@ describe('bodies by content type', () => {
     expect(() => parseBody('{nope', 'application/json')).toThrow(BodyError);
     expect(() => parseBody('[1,2]', 'application/json')).toThrow(BodyError);
     expect(() => parseBody('"x"', 'Application/JSON')).toThrow(BodyError);
+  });
+});
+
+describe('bracket nesting', () => {
+  const nested = (depth: number) => 'a' + '[x]'.repeat(depth);
+
+  it(`takes ${MAX_FIELD_DEPTH} bracket segments and refuses one more`, () => {
+    expect(splitFieldName(nested(MAX_FIELD_DEPTH))).toHaveLength(MAX_FIELD_DEPTH + 1);
+    expect(parseForm(`${nested(MAX_FIELD_DEPTH)}=v`)).toMatchObject({ a: { x: { x: {} } } });
+    expect(() => splitFieldName(nested(MAX_FIELD_DEPTH + 1))).toThrow(BodyError);
+    expect(() => parseForm(`ok=1&${encodeURIComponent(nested(MAX_FIELD_DEPTH + 1))}=v`)).toThrow(BodyError);
+  });
+
+  it('a name 50,000 brackets deep is a BodyError, not a stack overflow', () => {
+    expect(() => parseForm(`${'a' + '[]'.repeat(50_000)}=v`)).toThrow(BodyError);
+  });
+});
+
+describe('prototype keys', () => {
+  const tables: [label: string, body: string, type: string][] = [
+    ['form __proto__[name]', '__proto__[name]=x&keep=1', 'application/x-www-form-urlencoded'],
+    ['form __proto__ escaped', '%5F%5Fproto%5F%5F%5Bname%5D=x&keep=1', 'application/x-www-form-urlencoded'],
+    ['form plain __proto__', '__proto__=x&keep=1', 'application/x-www-form-urlencoded'],
+    ['form constructor[prototype][name]', 'constructor[prototype][name]=x&keep=1', 'application/x-www-form-urlencoded'],
+    ['form nested a[__proto__][name]', 'a[__proto__][name]=x&keep=1', 'application/x-www-form-urlencoded'],
+    ['form list a[0][prototype]', 'a[0][prototype]=x&keep=1', 'application/x-www-form-urlencoded'],
+    ['JSON __proto__', '{"__proto__":{"name":"x"},"keep":"1"}', 'application/json'],
+    ['JSON constructor.prototype', '{"constructor":{"prototype":{"name":"x"}},"keep":"1"}', 'application/json'],
+    ['JSON nested in a list', '{"a":[{"b":{"__proto__":{"name":"x"}}}],"keep":"1"}', 'application/json'],
+  ];
+
+  it.each(tables)('%s: no prototype touched, the field is absent, the others stay', (_l, body, type) => {
+    const { fields } = parseBody(body, type);
+    expect(({} as Record<string, unknown>).name).toBeUndefined();
+    expect(Object.getPrototypeOf(fields)).toBe(Object.prototype);
+    expect('name' in fields).toBe(false);
+    expect(fields.keep).toBe('1');
+    expect(JSON.stringify(fields)).not.toMatch(/__proto__|constructor|prototype|"x"/);
+  });
+
+  it('a JSON body a million levels deep is walked without overflowing', () => {
+    const depth = 1_000_000;
+    const body = `{"keep":"1","a":${'{"b":'.repeat(depth)}{"__proto__":{"name":"x"}}${'}'.repeat(depth)}}`;
+    const { fields } = parseBody(body, 'application/json');
+    expect(fields.keep).toBe('1');
+    let inner = fields.a as Record<string, unknown>;
+    for (let i = 0; i < depth; i++) inner = inner.b as Record<string, unknown>;
+    expect(Object.keys(inner)).toEqual([]);
   });
 });

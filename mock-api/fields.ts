@@ -16,17 +16,27 @@ function decode(part: string): string {
   }
 }
 
+/** Most bracket segments a field name may have ("a[b][c]" has 2); deeper is a BodyError. */
+export const MAX_FIELD_DEPTH = 10;
+
+/**
+ * Names that would reach an object's prototype if used as keys. A field or a JSON member
+ * of such a name is dropped, at any depth, so no field map inherits or hands on a prototype.
+ */
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
 /** Splits "a[b][]" into ["a", "b", ""]; a name without brackets is one segment. */
 export function splitFieldName(name: string): string[] {
   const open = name.indexOf('[');
   if (open <= 0) return [name];
   const segments = [name.slice(0, open)];
-  let rest = name.slice(open);
-  while (rest.startsWith('[')) {
-    const close = rest.indexOf(']');
+  let at = open;
+  while (name[at] === '[') {
+    const close = name.indexOf(']', at);
     if (close < 0) break;
-    segments.push(rest.slice(1, close));
-    rest = rest.slice(close + 1);
+    if (segments.length > MAX_FIELD_DEPTH) throw new BodyError('字段嵌套过深');
+    segments.push(name.slice(at + 1, close));
+    at = close + 1;
   }
   // PHP ignores whatever follows the last closing bracket.
   return segments;
@@ -80,7 +90,11 @@ function finish(bag: Bag): FieldValue {
   return out;
 }
 
-/** Parses URL-encoded form fields with the bracket forms. A repeated plain name keeps the last value. */
+/**
+ * Parses URL-encoded form fields with the bracket forms. A repeated plain name keeps the
+ * last value; a name with a prototype key in it is dropped; one nested deeper than
+ * MAX_FIELD_DEPTH is a BodyError.
+ */
 export function parseForm(body: string): FieldMap {
   const root = newBag();
   for (const pair of body.split('&')) {
@@ -89,11 +103,27 @@ export function parseForm(body: string): FieldMap {
     const name = decode(eq < 0 ? pair : pair.slice(0, eq));
     const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
     if (name === '') continue;
-    put(root, splitFieldName(name), value);
+    const segments = splitFieldName(name);
+    if (segments.some((segment) => PROTOTYPE_KEYS.has(segment))) continue;
+    put(root, segments, value);
   }
   const out: FieldMap = {};
   for (const [k, v] of root.entries) out[k] = typeof v === 'string' ? v : finish(v);
   return out;
+}
+
+/** Deletes prototype keys at every depth of a parsed JSON value; a loop, so no depth overflows the stack. */
+function dropPrototypeKeys(root: object): void {
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value !== 'object' || value === null) continue;
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      if (PROTOTYPE_KEYS.has(key)) delete record[key];
+      else pending.push(record[key]);
+    }
+  }
 }
 
 /** The media type of a Content-Type header, lower case, without parameters. */
@@ -117,6 +147,7 @@ export function parseBody(body: string, contentType: string | undefined): { fiel
       throw new BodyError('JSON 格式错误');
     }
     if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BodyError('JSON 必须是对象');
+    dropPrototypeKeys(value);
     return { fields: value as FieldMap, json };
   }
   return { fields: parseForm(body), json };

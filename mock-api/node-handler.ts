@@ -1,6 +1,6 @@
 // The router behind Node's http (the standalone server and Vite's dev-server middleware).
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { handleRequest } from './router.ts';
+import { bodyTooLarge, handleRequest, MAX_BODY_BYTES } from './router.ts';
 import type { World } from './world.ts';
 
 export const CORS_HEADERS: Record<string, string> = {
@@ -15,30 +15,51 @@ export interface NodeHandlerOptions {
   cors?: boolean;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The body, or null once it is over `limit` bytes: reading stops there, so an endless or
+ * huge body costs no more memory than the limit. A declared length over it is refused at once.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  if (Number(req.headers['content-length']) > limit) return Promise.resolve(null);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) return void chunks.push(c);
+      req.off('data', onData);
+      req.pause();
+      chunks.length = 0;
+      resolve(null);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
 
 export function createNodeHandler(world: World, options: NodeHandlerOptions = {}) {
+  const cors = options.cors ? CORS_HEADERS : {};
   return async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
-      const body = await readBody(req);
+      const body = await readBody(req, MAX_BODY_BYTES);
+      if (body === null) {
+        // The rest of the body is never read: answer, then drop the connection.
+        const reply = bodyTooLarge();
+        res.writeHead(reply.status, { ...cors, ...reply.headers, Connection: 'close' });
+        res.end(reply.body, () => req.destroy());
+        return;
+      }
       const reply = await handleRequest(world, {
         method: req.method ?? 'GET',
         url: req.url ?? '/',
         headers: req.headers,
         body,
       });
-      const headers: Record<string, string> = { ...(options.cors ? CORS_HEADERS : {}), ...reply.headers };
-      res.writeHead(reply.status, headers);
+      res.writeHead(reply.status, { ...cors, ...reply.headers });
       res.end(reply.body);
     } catch (e) {
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', ...(options.cors ? CORS_HEADERS : {}) });
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', ...cors });
       res.end(`mock-api error: ${e instanceof Error ? e.message : String(e)}`);
     }
   };

@@ -132,16 +132,18 @@ export function createContext(
   json: boolean,
   headers: Record<string, string>,
 ): ActionContext {
+  // Own members only: nothing a field map inherits is ever read as a field.
+  const field = (name: string): FieldValue => (Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined);
   const ctx: ActionContext = {
     world,
     path,
     fields,
     json,
     headers,
-    has: (name) => Object.prototype.hasOwnProperty.call(fields, name) && fields[name] !== undefined,
-    text: (name) => text(fields[name]),
-    list: (name) => textList(fields[name]),
-    records: (name) => recordList(fields[name]),
+    has: (name) => field(name) !== undefined,
+    text: (name) => text(field(name)),
+    list: (name) => textList(field(name)),
+    records: (name) => recordList(field(name)),
     account: (extra) => requireAccount(world, ctx.text('access_token'), extra),
     optionalAccount: (extra) => (ctx.has('access_token') ? ctx.account(extra) : undefined),
   };
@@ -155,14 +157,18 @@ export function requireAccount(world: World, token: string, extra: Record<string
   return account;
 }
 
+const SMS_LOCKED_MSG = '验证码错误次数过多，请重新获取';
+
 /**
  * Checks a typed SMS code against the latest code of that number and kind; refuses an empty
- * (2), wrong or used (1) or expired (1) code. Call `world.consumeSms` once the action succeeds.
+ * (2), wrong or used (1), expired (1) or voided (1, too many wrong tries) code. Call
+ * `world.consumeSms` once the action succeeds.
  */
 export function requireSmsCode(world: World, mobile: string, kind: SmsKind, code: string): void {
   if (code === '') refuse(CODE.INVALID, '请输入验证码');
   const verdict = world.checkSms(mobile, kind, code);
   if (verdict === 'wrong') refuse(CODE.REFUSED, '验证码错误');
+  if (verdict === 'locked') refuse(CODE.REFUSED, SMS_LOCKED_MSG);
   if (verdict === 'expired') refuse(CODE.REFUSED, '验证码已过期，请重新获取');
 }
 

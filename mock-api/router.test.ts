@@ -1,7 +1,8 @@
+import { createPublicKey, verify } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { controller, ok, refuse } from './reply';
-import { actionPaths, buildRoutes, handleRequest, PACKAGE_PATH, SIGNATURE_PATH } from './router';
+import { actionPaths, buildRoutes, handleRequest, MAX_BODY_BYTES, PACKAGE_PATH, SIGNATURE_PATH } from './router';
 import { post, testWorld } from './testing';
 
 function bodyText(body: string | Buffer): string {
@@ -121,64 +122,139 @@ describe('API routing', () => {
   });
 });
 
-describe('update package and signature', () => {
-  async function importKey(spkiBase64: string) {
-    return globalThis.crypto.subtle.importKey(
-      'spki',
-      new Uint8Array(Buffer.from(spkiBase64, 'base64')),
-      { name: 'ECDSA', namedCurve: 'P-256' },
-      false,
-      ['verify'],
-    );
-  }
+describe('request body cap', () => {
+  const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+  /** A form body of exactly `bytes` UTF-8 bytes that asks for project_mobile. */
+  const formOf = (bytes: number, pad = 'a') => {
+    const head = 'name=project_mobile&pad=';
+    return head + pad.repeat(Math.ceil((bytes - head.length) / Buffer.byteLength(pad)));
+  };
 
-  async function fetchPackage(world: ReturnType<typeof testWorld>) {
+  it.each([
+    ['a text body of exactly 10 MB', formOf(MAX_BODY_BYTES), 200],
+    ['a byte body of exactly 10 MB', Buffer.from(formOf(MAX_BODY_BYTES)), 200],
+    ['a text body one byte over', formOf(MAX_BODY_BYTES + 1), 413],
+    ['a byte body one byte over', Buffer.from(formOf(MAX_BODY_BYTES + 1)), 413],
+    // Fewer characters than the cap, more UTF-8 bytes.
+    ['a text body of 3-byte characters over it in bytes only', formOf(MAX_BODY_BYTES + 3, '中'), 413],
+  ] as const)('%s → %i', async (_l, body, status) => {
+    const res = await handleRequest(testWorld(), { method: 'POST', url: '/index.php/api/system/getSystemValue', headers: FORM, body });
+    expect(res.status).toBe(status);
+    const reply = JSON.parse(bodyText(res.body));
+    if (status === 200) expect(reply.data).toBe('400-800-1234');
+    else expect(reply).toMatchObject({ error_code: 413, error_msg: expect.stringMatching(/[\u4e00-\u9fff]/), data: null });
+  });
+
+  it('an over-size body does nothing, even to an action that would send an SMS', async () => {
+    const world = testWorld();
+    const body = JSON.stringify({ mobile: '13900000001', pad: 'a'.repeat(MAX_BODY_BYTES) });
+    const res = await handleRequest(world, { method: 'POST', url: '/index.php/api/code/getCode', headers: { 'content-type': 'application/json' }, body });
+    expect(res.status).toBe(413);
+    expect(world.smsLog).toEqual([]);
+  });
+});
+
+describe('field names and members that could break the server', () => {
+  const call = (body: string, type: string, action = 'system/getSystemValue') =>
+    handleRequest(testWorld(), { method: 'POST', url: `/index.php/api/${action}`, headers: { 'content-type': type }, body });
+  const FORM = 'application/x-www-form-urlencoded';
+
+  it.each([
+    ['10 bracket segments', 200, 10],
+    ['11 bracket segments', 400, 11],
+    ['50,000 bracket segments', 400, 50_000],
+  ])('a field name of %s → HTTP %i with the envelope', async (_l, status, depth) => {
+    const res = await call(`name=project_mobile&a${'[]'.repeat(depth)}=1`, FORM);
+    expect(res.status).toBe(status);
+    const reply = JSON.parse(bodyText(res.body));
+    expect(reply.error_code).toBe(status === 200 ? 0 : 400);
+    if (status === 400) expect(reply.error_msg).toMatch(/嵌套/);
+  });
+
+  it('a JSON body nested a million deep is answered with the envelope', async () => {
+    const depth = 1_000_000;
+    const res = await call(`{"name":"project_mobile","a":${'['.repeat(depth)}${']'.repeat(depth)}}`, 'application/json');
+    expect(JSON.parse(bodyText(res.body))).toMatchObject({ error_code: 0, data: '400-800-1234' });
+  });
+
+  it.each([
+    ['form', '__proto__[mobile]=13800000001&__proto__[password]=123456', FORM],
+    ['form', 'constructor[prototype][mobile]=13800000001&constructor[prototype][password]=123456', FORM],
+    ['JSON', '{"__proto__":{"mobile":"13800000001","password":"123456"}}', 'application/json'],
+  ])('credentials hidden behind a prototype key (%s) are no fields: the login is refused', async (_l, body, type) => {
+    const res = await call(body, type, 'user/login');
+    expect(JSON.parse(bodyText(res.body))).toMatchObject({ error_code: 1, error_msg: '账号或密码错误' });
+    expect(({} as Record<string, unknown>).mobile).toBeUndefined();
+  });
+});
+
+describe('update package and signature', () => {
+  type TestWorld = ReturnType<typeof testWorld>;
+
+  async function fetchPackage(world: TestWorld) {
     const pkg = await get(world, PACKAGE_PATH);
     const sig = await get(world, SIGNATURE_PATH);
     expect(pkg.status).toBe(200);
     expect(sig.status).toBe(200);
     expect(sig.headers['Content-Type']).toMatch(/^text\/plain/);
     const bytes = typeof pkg.body === 'string' ? Buffer.from(pkg.body) : pkg.body;
-    return { bytes: new Uint8Array(bytes), signature: new Uint8Array(Buffer.from(bodyText(sig.body), 'base64')) };
+    return { bytes, signature: Buffer.from(bodyText(sig.body), 'base64') };
   }
 
-  const verify = async (key: CryptoKey, signature: Uint8Array, bytes: Uint8Array) =>
-    globalThis.crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, new Uint8Array(signature), new Uint8Array(bytes));
+  /** The signed message as the app builds it: "<appid>\n<version>\n" in UTF-8, then the package. */
+  const message = (appid: string, version: string, bytes: Buffer) => Buffer.concat([Buffer.from(`${appid}\n${version}\n`, 'utf8'), bytes]);
+
+  const nodeVerify = (world: TestWorld, signature: Buffer, signed: Buffer) =>
+    verify('sha256', signed, { key: createPublicKey({ key: Buffer.from(world.updatePublicKey, 'base64'), format: 'der', type: 'spki' }), dsaEncoding: 'ieee-p1363' }, signature);
+
+  async function webVerify(world: TestWorld, signature: Buffer, signed: Buffer) {
+    const key = await globalThis.crypto.subtle.importKey(
+      'spki', new Uint8Array(Buffer.from(world.updatePublicKey, 'base64')), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'],
+    );
+    return globalThis.crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, new Uint8Array(signature), new Uint8Array(signed));
+  }
 
   it('the package is the JSON of the app id and the latest version', async () => {
     const world = testWorld({ latestVersion: '2.0.26' });
     const { bytes } = await fetchPackage(world);
-    expect(Buffer.from(bytes).toString('utf8')).toBe('{"appid":"W2B94E71D","version":"2.0.26"}');
+    expect(bytes.toString('utf8')).toBe('{"appid":"W2B94E71D","version":"2.0.26"}');
   });
 
-  it('its signature verifies with WebCrypto and the published key (IEEE-P1363, 64 bytes)', async () => {
-    const world = testWorld();
+  it.each([
+    ['node:crypto', async (w: TestWorld, sig: Buffer, m: Buffer) => nodeVerify(w, sig, m)],
+    ['WebCrypto', webVerify],
+  ])('the signature (IEEE-P1363, 64 bytes) over app id, version and package verifies with %s', async (_l, check) => {
+    const world = testWorld({ latestVersion: '2.0.26' });
     const { bytes, signature } = await fetchPackage(world);
     expect(signature.length).toBe(64);
-    expect(await verify(await importKey(world.updatePublicKey), signature, bytes)).toBe(true);
+    expect(await check(world, signature, message('W2B94E71D', '2.0.26', bytes))).toBe(true);
   });
 
-  it('a tampered package, a tampered signature or another key does not verify', async () => {
-    const world = testWorld();
+  it.each<[string, (bytes: Buffer, signature: Buffer, world: TestWorld) => [Buffer, Buffer, TestWorld]]>([
+    ['the package bytes alone (the old message)', (b, s, w) => [s, b, w]],
+    ['another version named', (b, s, w) => [s, message('W2B94E71D', '2.0.25', b), w]],
+    ['another app id named', (b, s, w) => [s, message('W2B94E71E', '2.0.26', b), w]],
+    ['no line breaks', (b, s, w) => [s, Buffer.concat([Buffer.from('W2B94E71D2.0.26'), b]), w]],
+    ['a tampered package', (b, s, w) => [s, message('W2B94E71D', '2.0.26', Buffer.from(b.toString().replace('2.0.26', '9.9.9'))), w]],
+    ['a tampered signature', (b, s, w) => [Buffer.from(s.map((x, i) => (i === 10 ? x ^ 1 : x))), message('W2B94E71D', '2.0.26', b), w]],
+    ['another world’s key', (b, s) => [s, message('W2B94E71D', '2.0.26', b), testWorld()]],
+  ])('does not verify: %s', async (_l, change) => {
+    const world = testWorld({ latestVersion: '2.0.26' });
     const { bytes, signature } = await fetchPackage(world);
-    const key = await importKey(world.updatePublicKey);
-    const tampered = Buffer.from(Buffer.from(bytes).toString('utf8').replace(world.latestVersion, '9.9.9'));
-    expect(tampered.equals(Buffer.from(bytes))).toBe(false);
-    expect(await verify(key, signature, new Uint8Array(tampered))).toBe(false);
-    const badSig = signature.slice();
-    badSig[10] = badSig[10]! ^ 1;
-    expect(await verify(key, badSig, bytes)).toBe(false);
-    const otherKey = await importKey(testWorld().updatePublicKey);
-    expect(await verify(otherKey, signature, bytes)).toBe(false);
+    const [sig, signed, keyWorld] = change(bytes, signature, world);
+    expect(nodeVerify(keyWorld, sig, signed)).toBe(false);
   });
 
-  it('follows a changed latest version, still signed', async () => {
+  it('follows a changed latest version, and the older package no longer verifies as the latest', async () => {
     const world = testWorld({ latestVersion: '3.1.0' });
-    expect(Buffer.from((await fetchPackage(world)).bytes).toString()).toContain('"3.1.0"');
+    const older = await fetchPackage(world);
+    expect(older.bytes.toString()).toContain('"3.1.0"');
     world.latestVersion = '3.2.0';
     const { bytes, signature } = await fetchPackage(world);
-    expect(Buffer.from(bytes).toString()).toContain('"3.2.0"');
-    expect(await verify(await importKey(world.updatePublicKey), signature, bytes)).toBe(true);
+    expect(bytes.toString()).toContain('"3.2.0"');
+    expect(nodeVerify(world, signature, message('W2B94E71D', '3.2.0', bytes))).toBe(true);
+    expect(nodeVerify(world, older.signature, message('W2B94E71D', '3.2.0', older.bytes))).toBe(false);
+    expect(nodeVerify(world, older.signature, message('W2B94E71D', '3.1.0', older.bytes))).toBe(true);
   });
 });
 

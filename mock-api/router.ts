@@ -11,6 +11,11 @@ export const PACKAGE_PATH = `/marlo/unpackage/release/${APP_ID}.wgt`;
 export const SIGNATURE_PATH = `${PACKAGE_PATH}.sig`;
 /** Debug: GET the SMS log as JSON (`?mobile=` filters). Outside the API; never an API reply. */
 export const SMS_DEBUG_PATH = '/__mock/sms';
+/**
+ * The largest request body read. Photos travel as data URLs in form fields, several in one
+ * request, so it is well above one photo; above it a request is refused before parsing.
+ */
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
 export interface MockRequest {
   method: string;
@@ -65,6 +70,11 @@ function splitUrl(url: string): { path: string; query: string } {
   return q < 0 ? { path: rest, query: '' } : { path: rest.slice(0, q), query: rest.slice(q + 1) };
 }
 
+function bodyBytes(body: MockRequest['body']): number {
+  if (body === undefined) return 0;
+  return typeof body === 'string' ? Buffer.byteLength(body, 'utf8') : body.byteLength;
+}
+
 function bodyText(body: MockRequest['body']): string {
   if (body === undefined) return '';
   if (typeof body === 'string') return body;
@@ -73,6 +83,11 @@ function bodyText(body: MockRequest['body']): string {
 
 function envelopeResponse(status: number, envelope: Envelope): MockResponse {
   return { status, headers: { 'Content-Type': JSON_TYPE }, body: JSON.stringify(envelope) };
+}
+
+/** HTTP 413 with the envelope, for a body over MAX_BODY_BYTES. */
+export function bodyTooLarge(): MockResponse {
+  return envelopeResponse(413, fail(413, `请求体过大，最多 ${MAX_BODY_BYTES / 1024 / 1024} MB`));
 }
 
 function rawResponse(raw: RawReply): MockResponse {
@@ -138,6 +153,7 @@ export async function handleRequest(
   const { path, query } = splitUrl(request.url);
   const headers = lowerHeaders(request.headers);
   if (method === 'OPTIONS') return { status: 204, headers: {}, body: '' };
+  if (bodyBytes(request.body) > MAX_BODY_BYTES) return bodyTooLarge();
   if (path.startsWith(API_PREFIX)) return handleApi(world, routes, method, path, headers, request.body);
   if (method === 'GET' || method === 'HEAD') {
     const res = handleGet(world, path, query);

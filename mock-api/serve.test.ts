@@ -1,5 +1,7 @@
+import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { encodeForm } from '../src/api/encode';
+import { MAX_BODY_BYTES } from './router';
 import { startMockServer, type MockServer } from './serve';
 import { testWorld } from './testing';
 
@@ -55,5 +57,65 @@ describe('standalone server', () => {
   it('makes its own world when none is given', async () => {
     server = await startMockServer({ port: 0 });
     expect(server.world.accounts).toHaveLength(3);
+  });
+});
+
+describe('request body cap over HTTP', () => {
+  const url = () => `${server!.url}/index.php/api/system/getSystemValue`;
+
+  /** Posts `first`, then 64 KB chunks up to `upTo` bytes as fast as the server reads them. */
+  function upload(headers: Record<string, string>, first: string, upTo: number) {
+    return new Promise<{ status?: number; body: string; connection?: string; written: number; error?: string }>((resolve) => {
+      let written = 0;
+      const req = request(url(), { method: 'POST', headers }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => {
+          resolve({ status: res.statusCode, body, connection: res.headers.connection, written });
+          req.destroy();
+        });
+      });
+      req.on('error', (e) => resolve({ body: '', written, error: e.message }));
+      const chunk = Buffer.alloc(64 * 1024, 'a');
+      const pump = () => {
+        while (written < upTo) {
+          written += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      req.write(first);
+      pump();
+    });
+  }
+
+  it('a declared length over the cap → 413 envelope at once, without waiting for the body', async () => {
+    server = await startMockServer({ port: 0, world: testWorld() });
+    const res = await upload({ 'Content-Length': String(MAX_BODY_BYTES + 1) }, 'name=project_mobile', 0);
+    expect(res).toMatchObject({ status: 413, connection: 'close', written: 0 });
+    expect(JSON.parse(res.body)).toMatchObject({ error_code: 413, data: null });
+  });
+
+  it('a streamed body: reading stops past the cap, and the server goes on answering', async () => {
+    server = await startMockServer({ port: 0, world: testWorld() });
+    // Were the server to read on, all 40 MB would go out before anything answered.
+    const res = await upload({ 'Transfer-Encoding': 'chunked' }, 'name=project_mobile&pad=', 4 * MAX_BODY_BYTES);
+    expect(res.status === 413 || res.error !== undefined).toBe(true);
+    expect(res.written).toBeLessThan(2 * MAX_BODY_BYTES);
+    const next = await fetch(url(), { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'name=project_mobile' });
+    expect(await next.json()).toMatchObject({ data: '400-800-1234' });
+  });
+
+  it('a body of exactly the cap is read whole', async () => {
+    server = await startMockServer({ port: 0, world: testWorld() });
+    const head = 'name=project_mobile&pad=';
+    const res = await fetch(url(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: head + 'a'.repeat(MAX_BODY_BYTES - head.length),
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ data: '400-800-1234' });
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Fields } from '../../src/api/encode';
+import { SMS_RESEND_INTERVAL_MS } from '../world';
 import { loginToken, post, testWorld } from '../testing';
 
 type Row = [label: string, fields: Fields, code: number, msg?: string];
@@ -95,5 +96,33 @@ describe('code/passwordResetCode', () => {
     } else {
       expect(world.smsLog).toEqual([]);
     }
+  });
+});
+
+describe('one code per number and kind per 60 s', () => {
+  const actions: [action: string, fields: Fields][] = [
+    ['code/getRegistCode', { mobile: '13900000001', type: 1 }],
+    ['code/getCode', { mobile: '13900000001' }],
+    ['code/passwordResetCode', { mobile: '13800000001' }],
+  ];
+
+  it.each(actions)('%s a second time within 60 s → 1, nothing sent; after 60 s → 0', async (action, fields) => {
+    const world = testWorld();
+    expect((await post(world, action, fields, { json: true })).reply.error_code).toBe(0);
+    world.clock.t += SMS_RESEND_INTERVAL_MS - 1;
+    const { reply } = await post(world, action, fields, { json: true });
+    expect(reply).toMatchObject({ error_code: 1, error_msg: '验证码发送过于频繁，请稍后再试' });
+    if (action === 'code/passwordResetCode') expect(reply.msg).toBe(reply.error_msg);
+    expect(world.smsLog).toHaveLength(1);
+    world.clock.t += 1;
+    expect((await post(world, action, fields, { json: true })).reply.error_code).toBe(0);
+    expect(world.smsLog).toHaveLength(2);
+  });
+
+  it('each kind has its own 60 s: a bind code does not hold back a reset code', async () => {
+    const world = testWorld();
+    expect((await post(world, 'code/getCode', { mobile: '13800000001' }, { json: true })).reply.error_code).toBe(0);
+    expect((await post(world, 'code/passwordResetCode', { mobile: '13800000001' }, { json: true })).reply.error_code).toBe(0);
+    expect(world.smsLog.map((e) => e.kind)).toEqual(['bind', 'reset']);
   });
 });

@@ -1,8 +1,9 @@
 // `code`: SMS codes. A code is "sent" by writing it to the world's log and `smsLog`;
-// no reply ever carries it.
+// no reply ever carries it. The sms slice refuses a second code within 60 s.
 import { CODE, controller, fail, isPhone, ok, RELOGIN_MSG, type ActionContext } from '../reply.ts';
 
 const SENT = '验证码已发送';
+const TOO_SOON_MSG = '验证码发送过于频繁，请稍后再试';
 
 /** code/getRegistCode (`mobile`, `type` = 1): a code for the registration of a free number. */
 function getRegistCode(ctx: ActionContext) {
@@ -10,7 +11,7 @@ function getRegistCode(ctx: ActionContext) {
   if (!isPhone(mobile)) return fail(CODE.INVALID, '手机号格式错误');
   if (ctx.text('type') !== '1') return fail(CODE.INVALID, '参数错误');
   if (ctx.world.accountByPhone(mobile)) return fail(CODE.REFUSED, '号码已注册');
-  ctx.world.sendSms(mobile, 'regist');
+  if (!ctx.world.requestSms(mobile, 'regist').sent) return fail(CODE.REFUSED, TOO_SOON_MSG);
   return ok(null, { error_msg: SENT });
 }
 
@@ -18,7 +19,7 @@ function getRegistCode(ctx: ActionContext) {
 function getCode(ctx: ActionContext) {
   const mobile = ctx.text('mobile');
   if (!isPhone(mobile)) return fail(CODE.INVALID, '手机号格式错误');
-  ctx.world.sendSms(mobile, 'bind');
+  if (!ctx.world.requestSms(mobile, 'bind').sent) return fail(CODE.REFUSED, TOO_SOON_MSG);
   return ok(null, { error_msg: SENT });
 }
 
@@ -35,7 +36,7 @@ function passwordResetCode(ctx: ActionContext) {
   if (!isPhone(mobile)) return refuse(CODE.INVALID, '手机号格式错误');
   if (account && account.username !== mobile) return refuse(CODE.REFUSED, '只能向本账号绑定的手机号发送验证码');
   if (!ctx.world.accountByPhone(mobile)) return refuse(CODE.REFUSED, '该手机号未注册');
-  ctx.world.sendSms(mobile, 'reset');
+  if (!ctx.world.requestSms(mobile, 'reset').sent) return refuse(CODE.REFUSED, TOO_SOON_MSG);
   return ok(null, { error_msg: SENT, msg: SENT });
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Fields } from '../../src/api/encode';
-import { SMS_CODE_TTL_MS } from '../world';
+import { SMS_CODE_TTL_MS, SMS_RESEND_INTERVAL_MS } from '../world';
 import { lastCode, loginToken, post, testWorld } from '../testing';
 
 type TestWorld = ReturnType<typeof testWorld>;
@@ -316,5 +316,83 @@ describe('user/payPasswordModify', () => {
     const pw = await post(world, 'user/passwordModify', { mobile: fields.mobile, code: fields.code, password: 'abcdef', access_token: fields.access_token }, { json: true });
     expect(pw.reply.error_code).toBe(0);
     expect((await post(world, 'user/payPasswordModify', fields, { json: true })).reply.error_code).toBe(1);
+  });
+});
+
+describe('an SMS code is void after 5 wrong tries', () => {
+  const place = { lon: '112.9', lat: '28.2', province: '湖南省', city: '长沙市', area: '岳麓区' };
+  const LOCKED = '验证码错误次数过多，请重新获取';
+
+  interface Flow {
+    /** The code request before the tries. */
+    send: [action: string, fields: Fields];
+    mobile: string;
+    action: string;
+    fields(code: string): Fields;
+    /** Whether the action took effect. */
+    done(world: TestWorld): boolean;
+  }
+  const flows: [label: string, flow: (world: TestWorld) => Promise<Flow>][] = [
+    ['user/regist', async () => ({
+      send: ['code/getRegistCode', { mobile: NEW, type: 1 }],
+      mobile: NEW,
+      action: 'user/regist',
+      fields: (codes) => ({ mobile: NEW, codes, password: 'abcdef', password1: 'abcdef', ...place }),
+      done: (w) => w.accountByPhone(NEW) !== undefined,
+    })],
+    ['user/thirdPartyRegist', async () => ({
+      send: ['code/getCode', { mobile: NEW }],
+      mobile: NEW,
+      action: 'user/thirdPartyRegist',
+      fields: (code) => ({ mobile: NEW, code, openid: 'wx-demo-new', ...place }),
+      done: (w) => w.openids.has('wx-demo-new'),
+    })],
+    ['user/passwordModify', async () => ({
+      send: ['code/passwordResetCode', { mobile: '13800000001' }],
+      mobile: '13800000001',
+      action: 'user/passwordModify',
+      fields: (code) => ({ mobile: '13800000001', code, password: 'abcdef' }),
+      done: (w) => w.accountByPhone('13800000001')!.password !== '123456',
+    })],
+    ['user/payPasswordModify', async (world) => {
+      const access_token = await loginToken(world, '13800000001');
+      return {
+        send: ['code/passwordResetCode', { mobile: '13800000001', access_token }],
+        mobile: '13800000001',
+        action: 'user/payPasswordModify',
+        fields: (code) => ({ mobile: '13800000001', code, pay_password: '246810', access_token }),
+        done: (w) => w.accountByPhone('13800000001')!.payPassword !== '123456',
+      };
+    }],
+  ];
+
+  it.each(flows)('%s: 4 wrong tries → "验证码错误", the 5th and then the right code → 1, too many tries', async (_l, makeFlow) => {
+    const world = testWorld();
+    const flow = await makeFlow(world);
+    expect((await post(world, ...flow.send, { json: true })).reply.error_code).toBe(0);
+    const code = lastCode(world, flow.mobile);
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) messages.push((await post(world, flow.action, flow.fields(wrongOf(code)), { json: true })).reply.error_msg);
+    expect(messages).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', LOCKED]);
+    const { reply } = await post(world, flow.action, flow.fields(code), { json: true });
+    expect(reply).toMatchObject({ error_code: 1, error_msg: LOCKED });
+    expect(flow.done(world)).toBe(false);
+
+    world.clock.t += SMS_RESEND_INTERVAL_MS;
+    expect((await post(world, ...flow.send, { json: true })).reply.error_code).toBe(0);
+    const fresh = await post(world, flow.action, flow.fields(lastCode(world, flow.mobile)), { json: true });
+    expect(fresh.reply.error_code).toBe(0);
+    expect(flow.done(world)).toBe(true);
+  });
+
+  it('wrong tries of the login-password and the pay-password change count against one reset code', async () => {
+    const world = testWorld();
+    const access_token = await loginToken(world, '13800000001');
+    await post(world, 'code/passwordResetCode', { mobile: '13800000001', access_token }, { json: true });
+    const code = lastCode(world, '13800000001');
+    for (let i = 0; i < 3; i++) await post(world, 'user/passwordModify', { mobile: '13800000001', code: wrongOf(code), password: 'abcdef' }, { json: true });
+    for (let i = 0; i < 2; i++) await post(world, 'user/payPasswordModify', { mobile: '13800000001', code: wrongOf(code), pay_password: '246810', access_token }, { json: true });
+    const { reply } = await post(world, 'user/passwordModify', { mobile: '13800000001', code, password: 'abcdef' }, { json: true });
+    expect(reply).toMatchObject({ error_code: 1, error_msg: LOCKED });
   });
 });

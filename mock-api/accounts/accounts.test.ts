@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { post, testWorld } from '../testing';
+
+describe('seed accounts', () => {
+  it('has one account of each role with password and pay password 123456', () => {
+    const world = testWorld();
+    expect(world.accounts.map((a) => [a.uid, a.username, a.role])).toEqual([
+      [1, '13800000001', 'user'],
+      [2, '13800000002', 'technician'],
+      [3, '13800000003', 'company'],
+    ]);
+    for (const a of world.accounts) {
+      expect(a.password).toBe('123456');
+      expect(a.payPassword).toBe('123456');
+    }
+  });
+
+  it('binds wx-demo-owner to 13800000001 and leaves wx-demo-new unbound', () => {
+    const world = testWorld();
+    expect(world.accountById(world.openids.get('wx-demo-owner')!)!.username).toBe('13800000001');
+    expect(world.openids.has('wx-demo-new')).toBe(false);
+  });
+
+  it('a number has one account', () => {
+    expect(() => testWorld().createAccount({ username: '13800000002' })).toThrow(/exists/);
+  });
+});
+
+describe('tokens', () => {
+  const login = (world: ReturnType<typeof testWorld>, mobile = '13800000001') =>
+    post(world, 'user/login', { mobile, password: '123456', lon: '', lat: '', cid: '' }, { json: true });
+  const count = (world: ReturnType<typeof testWorld>, token: string) =>
+    post(world, 'notices/newNoticeCount', { access_token: token });
+
+  it('each login issues a new random token', async () => {
+    const world = testWorld();
+    const a = (await login(world)).reply.data as { access_token: string };
+    const b = (await login(world)).reply.data as { access_token: string };
+    expect(a.access_token).toMatch(/^[0-9a-f]{32}$/);
+    expect(b.access_token).not.toBe(a.access_token);
+  });
+
+  it('a newer login of the same account makes the older token answer 1001', async () => {
+    const world = testWorld();
+    const older = ((await login(world)).reply.data as { access_token: string }).access_token;
+    expect((await count(world, older)).reply.error_code).toBe(0);
+    const newer = ((await login(world)).reply.data as { access_token: string }).access_token;
+    const refused = (await count(world, older)).reply;
+    expect(refused).toMatchObject({ error_code: 1001, error_msg: '您的账号在别的设备上已登录' });
+    expect((await count(world, newer)).reply.error_code).toBe(0);
+  });
+
+  it('a WeChat login also supersedes the password login of that account', async () => {
+    const world = testWorld();
+    const older = ((await login(world)).reply.data as { access_token: string }).access_token;
+    await post(world, 'user/thirdPartyLogin', { openid: 'wx-demo-owner' }, { json: true });
+    expect((await count(world, older)).reply.error_code).toBe(1001);
+  });
+
+  it('a login of another account leaves the first token valid', async () => {
+    const world = testWorld();
+    const owner = ((await login(world)).reply.data as { access_token: string }).access_token;
+    await login(world, '13800000002');
+    expect((await count(world, owner)).reply.error_code).toBe(0);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['unknown', 'f'.repeat(32)],
+  ])('a %s token answers 1001', async (_label, token) => {
+    const world = testWorld();
+    const fields = token === undefined ? {} : { access_token: token };
+    expect((await post(world, 'notices/newNoticeCount', fields)).reply.error_code).toBe(1001);
+  });
+});
