@@ -7,6 +7,7 @@
 //   });
 //
 // and one line in actions/index.ts for a new controller.
+import type { Action as ClientAction } from '../src/api/action.ts';
 import type { FieldMap, FieldValue } from './fields.ts';
 import type { Account, SmsKind, World } from './world.ts';
 
@@ -182,4 +183,29 @@ export interface Controller {
 /** A controller: its name as spelled in request paths (case-sensitive) and its actions. */
 export function controller(name: string, actions: Record<string, Action>): Controller {
   return { name, actions };
+}
+
+type FieldsOf<A> = A extends ClientAction<infer F, unknown> ? F : never;
+type DataOf<A> = A extends ClientAction<never, infer D> ? D : never;
+type FieldName<F> = Extract<keyof F, string>;
+
+/** What an action serving one of the app's typed actions gets: its field names and its data type. */
+export interface ServeContext<F, D> extends Omit<ActionContext, 'has' | 'text' | 'list' | 'records'> {
+  has(name: FieldName<F>): boolean;
+  text(name: FieldName<F>): string;
+  list(name: FieldName<F>): string[];
+  records(name: FieldName<F>): Record<string, string>[];
+  /** Success with the data the app reads. */
+  ok(data: D, extra?: Record<string, unknown>): Envelope;
+}
+
+/**
+ * Binds a handler to the app's own typed action (`serves<typeof user.login>(…)`): the mock
+ * reads only the fields the app sends and answers the data the app reads, so the two
+ * cannot drift apart.
+ */
+export function serves<A extends ClientAction<never, unknown>>(
+  handler: (ctx: ServeContext<FieldsOf<A>, DataOf<A>>) => Reply | Promise<Reply>,
+): Action {
+  return (ctx) => handler({ ...ctx, ok: (data, extra) => ok(data, extra) });
 }

@@ -1,11 +1,12 @@
 // `notices`: the server's notices to an account.
-import { controller, ok, type ActionContext } from '../reply.ts';
+import type * as notices from '../../src/api/notices.ts';
+import { controller, serves } from '../reply.ts';
 
 /** notices/newNoticeCount (`access_token`): `data` = the number of unread notices. */
-function newNoticeCount(ctx: ActionContext) {
+const newNoticeCount = serves<typeof notices.newNoticeCount>((ctx) => {
   const account = ctx.account();
-  return ok(ctx.world.unreadNoticeCount(account.uid));
-}
+  return ctx.ok(ctx.world.unreadNoticeCount(account.uid));
+});
 
 export default controller('notices', {
   newNoticeCount,

@@ -1,19 +1,12 @@
 // `user`: login, registration and passwords; the user centre, the profile and the
 // rest of this controller join it here.
-import {
-  CODE,
-  controller,
-  fail,
-  isPhone,
-  ok,
-  requireSmsCode,
-  type ActionContext,
-} from '../reply.ts';
+import type * as user from '../../src/api/user.ts';
+import { CODE, controller, fail, isPhone, requireSmsCode, serves, type ActionContext } from '../reply.ts';
 import type { Account } from '../world.ts';
 
 const MIN_PASSWORD = 6;
 
-function loginData(ctx: ActionContext, account: Account, withUid: boolean) {
+function loginData(ctx: Pick<ActionContext, 'world'>, account: Account, withUid: boolean): user.LoginData {
   const access_token = ctx.world.issueToken(account);
   return withUid
     ? { access_token, uid: account.uid, role: account.role, username: account.username }
@@ -21,7 +14,7 @@ function loginData(ctx: ActionContext, account: Account, withUid: boolean) {
 }
 
 /** user/login (`mobile`, `password`, `lon`, `lat`, `cid`). */
-function login(ctx: ActionContext) {
+const login = serves<typeof user.login>((ctx) => {
   const account = ctx.world.accountByPhone(ctx.text('mobile'));
   const password = ctx.text('password');
   if (!account || account.password === '' || account.password !== password) {
@@ -30,25 +23,25 @@ function login(ctx: ActionContext) {
   account.lon = ctx.text('lon');
   account.lat = ctx.text('lat');
   account.cid = ctx.text('cid');
-  return ok(loginData(ctx, account, true), { error_msg: '登录成功', reward: 0 });
-}
+  return ctx.ok(loginData(ctx, account, true), { error_msg: '登录成功', reward: 0 });
+});
 
 /** user/thirdPartyLogin (`openid`): 3 when the openid is bound to no account. */
-function thirdPartyLogin(ctx: ActionContext) {
+const thirdPartyLogin = serves<typeof user.thirdPartyLogin>((ctx) => {
   const openid = ctx.text('openid');
   if (openid === '') return fail(CODE.INVALID, '微信授权失败，请重试');
   const uid = ctx.world.openids.get(openid);
   const account = uid === undefined ? undefined : ctx.world.accountById(uid);
   if (!account) return fail(CODE.UNBOUND, '请先绑定手机号');
-  return ok(loginData(ctx, account, false), { error_msg: '登录成功' });
-}
+  return ctx.ok(loginData(ctx, account, false), { error_msg: '登录成功' });
+});
 
 /**
  * user/thirdPartyRegist (`mobile`, `code` from code/getCode, `lon`, `lat`, `openid`,
  * `province`, `city`, `area`): binds the openid to the number's account, creating a `user`
  * account (without a password) when the number is new.
  */
-function thirdPartyRegist(ctx: ActionContext) {
+const thirdPartyRegist = serves<typeof user.thirdPartyRegist>((ctx) => {
   const { world } = ctx;
   const openid = ctx.text('openid');
   const mobile = ctx.text('mobile');
@@ -70,14 +63,14 @@ function thirdPartyRegist(ctx: ActionContext) {
     });
   world.openids.set(openid, account.uid);
   world.consumeSms(mobile, 'bind');
-  return ok(null, { error_msg: '绑定成功' });
-}
+  return ctx.ok(null, { error_msg: '绑定成功' });
+});
 
 /**
  * user/regist (`mobile`, `codes`, `password`, `password1`, `lon`, `lat`, `province`,
  * `city`, `area`): creates a `user` account; the server assigns the role.
  */
-function regist(ctx: ActionContext) {
+const regist = serves<typeof user.regist>((ctx) => {
   const { world } = ctx;
   const mobile = ctx.text('mobile');
   const codes = ctx.text('codes');
@@ -99,14 +92,14 @@ function regist(ctx: ActionContext) {
     area: ctx.text('area'),
   });
   world.consumeSms(mobile, 'regist');
-  return ok({ uid: account.uid }, { error_msg: '注册成功' });
-}
+  return ctx.ok({ uid: account.uid }, { error_msg: '注册成功' });
+});
 
 /**
  * The account whose credential a reset changes: with a token (sent at all) the token's
  * account, whose own number `mobile` must be; without one, the number's account.
  */
-function resetTarget(ctx: ActionContext, mobile: string): Account | ReturnType<typeof fail> {
+function resetTarget(ctx: Pick<ActionContext, 'world' | 'optionalAccount'>, mobile: string): Account | ReturnType<typeof fail> {
   const own = ctx.optionalAccount();
   if (!isPhone(mobile)) return fail(CODE.INVALID, '手机号格式错误');
   if (own && own.username !== mobile) return fail(CODE.REFUSED, '手机号与当前账号不符');
@@ -124,7 +117,7 @@ function isAccount(v: Account | ReturnType<typeof fail>): v is Account {
  * `access_token`). The same password as the current one is refused with an EMPTY
  * `error_msg` (the client shows its own text). The token stays valid.
  */
-function passwordModify(ctx: ActionContext) {
+const passwordModify = serves<typeof user.passwordModify>((ctx) => {
   const mobile = ctx.text('mobile');
   const target = resetTarget(ctx, mobile);
   if (!isAccount(target)) return target;
@@ -134,14 +127,14 @@ function passwordModify(ctx: ActionContext) {
   if (password === target.password) return fail(CODE.REFUSED, '');
   target.password = password;
   ctx.world.consumeSms(mobile, 'reset');
-  return ok(null, { error_msg: '修改成功' });
-}
+  return ctx.ok(null, { error_msg: '修改成功' });
+});
 
 /**
  * user/payPasswordModify (`mobile`, `code` from code/passwordResetCode, `pay_password`,
  * `access_token`): the token is required; the pay password is exactly 6 digits.
  */
-function payPasswordModify(ctx: ActionContext) {
+const payPasswordModify = serves<typeof user.payPasswordModify>((ctx) => {
   const account = ctx.account();
   const mobile = ctx.text('mobile');
   if (mobile !== account.username) return fail(CODE.REFUSED, '手机号与当前账号不符');
@@ -152,8 +145,8 @@ function payPasswordModify(ctx: ActionContext) {
   requireSmsCode(ctx.world, mobile, 'reset', code);
   account.payPassword = payPassword;
   ctx.world.consumeSms(mobile, 'reset');
-  return ok(null, { error_msg: '修改成功' });
-}
+  return ctx.ok(null, { error_msg: '修改成功' });
+});
 
 export default controller('user', {
   login,

@@ -65,7 +65,7 @@ export type RegistFields = LonLat & {
   area: string;
 };
 
-export const regist = defineAction<RegistFields, null>('user/regist', { ...SIGN_IN, failure: 'silent' });
+export const regist = defineAction<RegistFields, unknown>('user/regist', { ...SIGN_IN, failure: 'silent' });
 
 /** The forgotten-password reset (no token) and the password screen's change (with it). */
 export type PasswordModifyFields = { mobile: string; code: string; password: string; access_token?: string };
