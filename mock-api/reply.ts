@@ -1,9 +1,14 @@
 // Shared helpers of the mock API's actions: the reply envelope, refusals, field reading,
-// the token lookup and the phone check. A controller file only needs this module:
+// the token lookup and the phone check. A controller file only needs this module and the
+// app's API module of the same controller, whose typed actions it serves:
 //
-//   import { controller, ok, fail, CODE } from '../reply.ts';
+//   import type * as task from '../../src/api/task.ts';
+//   import { controller, serves } from '../reply.ts';
 //   export default controller('task', {
-//     newTaskCount: (ctx) => { ctx.account(); return ok({ user_task: 0, tech_task: 0 }); },
+//     newTaskCount: serves<typeof task.newTaskCount>((ctx) => {
+//       ctx.account();
+//       return ctx.ok({ user_task: 0, tech_task: 0 });
+//     }),
 //   });
 //
 // and one line in actions/index.ts for a new controller.
