@@ -54,11 +54,15 @@ describeBrowser('start-up in the browser', () => {
     await page.getByText('发现新版本,是否更新？').waitFor();
     await page.getByRole('button', { name: '更新' }).click();
     await page.getByText('应用资源更新完成！').waitFor();
+    // The restarted app checks the version again; the prompt would follow that reply.
+    const checked = page.waitForResponse((r) => r.url().endsWith('/system/check'));
     await page.getByRole('button', { name: '确定' }).click();
     await page.waitForEvent('load');
     await page.locator('[data-window="index"] .index').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('quorvel-runtime:version:W2B94E71D'))).toBe('2.0.26');
-    await page.waitForTimeout(1500);
+    expect(await (await checked).text()).toBe('"2.0.26"');
+    // One turn of the page's task queue lets the reply's handlers run.
+    await page.evaluate(() => new Promise((done) => setTimeout(done)));
     expect(await page.getByText('发现新版本,是否更新？').count()).toBe(0);
     await page.context().close();
   });

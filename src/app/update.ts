@@ -34,8 +34,8 @@ export async function installWgt(platform: Platform, path: string): Promise<void
   runtime.restart();
 }
 
-/** Downloads the package, checks its signature, and installs it. */
-export async function downWgt(platform: Platform): Promise<void> {
+/** Downloads the package, checks its signature against the announced `version`, and installs it. */
+export async function downWgt(platform: Platform, version: string): Promise<void> {
   const { dialogs, update } = platform;
   const url = updatePackageUrl();
   dialogs.showWaiting('下载更新资源包...');
@@ -44,7 +44,7 @@ export async function downWgt(platform: Platform): Promise<void> {
   try {
     const result = await update.download(url, UPDATE_FOLDER);
     path = result.path;
-    ok = result.status === 200 && (await update.verify(path, `${url}.sig`));
+    ok = result.status === 200 && (await update.verify(path, `${url}.sig`, { appid: APP_ID, version }));
   } catch {
     ok = false;
   }
@@ -62,5 +62,5 @@ export async function offerUpdate(platform: Platform, latest: string): Promise<v
   platform.dialogs.hideLoading();
   if (latest === installed) return;
   const choice = await platform.dialogs.confirm(UPDATE_QUESTION, '温馨提示', ['取消', '更新']);
-  if (choice === 1) await downWgt(platform);
+  if (choice === 1) await downWgt(platform, latest);
 }

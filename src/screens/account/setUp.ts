@@ -24,10 +24,15 @@ export function create(ctx: ScreenContext) {
   });
   // One confirm or download at a time.
   let updating = false;
+  /** The version `system/check` announced; the package must be that one. */
+  let announced = '';
 
   async function check(): Promise<void> {
     const latest = await fetchLatestVersion(ctx.api, platform);
-    if (latest && state.installed !== null && latest !== state.installed) state.marked = true;
+    if (latest && state.installed !== null && latest !== state.installed) {
+      state.marked = true;
+      announced = latest;
+    }
   }
 
   async function tapVersion(): Promise<void> {
@@ -39,7 +44,7 @@ export function create(ctx: ScreenContext) {
         return;
       }
       const choice = await platform.dialogs.confirm(UPDATE_QUESTION, '温馨提示', ['取消', '更新']);
-      if (choice === 1) await downWgt(platform);
+      if (choice === 1) await downWgt(platform, announced);
     } finally {
       updating = false;
     }
