@@ -50,6 +50,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
 };
 
 function serveFile(root: string, req: IncomingMessage, res: ServerResponse): void {

@@ -48,6 +48,19 @@ describeBrowser('start-up in the browser', () => {
     await page.context().close();
   });
 
+  it('draws the icons from a font file of its own, not from the start-up CSS', async () => {
+    const page = await app.newPage();
+    const font = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('.woff2'));
+    await page.locator('[data-window="login"]').waitFor({ state: 'attached' });
+    expect(await page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length)).toBe(1);
+    expect((await font).status()).toBe(200);
+    const inlined = await page.evaluate(() =>
+      [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('data:font'))),
+    );
+    expect(inlined).toBe(false);
+    await page.context().close();
+  });
+
   it('offers the new version, installs the signed package and restarts on it', async () => {
     const page = await openLoggedIn(app, await loginRecord(app));
     await page.locator('[data-window="index"] .index').waitFor();
