@@ -1,3 +1,6 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, posix } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -20,6 +23,43 @@ export function checkApiBase(base: string): void {
   }
 }
 
+/** Each Vant component's style entry, named as the component resolver imports it. */
+function vantStyleEntries(): string[] {
+  const es = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es');
+  return readdirSync(es)
+    .filter((name) => existsSync(join(es, name, 'style', 'index.mjs')))
+    .map((name) => `vant/es/${name}/style/index`);
+}
+
+const INLINE_FONT = /url\(\s*(['"]?)data:font\/([\w-]+)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)\1\s*\)/g;
+
+// Vant's CSS carries its icon font as base64, which made the start-up CSS (render-blocking)
+// three times larger. This moves every such font into a file of its own, fetched only
+// when a glyph needs it, so text renders without waiting for it.
+export function fontFiles(): Plugin {
+  return {
+    name: 'quorvel:font-files',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const emitted = new Map<string, string>();
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue;
+        const dir = posix.dirname(asset.fileName);
+        asset.source = asset.source.replace(INLINE_FONT, (_all, _quote, ext: string, data: string) => {
+          let fileName = emitted.get(data);
+          if (!fileName) {
+            const ref = this.emitFile({ type: 'asset', name: `font.${ext}`, source: Buffer.from(data, 'base64') });
+            fileName = this.getFileName(ref);
+            emitted.set(data, fileName);
+          }
+          return `url(${posix.relative(dir, fileName)})`;
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'QUORVEL_'), ...process.env };
   const apiBase = env.QUORVEL_API_BASE ?? '';
@@ -28,7 +68,11 @@ export default defineConfig(({ command, mode }) => {
   // With no server set, the dev server answers the API itself.
   const mock = serve && !apiBase ? mockApiPlugin() : null;
   const updateKey = env.QUORVEL_UPDATE_KEY ?? mock?.api.world.updatePublicKey ?? '';
-  const plugins: Plugin[] = [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }) as Plugin];
+  const plugins: Plugin[] = [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }) as Plugin,
+    fontFiles(),
+  ];
   if (mock) plugins.push(mock);
   return {
     plugins,
@@ -37,6 +81,9 @@ export default defineConfig(({ command, mode }) => {
       __QUORVEL_UPDATE_KEY__: JSON.stringify(updateKey),
     },
     server: { host: '127.0.0.1', port: Number(env.PORT ?? 5173) },
+    // The dev server's scan does not see the Vant components that templates name (their
+    // imports are added later) and would reload the first visit once it found them.
+    optimizeDeps: { include: ['vue', 'vant', 'vant/es', ...vantStyleEntries(), 'gcoord', 'dompurify'] },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   };
 });

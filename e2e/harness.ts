@@ -30,6 +30,8 @@ export interface RunningApp {
   /** The mock API server's own address. */
   apiUrl: string;
   world: World;
+  /** Moves the mock server's clock ahead (SMS codes may be asked again after 60 s). */
+  advanceServerClock(ms: number): void;
   browser: Browser;
   /** A phone-sized page on the app's start; `prepare` runs on its context before it loads. */
   newPage(query?: string, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Page>;
@@ -50,6 +52,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
 };
 
 function serveFile(root: string, req: IncomingMessage, res: ServerResponse): void {
@@ -77,7 +80,9 @@ function forward(target: number, req: IncomingMessage, res: ServerResponse): voi
 
 export async function startApp(options: { latestVersion?: string } = {}): Promise<RunningApp> {
   const root = inject('appDir');
+  let clockOffset = 0;
   const world = createWorld({
+    now: () => Date.now() + clockOffset,
     latestVersion: options.latestVersion ?? '2.0.25',
     log: () => undefined,
     updateKey: createPrivateKey(inject('updateKeyPem')),
@@ -94,6 +99,9 @@ export async function startApp(options: { latestVersion?: string } = {}): Promis
     url,
     apiUrl: mock.url,
     world,
+    advanceServerClock: (ms) => {
+      clockOffset += ms;
+    },
     browser,
     async newPage(query = '', prepare) {
       const context = await browser.newContext({

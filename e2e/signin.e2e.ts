@@ -80,6 +80,8 @@ describeBrowser('sign-in in the browser', () => {
     const setUp = page.locator('[data-window="setUp"]');
     await setUp.getByText('修改支付/提现密码').click();
     const pay = page.locator('[data-window="payPassword"]');
+    // A second reset code for the same number is sent only 60 s after the first.
+    app.advanceServerClock(60_000);
     await pay.getByRole('button', { name: '获取验证码' }).click();
     await pay.getByPlaceholder('请输入验证码').fill(await smsCode('reset', 1));
     await pay.getByPlaceholder('请输入密码').fill('246810');

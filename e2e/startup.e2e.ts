@@ -48,17 +48,34 @@ describeBrowser('start-up in the browser', () => {
     await page.context().close();
   });
 
+  it('draws the icons from a font file of its own, not from the start-up CSS', async () => {
+    const page = await app.newPage();
+    const font = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('.woff2'));
+    await page.locator('[data-window="login"]').waitFor({ state: 'attached' });
+    expect(await page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length)).toBe(1);
+    expect((await font).status()).toBe(200);
+    const inlined = await page.evaluate(() =>
+      [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('data:font'))),
+    );
+    expect(inlined).toBe(false);
+    await page.context().close();
+  });
+
   it('offers the new version, installs the signed package and restarts on it', async () => {
     const page = await openLoggedIn(app, await loginRecord(app));
     await page.locator('[data-window="index"] .index').waitFor();
     await page.getByText('发现新版本,是否更新？').waitFor();
     await page.getByRole('button', { name: '更新' }).click();
     await page.getByText('应用资源更新完成！').waitFor();
+    // The restarted app checks the version again; the prompt would follow that reply.
+    const checked = page.waitForResponse((r) => r.url().endsWith('/system/check'));
     await page.getByRole('button', { name: '确定' }).click();
     await page.waitForEvent('load');
     await page.locator('[data-window="index"] .index').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('quorvel-runtime:version:W2B94E71D'))).toBe('2.0.26');
-    await page.waitForTimeout(1500);
+    expect(await (await checked).text()).toBe('"2.0.26"');
+    // One turn of the page's task queue lets the reply's handlers run.
+    await page.evaluate(() => new Promise((done) => setTimeout(done)));
     expect(await page.getByText('发现新版本,是否更新？').count()).toBe(0);
     await page.context().close();
   });

@@ -13,14 +13,14 @@ describeBrowser('windows in the browser', () => {
   it('opens a child with "pop-in" after it renders, closes it with the back key, then exits on a double press', async () => {
     const page = await app.newPage();
     const login = page.locator('[data-window="login"]');
-    await login.getByRole('button', { name: '注册' }).waitFor();
-    await login.getByRole('button', { name: '注册' }).click();
+    // Two quick taps, the second before the first one's waiting indicator covers the screen.
+    await login.getByRole('button', { name: '注册' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     const register = page.locator('[data-window="register"]');
-    await register.waitFor({ state: 'attached' });
-    await expect.poll(() => register.getAttribute('class')).toContain('qv-anim-pop-in');
-    // A second tap while the child is open opens nothing more.
-    await page.evaluate(() => (document.querySelector('[data-window="login"] button') as HTMLElement | null)?.click());
-    expect(await page.locator('[data-window="register"]').count()).toBe(1);
+    await expect.poll(() => register.first().getAttribute('class')).toContain('qv-anim-pop-in');
+    expect(await register.count()).toBe(1);
 
     await page.keyboard.press('Escape');
     await register.waitFor({ state: 'detached' });

@@ -1,12 +1,12 @@
 // Start-up of the app in the page: the platform, the window manager and the launch screen.
 import { createBrowserPlatform } from '../platform/browser';
 import { columnWidth } from '../platform/browser/windows';
-import { LAUNCH_SCREEN, SPLASH_DELAY_MS } from './config';
+import { APP_ID, APP_VERSION, LAUNCH_SCREEN, SPLASH_DELAY_MS, UPDATE_PUBLIC_KEY } from './config';
 import { createMounter } from './mount';
 import { renderScreen } from './render';
 import { WindowManager } from './windows';
 
-const platform = createBrowserPlatform();
+const platform = createBrowserPlatform({ appId: APP_ID, version: APP_VERSION, updateKey: UPDATE_PUBLIC_KEY });
 const mount = createMounter({
   platform,
   manager: () => manager,

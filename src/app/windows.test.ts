@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isReactive, reactive } from 'vue';
 import { createTestPlatform } from '../platform/testing';
+import { APP_ID, APP_VERSION } from './config';
 import { WindowManager, type ScreenWindow } from './windows';
 
 const noHttp = { request: () => Promise.reject(new Error('no network')) };
 
 function setup() {
-  const platform = createTestPlatform(noHttp);
+  const platform = createTestPlatform(noHttp, { appId: APP_ID, version: APP_VERSION });
   const rendered = new Map<ScreenWindow, () => void>();
   const manager = new WindowManager({
     host: platform.windows,

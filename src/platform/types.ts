@@ -112,11 +112,20 @@ export class InstallError extends Error {
   }
 }
 
+/** What an update package must be: the app it belongs to and the version it brings. */
+export interface PackageIdentity {
+  appid: string;
+  version: string;
+}
+
 export interface UpdateService {
   /** Downloads `url` into `folder` of the app's documents. */
   download(url: string, folder: string): Promise<DownloadResult>;
-  /** Checks the downloaded package against its published signature, as this version of this app. */
-  verify(path: string, signatureUrl: string, expected: { appid: string; version: string }): Promise<boolean>;
+  /**
+   * True when the published signature covers `expected` and the package, and the package
+   * names the same app and version: a replayed older or foreign package fails.
+   */
+  verify(path: string, signatureUrl: string, expected: PackageIdentity): Promise<boolean>;
   /** Installs a resource package; rejects with InstallError. */
   install(path: string): Promise<void>;
 }

@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { createInProcessHttp } from '../../mock-api/in-process';
 import { createWorld } from '../../mock-api/world';
 import { resetReloginAlert } from '../api/relogin';
+import { APP_ID, APP_VERSION } from '../app/config';
 import { createMounter } from '../app/mount';
 import { registerScreen } from '../app/registry';
 import type { Screen, ScreenFactory } from '../app/screen';
@@ -39,7 +40,7 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
   resetReloginAlert();
   const world = options.world ?? createWorld({ log: () => undefined });
   const http = createInProcessHttp(world);
-  const platform = createTestPlatform(http);
+  const platform = createTestPlatform(http, { appId: APP_ID, version: APP_VERSION });
   const screens = new Map<ScreenWindow, Screen>();
     let pendingLoads = 0;
   const mountScreen = createMounter({

@@ -12,6 +12,11 @@ import { createBrowserWeChat } from './wechat';
 import { BrowserWindowHost } from './windows';
 
 export interface BrowserPlatformOptions {
+  appId: string;
+  /** The version of this build. */
+  version: string;
+  /** The public key (SPKI, base64) that signs update packages; "" installs no update. */
+  updateKey: string;
   /** The element that holds the window layers; `#app` by default. */
   root?: HTMLElement;
   /** A WGS-84 position answered instead of the browser's geolocation. */
@@ -20,15 +25,21 @@ export interface BrowserPlatformOptions {
   readyDelayMs?: number;
 }
 
-export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
+export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const records = new PrefixedStore(RUNTIME_PREFIX);
   return {
     windows: new BrowserWindowHost(options.root),
     dialogs: new BrowserDialogs(),
     store: createBrowserStore(),
     location: createBrowserLocation({ fixedPosition: options.fixedPosition }),
-    runtime: new BrowserRuntime({ os: options.os, readyDelayMs: options.readyDelayMs, records }),
-    update: new BrowserUpdate({ records }),
+    runtime: new BrowserRuntime({
+      appId: options.appId,
+      version: options.version,
+      os: options.os,
+      readyDelayMs: options.readyDelayMs,
+      records,
+    }),
+    update: new BrowserUpdate({ appId: options.appId, publicKey: options.updateKey, records }),
     sound: createBrowserSound(),
     http: createBrowserHttp(),
     wechat: createBrowserWeChat(),

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_ID, APP_VERSION } from '../../app/config';
-import { BrowserRuntime, networkType, osFromUserAgent } from './runtime';
+import { BrowserRuntime, networkType, osFromUserAgent, type BrowserRuntimeOptions } from './runtime';
+
+// Not the real app's values: the runtime must take them from its options.
+const APP_ID = 'W7E57A99';
+const BUILD_VERSION = '3.1.4';
 
 const runtimes: BrowserRuntime[] = [];
-function runtime(options: ConstructorParameters<typeof BrowserRuntime>[0] = {}): BrowserRuntime {
-  const r = new BrowserRuntime(options);
+function runtime(options: Partial<BrowserRuntimeOptions> = {}): BrowserRuntime {
+  const r = new BrowserRuntime({ appId: APP_ID, version: BUILD_VERSION, ...options });
   runtimes.push(r);
   return r;
 }
@@ -85,7 +88,8 @@ describe('browser runtime', () => {
 
   it('should read the installed version from its record, else the build version', async () => {
     const r = runtime();
-    await expect(r.installedVersion(APP_ID)).resolves.toBe(APP_VERSION);
+    expect(r.appid).toBe(APP_ID);
+    await expect(r.installedVersion(APP_ID)).resolves.toBe(BUILD_VERSION);
     localStorage.setItem(`quorvel-runtime:version:${APP_ID}`, '2.0.26');
     await expect(r.installedVersion(APP_ID)).resolves.toBe('2.0.26');
   });

@@ -2,12 +2,14 @@
 //
 // Launch arguments are the page's own query. A running page is never handed a new
 // custom-scheme link, so `onLaunchArguments` listeners are kept but never called.
-import { APP_ID, APP_VERSION } from '../../app/config';
 import type { KeyValueStore, LaunchArguments, NetworkType, RuntimeService } from '../types';
 import { randomId } from './random';
 import { PrefixedStore, RUNTIME_PREFIX } from './store';
 
 export interface BrowserRuntimeOptions {
+  appId: string;
+  /** The version of this build: installed until an update records another. */
+  version: string;
   os?: 'android' | 'ios';
   /** Time from DOMContentLoaded to the simulated ready event. */
   readyDelayMs?: number;
@@ -69,7 +71,8 @@ function callEach<T>(listeners: Iterable<(value: T) => void>, value: T): void {
 export class BrowserRuntime implements RuntimeService {
   readonly os: 'android' | 'ios';
   readonly nativeName = 'plus';
-  readonly appid = APP_ID;
+  readonly appid: string;
+  private readonly version: string;
   private readonly records: KeyValueStore;
   private readonly args: LaunchArguments;
   private ready = false;
@@ -79,7 +82,9 @@ export class BrowserRuntime implements RuntimeService {
   private readonly netListeners = new Set<(type: NetworkType) => void>();
   private readonly teardown: (() => void)[] = [];
 
-  constructor(options: BrowserRuntimeOptions = {}) {
+  constructor(options: BrowserRuntimeOptions) {
+    this.appid = options.appId;
+    this.version = options.version;
     this.os = options.os ?? osFromUserAgent(navigator.userAgent);
     this.records = options.records ?? new PrefixedStore(RUNTIME_PREFIX);
     this.args = { query: location.search.replace(/^\?/, '') };
@@ -132,7 +137,7 @@ export class BrowserRuntime implements RuntimeService {
   }
 
   installedVersion(appid: string): Promise<string> {
-    return Promise.resolve(this.records.getItem(`version:${appid}`) ?? APP_VERSION);
+    return Promise.resolve(this.records.getItem(`version:${appid}`) ?? this.version);
   }
 
   statusBarHeight(): number {

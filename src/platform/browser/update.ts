@@ -1,12 +1,13 @@
 // Resource updates. Downloads land in an in-memory documents folder; a package is the
 // JSON text {"appid", "version"}, and installing it records the new installed version.
-import { APP_ID, UPDATE_PUBLIC_KEY } from '../../app/config';
-import { InstallError, type DownloadResult, type KeyValueStore, type UpdateService } from '../types';
+import { InstallError, type DownloadResult, type KeyValueStore, type PackageIdentity, type UpdateService } from '../types';
 import { PrefixedStore, RUNTIME_PREFIX } from './store';
 
 export interface BrowserUpdateOptions {
-  /** SPKI public key (base64 DER, ECDSA P-256) that signs the packages. */
-  publicKey?: string;
+  /** The app whose packages install. */
+  appId: string;
+  /** SPKI public key (base64 DER, ECDSA P-256) that signs the packages; "" installs none. */
+  publicKey: string;
   /** The runtime's records, where installed versions are kept. */
   records?: KeyValueStore;
 }
@@ -32,7 +33,16 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-function parsePackage(bytes: ArrayBuffer): { appid: string; version: string } | null {
+/** What the signature covers: the identity the package must have, then the package itself. */
+function signedMessage(expected: PackageIdentity, bytes: ArrayBuffer): Uint8Array<ArrayBuffer> {
+  const head = new TextEncoder().encode(`${expected.appid}\n${expected.version}\n`);
+  const message = new Uint8Array(head.length + bytes.byteLength);
+  message.set(head);
+  message.set(new Uint8Array(bytes), head.length);
+  return message;
+}
+
+function parsePackage(bytes: ArrayBuffer): PackageIdentity | null {
   try {
     const pkg: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     if (typeof pkg !== 'object' || pkg === null) return null;
@@ -45,11 +55,13 @@ function parsePackage(bytes: ArrayBuffer): { appid: string; version: string } | 
 
 export class BrowserUpdate implements UpdateService {
   private readonly documents = new Map<string, ArrayBuffer>();
+  private readonly appId: string;
   private readonly publicKey: string;
   private readonly records: KeyValueStore;
 
-  constructor(options: BrowserUpdateOptions = {}) {
-    this.publicKey = options.publicKey ?? UPDATE_PUBLIC_KEY;
+  constructor(options: BrowserUpdateOptions) {
+    this.appId = options.appId;
+    this.publicKey = options.publicKey;
     this.records = options.records ?? new PrefixedStore(RUNTIME_PREFIX);
   }
 
@@ -60,9 +72,11 @@ export class BrowserUpdate implements UpdateService {
     return { status: res.status, path };
   }
 
-  async verify(path: string, signatureUrl: string): Promise<boolean> {
+  async verify(path: string, signatureUrl: string, expected: PackageIdentity): Promise<boolean> {
     const bytes = this.documents.get(path);
     if (!this.publicKey || !bytes) return false;
+    const pkg = parsePackage(bytes);
+    if (!pkg || pkg.appid !== expected.appid || pkg.version !== expected.version) return false;
     try {
       const res = await fetch(signatureUrl, { credentials: 'omit' });
       if (!res.ok) return false;
@@ -74,7 +88,7 @@ export class BrowserUpdate implements UpdateService {
         false,
         ['verify'],
       );
-      return await crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, signature, bytes);
+      return await crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, signature, signedMessage(expected, bytes));
     } catch {
       return false;
     }
@@ -85,7 +99,7 @@ export class BrowserUpdate implements UpdateService {
     if (!bytes) throw new InstallError(INSTALL_NO_FILE, '文件不存在');
     const pkg = parsePackage(bytes);
     if (!pkg) throw new InstallError(INSTALL_BAD_PACKAGE, '资源包格式错误');
-    if (pkg.appid !== APP_ID) throw new InstallError(INSTALL_OTHER_APP, '资源包不属于本应用');
+    if (pkg.appid !== this.appId) throw new InstallError(INSTALL_OTHER_APP, '资源包不属于本应用');
     this.records.setItem(`version:${pkg.appid}`, pkg.version);
   }
 }

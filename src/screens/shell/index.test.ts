@@ -298,7 +298,7 @@ describe('version check', () => {
     await h.flush();
     expect(h.platform.update.calls).toEqual([
       'download http://api.test/marlo/unpackage/release/W2B94E71D.wgt _doc/update/',
-      'verify _doc/update/W2B94E71D.wgt',
+      'verify _doc/update/W2B94E71D.wgt W2B94E71D 2.0.26',
       'install _doc/update/W2B94E71D.wgt',
     ]);
     expect(h.platform.dialogs.waiting).toEqual(['下载更新资源包...', '安装资源文件...']);
