@@ -34,12 +34,24 @@ export function minimalConfig(): InlineConfig {
 }
 
 export async function buildInto(config: InlineConfig, outDir: string): Promise<void> {
-  await build({ ...config, configFile: false, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } });
+  await build({
+    ...config,
+    configFile: false,
+    logLevel: 'warn',
+    build: { ...config.build, outDir, emptyOutDir: true },
+  });
 }
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff', '.json': 'application/json',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
 };
 
 function fileFor(dir: string, pathname: string): string | null {
@@ -52,7 +64,13 @@ export async function serveDir(dir: string): Promise<{ url: string; close: () =>
     const file = fileFor(dir, new URL(req.url ?? '/', 'http://x').pathname);
     if (!file) return void res.writeHead(403).end();
     readFile(file).then(
-      (body) => res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }).end(body),
+      (body) =>
+        res
+          .writeHead(200, {
+            'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+            'cache-control': 'no-store',
+          })
+          .end(body),
       () => res.writeHead(404).end(),
     );
   });
@@ -60,11 +78,18 @@ export async function serveDir(dir: string): Promise<{ url: string; close: () =>
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((done) => { server.closeAllConnections(); server.close(() => done()); }),
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
   };
 }
 
-export async function gzipBytes(dir: string, paths: Iterable<string>): Promise<{ js: number; css: number; files: string[] }> {
+export async function gzipBytes(
+  dir: string,
+  paths: Iterable<string>,
+): Promise<{ js: number; css: number; files: string[] }> {
   const out = { js: 0, css: 0, files: [] as string[] };
   for (const path of paths) {
     const file = fileFor(dir, path);

@@ -53,8 +53,14 @@ function findChromium(): string {
 }
 
 function launch(): Promise<Browser> {
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-    '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
@@ -64,9 +70,13 @@ function probe(arg: { user: string | null; selector: string; child: string }): v
   if (arg.user) localStorage.setItem('quorvel:user', arg.user);
   const marks: Marks = { armed: false };
   (window as unknown as ProbeWindow).__marks = marks;
-  addEventListener('pointerdown', () => {
-    if (marks.armed && marks.tap === undefined) marks.tap = performance.now();
-  }, true);
+  addEventListener(
+    'pointerdown',
+    () => {
+      if (marks.armed && marks.tap === undefined) marks.tap = performance.now();
+    },
+    true,
+  );
   new MutationObserver(() => {
     const now = performance.now();
     if (marks.rendered === undefined) {
@@ -82,13 +92,19 @@ function probe(arg: { user: string | null; selector: string; child: string }): v
 
 async function newPage(browser: Browser, selector: string, user: string | null, throttle = 1): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
     // The default city's own position: no "switch city" question over the screen.
-    geolocation: { longitude: 112.9388, latitude: 28.2282 }, permissions: ['geolocation'],
+    geolocation: { longitude: 112.9388, latitude: 28.2282 },
+    permissions: ['geolocation'],
   });
   await context.addInitScript(probe, { user, selector, child: CHILD });
   const page = await context.newPage();
-  if (throttle !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (throttle !== 1)
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return page;
 }
 
@@ -117,7 +133,13 @@ interface Startup {
   files: string[];
 }
 
-async function measureStartup(browser: Browser, url: string, dir: string, selector: string, user: string | null): Promise<Startup> {
+async function measureStartup(
+  browser: Browser,
+  url: string,
+  dir: string,
+  selector: string,
+  user: string | null,
+): Promise<Startup> {
   const times: Record<number, number[]> = { 1: [], 4: [] };
   let first: Set<string> | undefined;
   for (const rate of [1, 4]) {
@@ -149,13 +171,21 @@ async function userCentre(browser: Browser, url: string, user: string): Promise<
 /** Taps the settings cell; ms from the tap to the child's content (or, with no such screen, its layer). */
 async function openChild(page: Page): Promise<{ ms: number; layerOnly: boolean }> {
   await page.evaluate(() => {
-    Object.assign((window as unknown as ProbeWindow).__marks, { armed: true, tap: undefined, layer: undefined, content: undefined });
+    Object.assign((window as unknown as ProbeWindow).__marks, {
+      armed: true,
+      tap: undefined,
+      layer: undefined,
+      content: undefined,
+    });
   });
   await page.locator('.van-cell', { hasText: '我的设置' }).tap();
   await layerOf(page).waitFor({ state: 'attached' });
   const content = await page
     .waitForFunction(() => (window as unknown as ProbeWindow).__marks.content, null, { timeout: 3000 })
-    .then(() => true, () => false);
+    .then(
+      () => true,
+      () => false,
+    );
   const m = await marks(page);
   return { ms: (content ? m.content! : m.layer!) - m.tap!, layerOnly: !content };
 }
@@ -229,7 +259,11 @@ const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
 
 function printTable(rows: string[][]): void {
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
-  const line = (r: string[]) => r.map((cell, c) => cell.padEnd(widths[c]!)).join('  ').trimEnd();
+  const line = (r: string[]) =>
+    r
+      .map((cell, c) => cell.padEnd(widths[c]!))
+      .join('  ')
+      .trimEnd();
   console.log(line(rows[0]!));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows.slice(1)) console.log(line(r));
@@ -284,15 +318,35 @@ function report(app: Startup, min: Startup, taps: Awaited<ReturnType<typeof meas
     ['measure', 'app', 'minimal', 'app/minimal', 'target', 'result'],
     ['JS before render', kb(app.js), kb(min.js), ratio(app.js, min.js), '', ''],
     ['CSS before render', kb(app.css), kb(min.css), ratio(app.css, min.css), '', ''],
-    ['total before render', kb(appTotal), kb(minTotal), ratio(appTotal, minTotal), '≤ 150 KB', verdict(appTotal <= BYTES_TARGET)],
+    [
+      'total before render',
+      kb(appTotal),
+      kb(minTotal),
+      ratio(appTotal, minTotal),
+      '≤ 150 KB',
+      verdict(appTotal <= BYTES_TARGET),
+    ],
     ['time to render', ms(app.median), ms(min.median), ratio(app.median, min.median), '', ''],
     ['time to render, 4x CPU', ms(app.throttled), ms(min.throttled), ratio(app.throttled, min.throttled), '', ''],
     [`tap → ${CHILD} rendered, first${tapNote}`, ms(taps.cold), '', '', '', ''],
     [`tap → ${CHILD} rendered, again${tapNote}`, ms(taps.warm), '', '', '', ''],
     ['JS heap, no window yet', mb(heap.cold), '', '', '', ''],
-    [`JS heap after ${WARM_UP_WINDOWS} warm-up windows`, `${mb(heap.start)} (${pct(heap.start, heap.cold)})`, '', '', '', ''],
-    [`JS heap after ${WINDOWS} more windows`, `${mb(heap.end)} (${pct(heap.end, heap.start)})`,
-      '', '', 'within 10% of start', verdict(heap.end <= heap.start * (1 + HEAP_TOLERANCE))],
+    [
+      `JS heap after ${WARM_UP_WINDOWS} warm-up windows`,
+      `${mb(heap.start)} (${pct(heap.start, heap.cold)})`,
+      '',
+      '',
+      '',
+      '',
+    ],
+    [
+      `JS heap after ${WINDOWS} more windows`,
+      `${mb(heap.end)} (${pct(heap.end, heap.start)})`,
+      '',
+      '',
+      'within 10% of start',
+      verdict(heap.end <= heap.start * (1 + HEAP_TOLERANCE)),
+    ],
   ]);
 }
 

@@ -17,7 +17,8 @@ export { findChromium };
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
-  if (process.env.CI === 'true') throw new Error('Chromium is required for the browser tests in CI (set CHROMIUM_PATH or install it)');
+  if (process.env.CI === 'true')
+    throw new Error('Chromium is required for the browser tests in CI (set CHROMIUM_PATH or install it)');
   console.warn('Browser tests skipped: no Chromium found (install it or set CHROMIUM_PATH).');
 }
 
@@ -39,8 +40,14 @@ export interface RunningApp {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: chromiumPath!, headless: true, args });
 }

@@ -13,12 +13,14 @@ async function loginRecord(app: RunningApp, mobile = '13800000001'): Promise<str
 }
 
 async function openLoggedIn(app: RunningApp, record: string): Promise<Page> {
-  const page = await app.newPage('', (context) => context.addInitScript((r) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('quorvel:user', r);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, record));
+  const page = await app.newPage('', (context) =>
+    context.addInitScript((r) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('quorvel:user', r);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, record),
+  );
   return page;
 }
 

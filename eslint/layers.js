@@ -25,7 +25,7 @@ export default {
         type: 'problem',
         messages: {
           up: '{{from}} must not import from {{to}}: layers point down (platform ← api ← app ← composables/components ← screens).',
-          screen: 'A screen never imports another screen ({{to}}); move what they share to the area\'s shared folder.',
+          screen: "A screen never imports another screen ({{to}}); move what they share to the area's shared folder.",
           mock: 'The mock API is never part of the app; only tests and src/testing may import it.',
           double: 'Test doubles are for tests only.',
         },

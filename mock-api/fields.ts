@@ -76,8 +76,13 @@ function put(bag: Bag, segments: string[], value: string): void {
 /** A bag whose keys are exactly 0..n-1 becomes a list, any other a record. */
 function finish(bag: Bag): FieldValue {
   const keys = [...bag.entries.keys()];
-  const isList = keys.length > 0 && keys.every((k) => /^(0|[1-9]\d*)$/.test(k)) &&
-    [...keys].map(Number).sort((a, b) => a - b).every((n, i) => n === i);
+  const isList =
+    keys.length > 0 &&
+    keys.every((k) => /^(0|[1-9]\d*)$/.test(k)) &&
+    [...keys]
+      .map(Number)
+      .sort((a, b) => a - b)
+      .every((n, i) => n === i);
   const fin = (v: Bag | string): FieldValue => (typeof v === 'string' ? v : finish(v));
   if (isList) {
     return keys

@@ -26,7 +26,9 @@ afterEach(() => {
 describe('in-process HttpService', () => {
   it('hands the request to the router and answers its status and text', async () => {
     const http = createInProcessHttp(testWorld());
-    const res = await http.request(req('user/login', { mobile: '13800000001', password: '123456', lon: '', lat: '', cid: '' }, true));
+    const res = await http.request(
+      req('user/login', { mobile: '13800000001', password: '123456', lon: '', lat: '', cid: '' }, true),
+    );
     expect(res.status).toBe(200);
     expect(JSON.parse(res.text)).toMatchObject({ error_code: 0, data: { uid: 1 } });
     const check = await http.request(req('system/check'));
@@ -37,7 +39,12 @@ describe('in-process HttpService', () => {
 
   it('serves GET files too (the update package)', async () => {
     const http = createInProcessHttp(testWorld());
-    const res = await http.request({ url: `${BASE}/marlo/unpackage/release/W2B94E71D.wgt`, method: 'GET', headers: {}, timeout: 30000 });
+    const res = await http.request({
+      url: `${BASE}/marlo/unpackage/release/W2B94E71D.wgt`,
+      method: 'GET',
+      headers: {},
+      timeout: 30000,
+    });
     expect(JSON.parse(res.text)).toEqual({ appid: 'W2B94E71D', version: http.world.latestVersion });
   });
 
@@ -52,7 +59,14 @@ describe('in-process HttpService', () => {
   it('records what was sent: url, headers, body, parsed fields and the JSON flag', async () => {
     const http = createInProcessHttp(testWorld());
     await http.request(req('collect/collectsDel', { access_token: 't', ids: [1, 2], del_file_ids: [] }));
-    await http.request(req('recruit/recruitAdd', { position: [{ cateid: 3, num: 1 }, { cateid: 4, num: 2 }] }));
+    await http.request(
+      req('recruit/recruitAdd', {
+        position: [
+          { cateid: 3, num: 1 },
+          { cateid: 4, num: 2 },
+        ],
+      }),
+    );
     await http.request(req('user/login', { mobile: '13800000001', password: 'x' }, true));
     expect(http.sent).toHaveLength(3);
     const [del, add, login] = http.sent;
@@ -67,7 +81,12 @@ describe('in-process HttpService', () => {
       fields: { access_token: 't', ids: ['1', '2'] },
     });
     expect(del!.fields).not.toHaveProperty('del_file_ids');
-    expect(add!.fields).toEqual({ position: [{ cateid: '3', num: '1' }, { cateid: '4', num: '2' }] });
+    expect(add!.fields).toEqual({
+      position: [
+        { cateid: '3', num: '1' },
+        { cateid: '4', num: '2' },
+      ],
+    });
     expect(login).toMatchObject({ json: true, fields: { mobile: '13800000001', password: 'x' } });
     expect(login!.headers['Content-Type']).toBe('application/json');
     expect(http.sentTo('user/login')).toEqual([login]);
@@ -136,7 +155,9 @@ describe('in-process HttpService', () => {
       const world = testWorld();
       const http = createInProcessHttp(world);
       http.failNext('code/getCode', { timeout: true, reachServer: true });
-      await expect(http.request(req('code/getCode', { mobile: '13900000001' }, true))).rejects.toMatchObject({ kind: 'timeout' });
+      await expect(http.request(req('code/getCode', { mobile: '13900000001' }, true))).rejects.toMatchObject({
+        kind: 'timeout',
+      });
       expect(world.smsLog).toHaveLength(1);
     });
 

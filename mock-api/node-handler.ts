@@ -68,5 +68,7 @@ export function createNodeHandler(world: World, options: NodeHandlerOptions = {}
 /** The request paths the mock answers (for middlewares that share a server with others). */
 export function isMockPath(url: string | undefined): boolean {
   const u = url ?? '';
-  return u.startsWith('/index.php/api/') || u.startsWith('/marlo/') || u.startsWith('/static/') || u.startsWith('/__mock/');
+  return (
+    u.startsWith('/index.php/api/') || u.startsWith('/marlo/') || u.startsWith('/static/') || u.startsWith('/__mock/')
+  );
 }

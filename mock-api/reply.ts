@@ -139,7 +139,8 @@ export function createContext(
   headers: Record<string, string>,
 ): ActionContext {
   // Own members only: nothing a field map inherits is ever read as a field.
-  const field = (name: string): FieldValue => (Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined);
+  const field = (name: string): FieldValue =>
+    Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined;
   const ctx: ActionContext = {
     world,
     path,

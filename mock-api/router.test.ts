@@ -112,13 +112,21 @@ describe('API routing', () => {
       const res = await handleRequest(world, { method: 'POST', url: `/index.php/api/t/${a}` }, routes);
       return { status: res.status, body: JSON.parse(bodyText(res.body)) };
     };
-    expect(await call('refused')).toEqual({ status: 200, body: { error_code: 7, error_msg: '不行', msg: '不行', data: null } });
+    expect(await call('refused')).toEqual({
+      status: 200,
+      body: { error_code: 7, error_msg: '不行', msg: '不行', data: null },
+    });
     expect(await call('broken')).toMatchObject({ status: 500, body: { error_code: 500 } });
-    expect(await call('fine')).toEqual({ status: 200, body: { error_code: 0, error_msg: '操作成功', data: [1, 2], id: 9 } });
+    expect(await call('fine')).toEqual({
+      status: 200,
+      body: { error_code: 0, error_msg: '操作成功', data: [1, 2], id: 9 },
+    });
   });
 
   it('refuses a controller registered twice', () => {
-    expect(() => buildRoutes([controller('x', { a: () => ok() }), controller('x', { a: () => ok() })])).toThrow(/twice/);
+    expect(() => buildRoutes([controller('x', { a: () => ok() }), controller('x', { a: () => ok() })])).toThrow(
+      /twice/,
+    );
   });
 });
 
@@ -138,17 +146,28 @@ describe('request body cap', () => {
     // Fewer characters than the cap, more UTF-8 bytes.
     ['a text body of 3-byte characters over it in bytes only', formOf(MAX_BODY_BYTES + 3, '中'), 413],
   ] as const)('%s → %i', async (_l, body, status) => {
-    const res = await handleRequest(testWorld(), { method: 'POST', url: '/index.php/api/system/getSystemValue', headers: FORM, body });
+    const res = await handleRequest(testWorld(), {
+      method: 'POST',
+      url: '/index.php/api/system/getSystemValue',
+      headers: FORM,
+      body,
+    });
     expect(res.status).toBe(status);
     const reply = JSON.parse(bodyText(res.body));
     if (status === 200) expect(reply.data).toBe('400-800-1234');
-    else expect(reply).toMatchObject({ error_code: 413, error_msg: expect.stringMatching(/[\u4e00-\u9fff]/), data: null });
+    else
+      expect(reply).toMatchObject({ error_code: 413, error_msg: expect.stringMatching(/[\u4e00-\u9fff]/), data: null });
   });
 
   it('an over-size body does nothing, even to an action that would send an SMS', async () => {
     const world = testWorld();
     const body = JSON.stringify({ mobile: '13900000001', pad: 'a'.repeat(MAX_BODY_BYTES) });
-    const res = await handleRequest(world, { method: 'POST', url: '/index.php/api/code/getCode', headers: { 'content-type': 'application/json' }, body });
+    const res = await handleRequest(world, {
+      method: 'POST',
+      url: '/index.php/api/code/getCode',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
     expect(res.status).toBe(413);
     expect(world.smsLog).toEqual([]);
   });
@@ -156,7 +175,12 @@ describe('request body cap', () => {
 
 describe('field names and members that could break the server', () => {
   const call = (body: string, type: string, action = 'system/getSystemValue') =>
-    handleRequest(testWorld(), { method: 'POST', url: `/index.php/api/${action}`, headers: { 'content-type': type }, body });
+    handleRequest(testWorld(), {
+      method: 'POST',
+      url: `/index.php/api/${action}`,
+      headers: { 'content-type': type },
+      body,
+    });
   const FORM = 'application/x-www-form-urlencoded';
 
   it.each([
@@ -173,7 +197,10 @@ describe('field names and members that could break the server', () => {
 
   it('a JSON body nested a million deep is answered with the envelope', async () => {
     const depth = 1_000_000;
-    const res = await call(`{"name":"project_mobile","a":${'['.repeat(depth)}${']'.repeat(depth)}}`, 'application/json');
+    const res = await call(
+      `{"name":"project_mobile","a":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+      'application/json',
+    );
     expect(JSON.parse(bodyText(res.body))).toMatchObject({ error_code: 0, data: '400-800-1234' });
   });
 
@@ -202,16 +229,34 @@ describe('update package and signature', () => {
   }
 
   /** The signed message as the app builds it: "<appid>\n<version>\n" in UTF-8, then the package. */
-  const message = (appid: string, version: string, bytes: Buffer) => Buffer.concat([Buffer.from(`${appid}\n${version}\n`, 'utf8'), bytes]);
+  const message = (appid: string, version: string, bytes: Buffer) =>
+    Buffer.concat([Buffer.from(`${appid}\n${version}\n`, 'utf8'), bytes]);
 
   const nodeVerify = (world: TestWorld, signature: Buffer, signed: Buffer) =>
-    verify('sha256', signed, { key: createPublicKey({ key: Buffer.from(world.updatePublicKey, 'base64'), format: 'der', type: 'spki' }), dsaEncoding: 'ieee-p1363' }, signature);
+    verify(
+      'sha256',
+      signed,
+      {
+        key: createPublicKey({ key: Buffer.from(world.updatePublicKey, 'base64'), format: 'der', type: 'spki' }),
+        dsaEncoding: 'ieee-p1363',
+      },
+      signature,
+    );
 
   async function webVerify(world: TestWorld, signature: Buffer, signed: Buffer) {
     const key = await globalThis.crypto.subtle.importKey(
-      'spki', new Uint8Array(Buffer.from(world.updatePublicKey, 'base64')), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'],
+      'spki',
+      new Uint8Array(Buffer.from(world.updatePublicKey, 'base64')),
+      { name: 'ECDSA', namedCurve: 'P-256' },
+      false,
+      ['verify'],
     );
-    return globalThis.crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, new Uint8Array(signature), new Uint8Array(signed));
+    return globalThis.crypto.subtle.verify(
+      { name: 'ECDSA', hash: 'SHA-256' },
+      key,
+      new Uint8Array(signature),
+      new Uint8Array(signed),
+    );
   }
 
   it('the package is the JSON of the app id and the latest version', async () => {
@@ -235,8 +280,14 @@ describe('update package and signature', () => {
     ['another version named', (b, s, w) => [s, message('W2B94E71D', '2.0.25', b), w]],
     ['another app id named', (b, s, w) => [s, message('W2B94E71E', '2.0.26', b), w]],
     ['no line breaks', (b, s, w) => [s, Buffer.concat([Buffer.from('W2B94E71D2.0.26'), b]), w]],
-    ['a tampered package', (b, s, w) => [s, message('W2B94E71D', '2.0.26', Buffer.from(b.toString().replace('2.0.26', '9.9.9'))), w]],
-    ['a tampered signature', (b, s, w) => [Buffer.from(s.map((x, i) => (i === 10 ? x ^ 1 : x))), message('W2B94E71D', '2.0.26', b), w]],
+    [
+      'a tampered package',
+      (b, s, w) => [s, message('W2B94E71D', '2.0.26', Buffer.from(b.toString().replace('2.0.26', '9.9.9'))), w],
+    ],
+    [
+      'a tampered signature',
+      (b, s, w) => [Buffer.from(s.map((x, i) => (i === 10 ? x ^ 1 : x))), message('W2B94E71D', '2.0.26', b), w],
+    ],
     ['another world’s key', (b, s) => [s, message('W2B94E71D', '2.0.26', b), testWorld()]],
   ])('does not verify: %s', async (_l, change) => {
     const world = testWorld({ latestVersion: '2.0.26' });

@@ -130,7 +130,11 @@ function handleGet(world: World, path: string, query: string): MockResponse | un
     return { status: 200, headers: { 'Content-Type': 'application/octet-stream' }, body: world.updatePackage().bytes };
   }
   if (path === SIGNATURE_PATH) {
-    return { status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: world.updatePackage().signature };
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      body: world.updatePackage().signature,
+    };
   }
   if (path === LOGO_PATH) {
     return { status: 200, headers: { 'Content-Type': 'image/png' }, body: world.logoPng };

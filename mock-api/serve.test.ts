@@ -29,7 +29,11 @@ describe('standalone server', () => {
     server = await startMockServer({ port: 0, world: testWorld() });
     const res = await fetch(`${server.url}/index.php/api/user/login`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-methods')).toBe('POST, GET, OPTIONS');
@@ -65,29 +69,31 @@ describe('request body cap over HTTP', () => {
 
   /** Posts `first`, then 64 KB chunks up to `upTo` bytes as fast as the server reads them. */
   function upload(headers: Record<string, string>, first: string, upTo: number) {
-    return new Promise<{ status?: number; body: string; connection?: string; written: number; error?: string }>((resolve) => {
-      let written = 0;
-      const req = request(url(), { method: 'POST', headers }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (c: string) => (body += c));
-        res.on('end', () => {
-          resolve({ status: res.statusCode, body, connection: res.headers.connection, written });
-          req.destroy();
+    return new Promise<{ status?: number; body: string; connection?: string; written: number; error?: string }>(
+      (resolve) => {
+        let written = 0;
+        const req = request(url(), { method: 'POST', headers }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (body += c));
+          res.on('end', () => {
+            resolve({ status: res.statusCode, body, connection: res.headers.connection, written });
+            req.destroy();
+          });
         });
-      });
-      req.on('error', (e) => resolve({ body: '', written, error: e.message }));
-      const chunk = Buffer.alloc(64 * 1024, 'a');
-      const pump = () => {
-        while (written < upTo) {
-          written += chunk.length;
-          if (!req.write(chunk)) return void req.once('drain', pump);
-        }
-        req.end();
-      };
-      req.write(first);
-      pump();
-    });
+        req.on('error', (e) => resolve({ body: '', written, error: e.message }));
+        const chunk = Buffer.alloc(64 * 1024, 'a');
+        const pump = () => {
+          while (written < upTo) {
+            written += chunk.length;
+            if (!req.write(chunk)) return void req.once('drain', pump);
+          }
+          req.end();
+        };
+        req.write(first);
+        pump();
+      },
+    );
   }
 
   it('a declared length over the cap → 413 envelope at once, without waiting for the body', async () => {
@@ -103,7 +109,11 @@ describe('request body cap over HTTP', () => {
     const res = await upload({ 'Transfer-Encoding': 'chunked' }, 'name=project_mobile&pad=', 4 * MAX_BODY_BYTES);
     expect(res.status === 413 || res.error !== undefined).toBe(true);
     expect(res.written).toBeLessThan(2 * MAX_BODY_BYTES);
-    const next = await fetch(url(), { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'name=project_mobile' });
+    const next = await fetch(url(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'name=project_mobile',
+    });
     expect(await next.json()).toMatchObject({ data: '400-800-1234' });
   });
 

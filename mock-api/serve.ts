@@ -45,7 +45,8 @@ export function startMockServer(options: MockServerOptions): Promise<MockServer>
   });
 }
 
-const isScript = typeof process !== 'undefined' && !!process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
+const isScript =
+  typeof process !== 'undefined' && !!process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
 
 if (isScript) {
   const port = Number(process.env.MOCK_API_PORT ?? 8787);

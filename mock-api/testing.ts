@@ -12,7 +12,12 @@ export interface Call {
 }
 
 /** Posts `controller/action` with the fields, form-encoded (or JSON with `json: true`). */
-export async function post(world: World, action: string, fields: Fields = {}, options: { json?: boolean } = {}): Promise<Call> {
+export async function post(
+  world: World,
+  action: string,
+  fields: Fields = {},
+  options: { json?: boolean } = {},
+): Promise<Call> {
   const json = options.json === true;
   const res: MockResponse = await handleRequest(world, {
     method: 'POST',

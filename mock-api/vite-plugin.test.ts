@@ -51,4 +51,3 @@ describe('mockApiPlugin', () => {
     expect(await (await fetch(`${base}/`)).text()).toBe('vite');
   });
 });
-

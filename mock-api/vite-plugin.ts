@@ -22,11 +22,7 @@ export type MockApiPlugin = Plugin & { api: { world: World } };
 export function mockApiPlugin(options: MockApiPluginOptions = {}): MockApiPlugin {
   const world = options.world ?? createWorld(options.worldOptions);
   const handle = createNodeHandler(world, { cors: true });
-  const middleware = (
-    req: Parameters<typeof handle>[0],
-    res: Parameters<typeof handle>[1],
-    next: () => void,
-  ): void => {
+  const middleware = (req: Parameters<typeof handle>[0], res: Parameters<typeof handle>[1], next: () => void): void => {
     if (!isMockPath(req.url)) return next();
     void handle(req, res);
   };

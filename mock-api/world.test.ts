@@ -19,7 +19,17 @@ describe('the world', () => {
 
   it('joins slices member by member, accessors included, and refuses a name claimed twice', () => {
     let value = 1;
-    const joined = joinSlices({ a: 1 }, { get v() { return value; }, set v(n: number) { value = n; } });
+    const joined = joinSlices(
+      { a: 1 },
+      {
+        get v() {
+          return value;
+        },
+        set v(n: number) {
+          value = n;
+        },
+      },
+    );
     joined.v = 5;
     expect(value).toBe(5);
     expect(joined).toMatchObject({ a: 1, v: 5 });

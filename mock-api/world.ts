@@ -46,7 +46,14 @@ import { createSystemSlice, seedSystem, type SystemSlice } from './system/index.
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
 export type { Notice } from './notices/index.ts';
-export { SMS_CODE_TTL_MS, SMS_MAX_WRONG_TRIES, SMS_RESEND_INTERVAL_MS, type SmsCheck, type SmsEntry, type SmsKind } from './sms/index.ts';
+export {
+  SMS_CODE_TTL_MS,
+  SMS_MAX_WRONG_TRIES,
+  SMS_RESEND_INTERVAL_MS,
+  type SmsCheck,
+  type SmsEntry,
+  type SmsKind,
+} from './sms/index.ts';
 export { DEFAULT_LATEST_VERSION, LOGO_PATH, makeLogoPng } from './system/index.ts';
 
 export interface WorldOptions {
@@ -74,14 +81,17 @@ export interface WorldCore {
 
 export type World = WorldCore & AccountsSlice & SmsSlice & NoticesSlice & SystemSlice;
 
-type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]] ? First & Joined<Rest> : unknown;
+type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
+  ? First & Joined<Rest>
+  : unknown;
 
 /** One object of all parts' members; accessors stay accessors, so a slice keeps its own values. */
 export function joinSlices<Parts extends object[]>(...parts: Parts): Joined<Parts> {
   const whole = {};
   for (const part of parts) {
     for (const [name, member] of Object.entries(Object.getOwnPropertyDescriptors(part))) {
-      if (Object.prototype.hasOwnProperty.call(whole, name)) throw new Error(`mock-api: world member ${name} claimed twice`);
+      if (Object.prototype.hasOwnProperty.call(whole, name))
+        throw new Error(`mock-api: world member ${name} claimed twice`);
       Object.defineProperty(whole, name, member);
     }
   }

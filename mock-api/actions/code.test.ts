@@ -122,7 +122,9 @@ describe('one code per number and kind per 60 s', () => {
   it('each kind has its own 60 s: a bind code does not hold back a reset code', async () => {
     const world = testWorld();
     expect((await post(world, 'code/getCode', { mobile: '13800000001' }, { json: true })).reply.error_code).toBe(0);
-    expect((await post(world, 'code/passwordResetCode', { mobile: '13800000001' }, { json: true })).reply.error_code).toBe(0);
+    expect(
+      (await post(world, 'code/passwordResetCode', { mobile: '13800000001' }, { json: true })).reply.error_code,
+    ).toBe(0);
     expect(world.smsLog.map((e) => e.kind)).toEqual(['bind', 'reset']);
   });
 });

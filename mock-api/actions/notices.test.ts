@@ -5,7 +5,10 @@ describe('notices/newNoticeCount', () => {
   it('counts the unread notices of the token’s account', async () => {
     const world = testWorld();
     const token = await loginToken(world, '13800000001');
-    expect((await post(world, 'notices/newNoticeCount', { access_token: token })).reply).toMatchObject({ error_code: 0, data: 2 });
+    expect((await post(world, 'notices/newNoticeCount', { access_token: token })).reply).toMatchObject({
+      error_code: 0,
+      data: 2,
+    });
     world.notices[1]!.is_read = 1;
     expect((await post(world, 'notices/newNoticeCount', { access_token: token })).reply.data).toBe(1);
     world.notices[2]!.deleted = true;

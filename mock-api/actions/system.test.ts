@@ -39,7 +39,10 @@ describe('system/getSystemValue', () => {
   });
 
   it('also with an access_token (the screens of subsystem 5), not checked', async () => {
-    const { reply } = await post(testWorld(), 'system/getSystemValue', { name: 'pelvanto_shouming', access_token: 'x' });
+    const { reply } = await post(testWorld(), 'system/getSystemValue', {
+      name: 'pelvanto_shouming',
+      access_token: 'x',
+    });
     expect(reply.error_code).toBe(0);
   });
 

@@ -91,10 +91,20 @@ describe('user/thirdPartyRegist', () => {
   it('binds wx-demo-new to a new number, creating a user account; then the WeChat login works', async () => {
     const world = testWorld();
     const code = await bindCode(world, NEW);
-    const { text, reply } = await post(world, 'user/thirdPartyRegist', { mobile: NEW, code, openid: 'wx-demo-new', ...place });
+    const { text, reply } = await post(world, 'user/thirdPartyRegist', {
+      mobile: NEW,
+      code,
+      openid: 'wx-demo-new',
+      ...place,
+    });
     expect(reply.error_code).toBe(0);
     expect(text).not.toContain(code);
-    expect(world.accountByPhone(NEW)).toMatchObject({ role: 'user', province: '湖南省', city: '长沙市', area: '岳麓区' });
+    expect(world.accountByPhone(NEW)).toMatchObject({
+      role: 'user',
+      province: '湖南省',
+      city: '长沙市',
+      area: '岳麓区',
+    });
     const login = await post(world, 'user/thirdPartyLogin', { openid: 'wx-demo-new' }, { json: true });
     expect(login.reply).toMatchObject({ error_code: 0, data: { role: 'user', username: NEW } });
   });
@@ -102,7 +112,12 @@ describe('user/thirdPartyRegist', () => {
   it('binds an openid to an existing account of that number', async () => {
     const world = testWorld();
     const code = await bindCode(world, '13800000002');
-    const { reply } = await post(world, 'user/thirdPartyRegist', { mobile: '13800000002', code, openid: 'wx-demo-new', ...place });
+    const { reply } = await post(world, 'user/thirdPartyRegist', {
+      mobile: '13800000002',
+      code,
+      openid: 'wx-demo-new',
+      ...place,
+    });
     expect(reply.error_code).toBe(0);
     expect(world.accounts).toHaveLength(3);
     const login = await post(world, 'user/thirdPartyLogin', { openid: 'wx-demo-new' }, { json: true });
@@ -116,13 +131,32 @@ describe('user/thirdPartyRegist', () => {
     ['an invalid number', (f) => (f.mobile = '1390000000'), 2],
     ['an empty code', (f) => (f.code = ''), 2],
     ['a wrong code', (f) => (f.code = wrongOf(f.code!)), 1],
-    ['the code of another number', (f, w) => { f.mobile = '13900000002'; w.sendSms('13900000003', 'bind'); }, 1],
-    ['a registration code instead of a bind code', (f, w) => { f.mobile = '13900000004'; f.code = w.sendSms('13900000004', 'regist'); }, 1],
+    [
+      'the code of another number',
+      (f, w) => {
+        f.mobile = '13900000002';
+        w.sendSms('13900000003', 'bind');
+      },
+      1,
+    ],
+    [
+      'a registration code instead of a bind code',
+      (f, w) => {
+        f.mobile = '13900000004';
+        f.code = w.sendSms('13900000004', 'regist');
+      },
+      1,
+    ],
     ['an expired code', (_f, w) => (w.clock.t += SMS_CODE_TTL_MS), 1],
   ];
   it.each(cases)('%s → %i', async (_l, change, code) => {
     const world = testWorld();
-    const fields: Record<string, string> = { mobile: NEW, code: await bindCode(world, NEW), openid: 'wx-demo-new', ...place };
+    const fields: Record<string, string> = {
+      mobile: NEW,
+      code: await bindCode(world, NEW),
+      openid: 'wx-demo-new',
+      ...place,
+    };
     change(fields, world);
     const { reply } = await post(world, 'user/thirdPartyRegist', fields);
     expect(reply.error_code).toBe(code);
@@ -134,8 +168,12 @@ describe('user/thirdPartyRegist', () => {
   it('a code binds once', async () => {
     const world = testWorld();
     const code = await bindCode(world, NEW);
-    expect((await post(world, 'user/thirdPartyRegist', { mobile: NEW, code, openid: 'wx-a', ...place })).reply.error_code).toBe(0);
-    expect((await post(world, 'user/thirdPartyRegist', { mobile: NEW, code, openid: 'wx-b', ...place })).reply.error_code).toBe(1);
+    expect(
+      (await post(world, 'user/thirdPartyRegist', { mobile: NEW, code, openid: 'wx-a', ...place })).reply.error_code,
+    ).toBe(0);
+    expect(
+      (await post(world, 'user/thirdPartyRegist', { mobile: NEW, code, openid: 'wx-b', ...place })).reply.error_code,
+    ).toBe(1);
   });
 });
 
@@ -157,8 +195,18 @@ describe('user/regist', () => {
     );
     expect(reply.error_code).toBe(0);
     expect(text).not.toContain(codes);
-    expect(world.accountByPhone(NEW)).toMatchObject({ role: 'user', password: 'abcdef', payPassword: '', city: '长沙市' });
-    const login = await post(world, 'user/login', { mobile: NEW, password: 'abcdef', lon: '', lat: '', cid: '' }, { json: true });
+    expect(world.accountByPhone(NEW)).toMatchObject({
+      role: 'user',
+      password: 'abcdef',
+      payPassword: '',
+      city: '长沙市',
+    });
+    const login = await post(
+      world,
+      'user/login',
+      { mobile: NEW, password: 'abcdef', lon: '', lat: '', cid: '' },
+      { json: true },
+    );
     expect(login.reply.data).toMatchObject({ role: 'user', username: NEW, uid: 4 });
   });
 
@@ -169,13 +217,26 @@ describe('user/regist', () => {
     ['an empty code', (f) => (f.codes = ''), 2],
     ['a wrong code', (f) => (f.codes = wrongOf(f.codes!)), 1, '验证码错误'],
     ['a code 10 minutes old', (_f, w) => (w.clock.t += SMS_CODE_TTL_MS), 1, '验证码已过期，请重新获取'],
-    ['a password of 5 characters', (f) => { f.password = '12345'; f.password1 = '12345'; }, 2],
+    [
+      'a password of 5 characters',
+      (f) => {
+        f.password = '12345';
+        f.password1 = '12345';
+      },
+      2,
+    ],
     ['passwords that differ', (f) => (f.password1 = 'abcdeg'), 2, '两次密码不一致'],
     ['a bind code instead of a registration code', (f, w) => (f.codes = w.sendSms(NEW, 'bind')), 1],
   ];
   it.each(cases)('%s → %i', async (_l, change, code, msg) => {
     const world = testWorld();
-    const fields: Record<string, string> = { mobile: NEW, codes: await registCode(world, NEW), password: 'abcdef', password1: 'abcdef', ...place };
+    const fields: Record<string, string> = {
+      mobile: NEW,
+      codes: await registCode(world, NEW),
+      password: 'abcdef',
+      password1: 'abcdef',
+      ...place,
+    };
     change(fields, world);
     const { reply } = await post(world, 'user/regist', fields, { json: true });
     expect(reply.error_code).toBe(code);
@@ -187,7 +248,12 @@ describe('user/regist', () => {
     const world = testWorld();
     const codes = await registCode(world, NEW);
     world.clock.t += SMS_CODE_TTL_MS - 1000;
-    const { reply } = await post(world, 'user/regist', { mobile: NEW, codes, password: 'abcdef', password1: 'abcdef', ...place }, { json: true });
+    const { reply } = await post(
+      world,
+      'user/regist',
+      { mobile: NEW, codes, password: 'abcdef', password1: 'abcdef', ...place },
+      { json: true },
+    );
     expect(reply.error_code).toBe(0);
   });
 
@@ -211,7 +277,12 @@ describe('user/passwordModify', () => {
   it('the forgotten-password reset (no token) changes the password', async () => {
     const world = testWorld();
     const code = await resetCode(world, '13800000002');
-    const { text, reply } = await post(world, 'user/passwordModify', { mobile: '13800000002', code, password: 'newpass' }, { json: true });
+    const { text, reply } = await post(
+      world,
+      'user/passwordModify',
+      { mobile: '13800000002', code, password: 'newpass' },
+      { json: true },
+    );
     expect(reply.error_code).toBe(0);
     expect(text).not.toContain(code);
     expect(world.accountByPhone('13800000002')!.password).toBe('newpass');
@@ -223,7 +294,12 @@ describe('user/passwordModify', () => {
     const world = testWorld();
     const token = await loginToken(world, '13800000001');
     const code = await resetCode(world, '13800000001', token);
-    const { reply } = await post(world, 'user/passwordModify', { mobile: '13800000001', code, password: 'abcdef', access_token: token }, { json: true });
+    const { reply } = await post(
+      world,
+      'user/passwordModify',
+      { mobile: '13800000001', code, password: 'abcdef', access_token: token },
+      { json: true },
+    );
     expect(reply.error_code).toBe(0);
     expect((await post(world, 'notices/newNoticeCount', { access_token: token })).reply.error_code).toBe(0);
   });
@@ -231,7 +307,12 @@ describe('user/passwordModify', () => {
   it('the same password as the current one → non-zero with an empty error_msg', async () => {
     const world = testWorld();
     const code = await resetCode(world, '13800000001');
-    const { reply } = await post(world, 'user/passwordModify', { mobile: '13800000001', code, password: '123456' }, { json: true });
+    const { reply } = await post(
+      world,
+      'user/passwordModify',
+      { mobile: '13800000001', code, password: '123456' },
+      { json: true },
+    );
     expect(reply.error_code).not.toBe(0);
     expect(reply.error_msg).toBe('');
   });
@@ -246,12 +327,29 @@ describe('user/passwordModify', () => {
     ['a password of 5 characters', (f) => (f.password = '12345'), 2],
     ['an unknown token', (f) => (f.access_token = 'bad'), 1001],
     ['an empty token', (f) => (f.access_token = ''), 1001],
-    ['a superseded token', async (f, w) => { f.access_token = await loginToken(w, '13800000001'); await loginToken(w, '13800000001'); }, 1001],
-    ["a token of another account", async (f, w) => { f.access_token = await loginToken(w, '13800000002'); }, 1],
+    [
+      'a superseded token',
+      async (f, w) => {
+        f.access_token = await loginToken(w, '13800000001');
+        await loginToken(w, '13800000001');
+      },
+      1001,
+    ],
+    [
+      'a token of another account',
+      async (f, w) => {
+        f.access_token = await loginToken(w, '13800000002');
+      },
+      1,
+    ],
   ];
   it.each(cases)('%s → %i', async (_l, change, code) => {
     const world = testWorld();
-    const fields: Record<string, string> = { mobile: '13800000001', code: await resetCode(world, '13800000001'), password: 'abcdef' };
+    const fields: Record<string, string> = {
+      mobile: '13800000001',
+      code: await resetCode(world, '13800000001'),
+      password: 'abcdef',
+    };
     await change(fields, world);
     const { reply } = await post(world, 'user/passwordModify', fields, { json: true });
     expect(reply.error_code).toBe(code);
@@ -262,15 +360,24 @@ describe('user/passwordModify', () => {
   it('a code resets once', async () => {
     const world = testWorld();
     const code = await resetCode(world, '13800000001');
-    expect((await post(world, 'user/passwordModify', { mobile: '13800000001', code, password: 'abcdef' }, { json: true })).reply.error_code).toBe(0);
-    expect((await post(world, 'user/passwordModify', { mobile: '13800000001', code, password: 'ghijkl' }, { json: true })).reply.error_code).toBe(1);
+    expect(
+      (await post(world, 'user/passwordModify', { mobile: '13800000001', code, password: 'abcdef' }, { json: true }))
+        .reply.error_code,
+    ).toBe(0);
+    expect(
+      (await post(world, 'user/passwordModify', { mobile: '13800000001', code, password: 'ghijkl' }, { json: true }))
+        .reply.error_code,
+    ).toBe(1);
   });
 });
 
 describe('user/payPasswordModify', () => {
   async function setup(world: TestWorld) {
     const token = await loginToken(world, '13800000001');
-    expect((await post(world, 'code/passwordResetCode', { mobile: '13800000001', access_token: token }, { json: true })).reply.error_code).toBe(0);
+    expect(
+      (await post(world, 'code/passwordResetCode', { mobile: '13800000001', access_token: token }, { json: true }))
+        .reply.error_code,
+    ).toBe(0);
     return { mobile: '13800000001', code: lastCode(world, '13800000001'), pay_password: '246810', access_token: token };
   }
 
@@ -313,7 +420,12 @@ describe('user/payPasswordModify', () => {
   it('a code used for the login password is spent for the pay password', async () => {
     const world = testWorld();
     const fields = await setup(world);
-    const pw = await post(world, 'user/passwordModify', { mobile: fields.mobile, code: fields.code, password: 'abcdef', access_token: fields.access_token }, { json: true });
+    const pw = await post(
+      world,
+      'user/passwordModify',
+      { mobile: fields.mobile, code: fields.code, password: 'abcdef', access_token: fields.access_token },
+      { json: true },
+    );
     expect(pw.reply.error_code).toBe(0);
     expect((await post(world, 'user/payPasswordModify', fields, { json: true })).reply.error_code).toBe(1);
   });
@@ -333,66 +445,99 @@ describe('an SMS code is void after 5 wrong tries', () => {
     done(world: TestWorld): boolean;
   }
   const flows: [label: string, flow: (world: TestWorld) => Promise<Flow>][] = [
-    ['user/regist', async () => ({
-      send: ['code/getRegistCode', { mobile: NEW, type: 1 }],
-      mobile: NEW,
-      action: 'user/regist',
-      fields: (codes) => ({ mobile: NEW, codes, password: 'abcdef', password1: 'abcdef', ...place }),
-      done: (w) => w.accountByPhone(NEW) !== undefined,
-    })],
-    ['user/thirdPartyRegist', async () => ({
-      send: ['code/getCode', { mobile: NEW }],
-      mobile: NEW,
-      action: 'user/thirdPartyRegist',
-      fields: (code) => ({ mobile: NEW, code, openid: 'wx-demo-new', ...place }),
-      done: (w) => w.openids.has('wx-demo-new'),
-    })],
-    ['user/passwordModify', async () => ({
-      send: ['code/passwordResetCode', { mobile: '13800000001' }],
-      mobile: '13800000001',
-      action: 'user/passwordModify',
-      fields: (code) => ({ mobile: '13800000001', code, password: 'abcdef' }),
-      done: (w) => w.accountByPhone('13800000001')!.password !== '123456',
-    })],
-    ['user/payPasswordModify', async (world) => {
-      const access_token = await loginToken(world, '13800000001');
-      return {
-        send: ['code/passwordResetCode', { mobile: '13800000001', access_token }],
+    [
+      'user/regist',
+      async () => ({
+        send: ['code/getRegistCode', { mobile: NEW, type: 1 }],
+        mobile: NEW,
+        action: 'user/regist',
+        fields: (codes) => ({ mobile: NEW, codes, password: 'abcdef', password1: 'abcdef', ...place }),
+        done: (w) => w.accountByPhone(NEW) !== undefined,
+      }),
+    ],
+    [
+      'user/thirdPartyRegist',
+      async () => ({
+        send: ['code/getCode', { mobile: NEW }],
+        mobile: NEW,
+        action: 'user/thirdPartyRegist',
+        fields: (code) => ({ mobile: NEW, code, openid: 'wx-demo-new', ...place }),
+        done: (w) => w.openids.has('wx-demo-new'),
+      }),
+    ],
+    [
+      'user/passwordModify',
+      async () => ({
+        send: ['code/passwordResetCode', { mobile: '13800000001' }],
         mobile: '13800000001',
-        action: 'user/payPasswordModify',
-        fields: (code) => ({ mobile: '13800000001', code, pay_password: '246810', access_token }),
-        done: (w) => w.accountByPhone('13800000001')!.payPassword !== '123456',
-      };
-    }],
+        action: 'user/passwordModify',
+        fields: (code) => ({ mobile: '13800000001', code, password: 'abcdef' }),
+        done: (w) => w.accountByPhone('13800000001')!.password !== '123456',
+      }),
+    ],
+    [
+      'user/payPasswordModify',
+      async (world) => {
+        const access_token = await loginToken(world, '13800000001');
+        return {
+          send: ['code/passwordResetCode', { mobile: '13800000001', access_token }],
+          mobile: '13800000001',
+          action: 'user/payPasswordModify',
+          fields: (code) => ({ mobile: '13800000001', code, pay_password: '246810', access_token }),
+          done: (w) => w.accountByPhone('13800000001')!.payPassword !== '123456',
+        };
+      },
+    ],
   ];
 
-  it.each(flows)('%s: 4 wrong tries → "验证码错误", the 5th and then the right code → 1, too many tries', async (_l, makeFlow) => {
-    const world = testWorld();
-    const flow = await makeFlow(world);
-    expect((await post(world, ...flow.send, { json: true })).reply.error_code).toBe(0);
-    const code = lastCode(world, flow.mobile);
-    const messages: string[] = [];
-    for (let i = 0; i < 5; i++) messages.push((await post(world, flow.action, flow.fields(wrongOf(code)), { json: true })).reply.error_msg);
-    expect(messages).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', LOCKED]);
-    const { reply } = await post(world, flow.action, flow.fields(code), { json: true });
-    expect(reply).toMatchObject({ error_code: 1, error_msg: LOCKED });
-    expect(flow.done(world)).toBe(false);
+  it.each(flows)(
+    '%s: 4 wrong tries → "验证码错误", the 5th and then the right code → 1, too many tries',
+    async (_l, makeFlow) => {
+      const world = testWorld();
+      const flow = await makeFlow(world);
+      expect((await post(world, ...flow.send, { json: true })).reply.error_code).toBe(0);
+      const code = lastCode(world, flow.mobile);
+      const messages: string[] = [];
+      for (let i = 0; i < 5; i++)
+        messages.push((await post(world, flow.action, flow.fields(wrongOf(code)), { json: true })).reply.error_msg);
+      expect(messages).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', LOCKED]);
+      const { reply } = await post(world, flow.action, flow.fields(code), { json: true });
+      expect(reply).toMatchObject({ error_code: 1, error_msg: LOCKED });
+      expect(flow.done(world)).toBe(false);
 
-    world.clock.t += SMS_RESEND_INTERVAL_MS;
-    expect((await post(world, ...flow.send, { json: true })).reply.error_code).toBe(0);
-    const fresh = await post(world, flow.action, flow.fields(lastCode(world, flow.mobile)), { json: true });
-    expect(fresh.reply.error_code).toBe(0);
-    expect(flow.done(world)).toBe(true);
-  });
+      world.clock.t += SMS_RESEND_INTERVAL_MS;
+      expect((await post(world, ...flow.send, { json: true })).reply.error_code).toBe(0);
+      const fresh = await post(world, flow.action, flow.fields(lastCode(world, flow.mobile)), { json: true });
+      expect(fresh.reply.error_code).toBe(0);
+      expect(flow.done(world)).toBe(true);
+    },
+  );
 
   it('wrong tries of the login-password and the pay-password change count against one reset code', async () => {
     const world = testWorld();
     const access_token = await loginToken(world, '13800000001');
     await post(world, 'code/passwordResetCode', { mobile: '13800000001', access_token }, { json: true });
     const code = lastCode(world, '13800000001');
-    for (let i = 0; i < 3; i++) await post(world, 'user/passwordModify', { mobile: '13800000001', code: wrongOf(code), password: 'abcdef' }, { json: true });
-    for (let i = 0; i < 2; i++) await post(world, 'user/payPasswordModify', { mobile: '13800000001', code: wrongOf(code), pay_password: '246810', access_token }, { json: true });
-    const { reply } = await post(world, 'user/passwordModify', { mobile: '13800000001', code, password: 'abcdef' }, { json: true });
+    for (let i = 0; i < 3; i++)
+      await post(
+        world,
+        'user/passwordModify',
+        { mobile: '13800000001', code: wrongOf(code), password: 'abcdef' },
+        { json: true },
+      );
+    for (let i = 0; i < 2; i++)
+      await post(
+        world,
+        'user/payPasswordModify',
+        { mobile: '13800000001', code: wrongOf(code), pay_password: '246810', access_token },
+        { json: true },
+      );
+    const { reply } = await post(
+      world,
+      'user/passwordModify',
+      { mobile: '13800000001', code, password: 'abcdef' },
+      { json: true },
+    );
     expect(reply).toMatchObject({ error_code: 1, error_msg: LOCKED });
   });
 });

@@ -99,7 +99,10 @@ const regist = serves<typeof user.regist>((ctx) => {
  * The account whose credential a reset changes: with a token (sent at all) the token's
  * account, whose own number `mobile` must be; without one, the number's account.
  */
-function resetTarget(ctx: Pick<ActionContext, 'world' | 'optionalAccount'>, mobile: string): Account | ReturnType<typeof fail> {
+function resetTarget(
+  ctx: Pick<ActionContext, 'world' | 'optionalAccount'>,
+  mobile: string,
+): Account | ReturnType<typeof fail> {
   const own = ctx.optionalAccount();
   if (!isPhone(mobile)) return fail(CODE.INVALID, '手机号格式错误');
   if (own && own.username !== mobile) return fail(CODE.REFUSED, '手机号与当前账号不符');

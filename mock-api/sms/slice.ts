@@ -89,7 +89,8 @@ export function createSmsSlice(deps: SmsDeps): SmsSlice {
     requestSms,
     sendSms(mobile, kind) {
       const request = requestSms(mobile, kind);
-      if (!request.sent) throw new Error(`mock-api: no new ${kind} code for ${mobile} for another ${request.retryInMs} ms`);
+      if (!request.sent)
+        throw new Error(`mock-api: no new ${kind} code for ${mobile} for another ${request.retryInMs} ms`);
       return request.code;
     },
     lastSms,

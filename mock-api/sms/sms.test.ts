@@ -10,7 +10,9 @@ describe('SMS codes', () => {
     const code = world.sendSms('13800000001', 'regist');
     expect(code).toMatch(/^\d{4}$/);
     expect(lines).toEqual([`[mock sms] 13800000001: ${code} (regist)`]);
-    expect(world.smsLog).toEqual([{ mobile: '13800000001', code, kind: 'regist', sentAt: 5000, used: false, wrongTries: 0 }]);
+    expect(world.smsLog).toEqual([
+      { mobile: '13800000001', code, kind: 'regist', sentAt: 5000, used: false, wrongTries: 0 },
+    ]);
   });
 
   it('logs to console.log by default', () => {

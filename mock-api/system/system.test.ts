@@ -12,8 +12,16 @@ describe('seed system values', () => {
   it('keeps every system value the text screens read', () => {
     const world = testWorld();
     for (const name of [
-      'about_us', 'logo', 'project_mobile', 'vexhaul_application', 'technician_register', 'company_register',
-      'certification_application', 'user_protocol', 'pelvanto_application', 'pelvanto_shouming',
+      'about_us',
+      'logo',
+      'project_mobile',
+      'vexhaul_application',
+      'technician_register',
+      'company_register',
+      'certification_application',
+      'user_protocol',
+      'pelvanto_application',
+      'pelvanto_shouming',
     ]) {
       expect(world.systemValues.get(name), name).toBeTruthy();
     }

@@ -26,7 +26,12 @@ function client(answer: (req: HttpRequest) => Answer) {
   const dialogs = new TestDialogs();
   const openLogin = vi.fn();
   const { http, sent } = fakeHttp(answer);
-  return { api: createApiClient({ http, dialogs, base: () => 'http://api.test', openLogin }), dialogs, openLogin, sent };
+  return {
+    api: createApiClient({ http, dialogs, base: () => 'http://api.test', openLogin }),
+    dialogs,
+    openLogin,
+    sent,
+  };
 }
 
 const flush = async () => {
@@ -90,7 +95,12 @@ describe('outcomes and reactions', () => {
   it('shows the re-login alert for 1001 and opens login from its button, leaving the screen be', async () => {
     const { api, dialogs, openLogin } = client(() => envelope(1001, 'x'));
     expect(await api.call('x/y', {})).toMatchObject({ ok: false, code: 1001 });
-    expect(dialogs.open).toMatchObject({ kind: 'alert', text: '您的账号在别的设备上已登录', title: '温馨提示', buttons: ['重新登录'] });
+    expect(dialogs.open).toMatchObject({
+      kind: 'alert',
+      text: '您的账号在别的设备上已登录',
+      title: '温馨提示',
+      buttons: ['重新登录'],
+    });
     expect(openLogin).not.toHaveBeenCalled();
     dialogs.tap('重新登录');
     await flush();
@@ -112,7 +122,12 @@ describe('outcomes and reactions', () => {
   it('keeps one re-login alert open while replies keep answering 1001; its button serves the latest asker', async () => {
     const a = client(() => envelope(1001));
     const bOpensLogin = vi.fn();
-    const b = createApiClient({ http: fakeHttp(() => envelope(1001)).http, dialogs: a.dialogs, base: () => '', openLogin: bOpensLogin });
+    const b = createApiClient({
+      http: fakeHttp(() => envelope(1001)).http,
+      dialogs: a.dialogs,
+      base: () => '',
+      openLogin: bOpensLogin,
+    });
     await a.api.call('notices/newNoticeCount', {});
     await b.call('user/usersCenter', {});
     expect(a.dialogs.pending).toHaveLength(1);
@@ -140,9 +155,11 @@ describe('outcomes and reactions', () => {
     expect(c.dialogs.toasts).toEqual([]);
   });
 
-  it('counts a success whose data fails the action\'s check as an unreadable reply', async () => {
-    const login = defineAction<object, { access_token: string }>('user/login', { failure: 'kind' }, (d) =>
-      typeof (d as { access_token?: unknown } | null)?.access_token === 'string',
+  it("counts a success whose data fails the action's check as an unreadable reply", async () => {
+    const login = defineAction<object, { access_token: string }>(
+      'user/login',
+      { failure: 'kind' },
+      (d) => typeof (d as { access_token?: unknown } | null)?.access_token === 'string',
     );
     const { api, dialogs } = client(() => envelope(0, '登录成功', null));
     expect(await login(api, {})).toBeNull();

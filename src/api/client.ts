@@ -43,14 +43,11 @@ export interface CallOptions extends Reactions {
  * unless the code is the caller's own), or null after a transport failure (already shown).
  */
 export type Outcome<T> =
-  | { ok: true; data: T; reply: ApiReply<T> }
-  | { ok: false; code: number; reply: ApiReply<unknown> }
-  | null;
+  { ok: true; data: T; reply: ApiReply<T> } | { ok: false; code: number; reply: ApiReply<unknown> } | null;
 
 /** A raw exchange, for the replies outside the envelope (`system/check`). */
 export type RawOutcome<T = unknown> =
-  | { kind: 'reply'; status: number; body: T }
-  | { kind: 'failure'; status: number; failure: HttpFailureKind };
+  { kind: 'reply'; status: number; body: T } | { kind: 'failure'; status: number; failure: HttpFailureKind };
 
 const FAILURE_WORDS: Record<HttpFailureKind, string> = {
   timeout: '请求超时',
@@ -78,7 +75,12 @@ export interface ApiClient {
    * Sends one request and runs the reactions. `accept` checks the data of a code-0 reply:
    * a success whose data the app cannot use counts as a failure to parse the reply.
    */
-  call<T>(action: string, fields: Fields, options?: CallOptions, accept?: (data: unknown) => boolean): Promise<Outcome<T>>;
+  call<T>(
+    action: string,
+    fields: Fields,
+    options?: CallOptions,
+    accept?: (data: unknown) => boolean,
+  ): Promise<Outcome<T>>;
   /** The reaction to 1001, for callers that react to codes themselves. */
   relogin(wording?: ReloginWording): void;
 }

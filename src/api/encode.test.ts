@@ -15,7 +15,14 @@ describe('form encoding', () => {
   });
 
   it('sends a list of records member by member with the index from 0', () => {
-    expect(formPairs({ position: [{ cateid: 3, num: 2 }, { cateid: 5, num: 1 }] })).toEqual([
+    expect(
+      formPairs({
+        position: [
+          { cateid: 3, num: 2 },
+          { cateid: 5, num: 1 },
+        ],
+      }),
+    ).toEqual([
       ['position[0][cateid]', '3'],
       ['position[0][num]', '2'],
       ['position[1][cateid]', '5'],
@@ -24,9 +31,7 @@ describe('form encoding', () => {
   });
 
   it('escapes names and values', () => {
-    expect(encodeForm({ 'ids': ['a&b'], text: '长 沙=1' })).toBe(
-      'ids%5B%5D=a%26b&text=%E9%95%BF%20%E6%B2%99%3D1',
-    );
+    expect(encodeForm({ ids: ['a&b'], text: '长 沙=1' })).toBe('ids%5B%5D=a%26b&text=%E9%95%BF%20%E6%B2%99%3D1');
   });
 
   it('sends numbers as decimal text and null as empty', () => {

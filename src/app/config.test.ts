@@ -21,7 +21,9 @@ describe('addresses on the server', () => {
   it('builds the API, image and update addresses from the base without a trailing "/"', () => {
     setServerBase('https://api.example.com/');
     try {
-      expect(apiUrl('users_address/getAddressList')).toBe('https://api.example.com/index.php/api/users_address/getAddressList');
+      expect(apiUrl('users_address/getAddressList')).toBe(
+        'https://api.example.com/index.php/api/users_address/getAddressList',
+      );
       expect(serverImage('/uploads/a.png')).toBe('https://api.example.com/uploads/a.png');
       expect(updatePackageUrl()).toBe('https://api.example.com/marlo/unpackage/release/W2B94E71D.wgt');
     } finally {

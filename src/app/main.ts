@@ -15,7 +15,12 @@ const mount = createMounter({
   render: renderScreen,
   missing: (win) => void import('./missingScreen').then((m) => m.showMissingScreen(win, manager)),
 });
-const manager = new WindowManager({ host: platform.windows, dialogs: platform.dialogs, runtime: platform.runtime, mount });
+const manager = new WindowManager({
+  host: platform.windows,
+  dialogs: platform.dialogs,
+  runtime: platform.runtime,
+  mount,
+});
 manager.openLaunch(LAUNCH_SCREEN);
 
 // The splash closes by itself, its waiting indicator on, after a fixed delay.

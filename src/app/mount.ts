@@ -7,7 +7,12 @@ import { createScreenContext, type ContextOptions, type Screen } from './screen'
 import type { Receiver, ScreenMounter, ScreenWindow, WindowManager } from './windows';
 
 /** Draws a loaded screen; returns what unmounts it. */
-export type ScreenRenderer = (win: ScreenWindow, view: Component, vm: Screen, platform: Platform) => Promise<() => void>;
+export type ScreenRenderer = (
+  win: ScreenWindow,
+  view: Component,
+  vm: Screen,
+  platform: Platform,
+) => Promise<() => void>;
 
 export interface MounterOptions extends ContextOptions {
   platform: Platform;
@@ -39,27 +44,30 @@ export function createMounter(options: MounterOptions): ScreenMounter {
       entry.model() as never,
       options.render ? entry.view() : Promise.resolve(null),
     ];
-    void Promise.all(loads).then(async ([model, view]) => {
-      if (stale()) return;
-      const ctx = createScreenContext(win, options.manager(), options.platform, options);
-      const vm = (model.create as (c: typeof ctx) => Screen)(ctx);
-      win.receivers = (vm.receivers ?? {}) as Record<string, Receiver>;
-      options.onScreen?.(win, vm);
-      vm.load?.();
-      if (options.render && view) {
-        const unmount = await options.render(win, view.default, vm, options.platform);
-        if (stale()) {
-          unmount();
-          return;
+    void Promise.all(loads).then(
+      async ([model, view]) => {
+        if (stale()) return;
+        const ctx = createScreenContext(win, options.manager(), options.platform, options);
+        const vm = (model.create as (c: typeof ctx) => Screen)(ctx);
+        win.receivers = (vm.receivers ?? {}) as Record<string, Receiver>;
+        options.onScreen?.(win, vm);
+        vm.load?.();
+        if (options.render && view) {
+          const unmount = await options.render(win, view.default, vm, options.platform);
+          if (stale()) {
+            unmount();
+            return;
+          }
+          win.cleanups.push(unmount);
         }
-        win.cleanups.push(unmount);
-      }
-      vm.mounted?.();
-      rendered();
-    }, (e: unknown) => {
-      options.platform.runtime.log(`screen ${win.name} failed to load: ${String(e)}`);
-      options.platform.dialogs.toast('页面加载失败');
-      rendered();
-    });
+        vm.mounted?.();
+        rendered();
+      },
+      (e: unknown) => {
+        options.platform.runtime.log(`screen ${win.name} failed to load: ${String(e)}`);
+        options.platform.dialogs.toast('页面加载失败');
+        rendered();
+      },
+    );
   };
 }

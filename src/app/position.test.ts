@@ -26,7 +26,13 @@ describe('locate', () => {
     const located = await pending;
     expect(located).toMatchObject({ kind: 'good', address: { city: '长沙市' } });
     expect(JSON.parse(store.getItem('point')!)).toEqual({
-      latitude: 28.2282, longitude: 112.9388, accuracy: 30, altitude: 50, heading: null, speed: 0, altitudeAccuracy: 0,
+      latitude: 28.2282,
+      longitude: 112.9388,
+      accuracy: 30,
+      altitude: 50,
+      heading: null,
+      speed: 0,
+      altitudeAccuracy: 0,
     });
   });
 

@@ -1,5 +1,11 @@
 // DeviceLocation: the one way screens ask for the position, and where it is kept.
-import type { KeyValueStore, LocationService, PositionAddress, PositionAnswer, PositionOptions } from '../platform/types';
+import type {
+  KeyValueStore,
+  LocationService,
+  PositionAddress,
+  PositionAnswer,
+  PositionOptions,
+} from '../platform/types';
 import { DEFAULT_CITY, DEFAULT_PROVINCE, StoreKeys } from './store-keys';
 
 /** The position under store key `point`, in BD-09 coordinates. */
@@ -44,9 +50,7 @@ export function isUsable(answer: PositionAnswer): boolean {
 }
 
 export type Located =
-  | { kind: 'good'; point: GeoPoint; address: PositionAddress | null }
-  | { kind: 'unusable' }
-  | { kind: 'failed' };
+  { kind: 'good'; point: GeoPoint; address: PositionAddress | null } | { kind: 'unusable' } | { kind: 'failed' };
 
 function pointOf(answer: PositionAnswer): GeoPoint {
   const c = answer.coords;

@@ -3,13 +3,7 @@
 
 /** A value that travels to another window: texts, numbers, flags and plain records of them. */
 export type ReceiverValue =
-  | string
-  | number
-  | boolean
-  | null
-  | undefined
-  | readonly ReceiverValue[]
-  | { readonly [key: string]: ReceiverValue };
+  string | number | boolean | null | undefined | readonly ReceiverValue[] | { readonly [key: string]: ReceiverValue };
 
 /** Every receiver name with its arguments. A screen defines the ones it needs. */
 export interface ReceiverArgs {

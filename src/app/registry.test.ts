@@ -13,13 +13,23 @@ describe('screens by their files', () => {
   });
 
   it.each([
-    ['a template without a view model', { '../screens/a/one.ts': loader() }, { '../screens/a/one.vue': loader(), '../screens/a/two.vue': loader() }, /two\.vue has no view model/],
-    ['a page name in two areas', { '../screens/a/one.ts': loader(), '../screens/b/one.ts': loader() }, { '../screens/a/one.vue': loader(), '../screens/b/one.vue': loader() }, /one is defined twice/],
+    [
+      'a template without a view model',
+      { '../screens/a/one.ts': loader() },
+      { '../screens/a/one.vue': loader(), '../screens/a/two.vue': loader() },
+      /two\.vue has no view model/,
+    ],
+    [
+      'a page name in two areas',
+      { '../screens/a/one.ts': loader(), '../screens/b/one.ts': loader() },
+      { '../screens/a/one.vue': loader(), '../screens/b/one.vue': loader() },
+      /one is defined twice/,
+    ],
   ])('refuses %s', (_, models, views, message) => {
     expect(() => collectScreens(models, views)).toThrow(message);
   });
 
-  it('finds the app\'s pages, and no helper of an area', () => {
+  it("finds the app's pages, and no helper of an area", () => {
     expect(registeredScreens()).toEqual(expect.arrayContaining(['index', 'login', 'register', 'setUp', 'agreement']));
     expect(screenEntry('credentialForm')).toBeUndefined();
     expect(screenEntry('CredentialFormView')).toBeUndefined();

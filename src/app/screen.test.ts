@@ -13,7 +13,13 @@ registerStub('probeB', (ctx) => {
   return {};
 });
 
-const record = JSON.stringify({ access_token: 'new-token', uid: 7, role: 'technician', phone: '13800000002', point: '' });
+const record = JSON.stringify({
+  access_token: 'new-token',
+  uid: 7,
+  role: 'technician',
+  phone: '13800000002',
+  point: '',
+});
 
 let h: Harness;
 beforeEach(() => {
@@ -33,7 +39,11 @@ describe('the snapshot of the login record', () => {
     await h.flush();
     expect(contexts.get('probeA')!.$user).toBeNull();
     expect(contexts.get('probeB')!.$user).toEqual({
-      access_token: 'new-token', uid: 7, role: 'technician', phone: '13800000002', point: { latitude: 1, longitude: 2 },
+      access_token: 'new-token',
+      uid: 7,
+      role: 'technician',
+      phone: '13800000002',
+      point: { latitude: 1, longitude: 2 },
     });
   });
 

@@ -150,9 +150,10 @@ export function createScreenContext(
       clearInterval(t);
       intervals.delete(t);
     },
-    onReady: (fn) => platform.runtime.onReady(() => {
-      if (!closed) fn();
-    }),
+    onReady: (fn) =>
+      platform.runtime.onReady(() => {
+        if (!closed) fn();
+      }),
     onBackKey: (fn) => {
       win.backKey = fn;
     },

@@ -63,8 +63,15 @@ export function writeSession(store: KeyValueStore, data: LoginData, point: GeoPo
   };
   if (withUid && data.uid !== undefined) record.uid = data.uid;
   // Key order as the record lists it: token, uid, role, phone, point.
-  const ordered = withUid && record.uid !== undefined
-    ? { access_token: record.access_token, uid: record.uid, role: record.role, phone: record.phone, point: record.point }
-    : record;
+  const ordered =
+    withUid && record.uid !== undefined
+      ? {
+          access_token: record.access_token,
+          uid: record.uid,
+          role: record.role,
+          phone: record.phone,
+          point: record.point,
+        }
+      : record;
   store.setItem(StoreKeys.user, JSON.stringify(ordered));
 }

@@ -17,7 +17,15 @@ export function immersedStyle(root: HTMLElement, immersed: number, opacity = 0.3
   if (!strip) {
     strip = root.ownerDocument.createElement('div');
     strip.className = STRIP_CLASS;
-    Object.assign(strip.style, { position: 'fixed', top: '0', left: '0', right: '0', height: `${immersed}px`, background: '#000', zIndex: '10' });
+    Object.assign(strip.style, {
+      position: 'fixed',
+      top: '0',
+      left: '0',
+      right: '0',
+      height: `${immersed}px`,
+      background: '#000',
+      zIndex: '10',
+    });
     root.prepend(strip);
     for (const header of root.querySelectorAll<HTMLElement>('[data-header]')) {
       header.style.paddingTop = `${immersed}px`;

@@ -217,4 +217,3 @@ describe('replace', () => {
     expect(manager.find('index')).toBe(launch);
   });
 });
-

@@ -168,7 +168,9 @@ export class WindowManager {
     const values = plainCopy([...args]);
     queueMicrotask(() => {
       if (target.closed) return;
-      const receiver = Object.prototype.hasOwnProperty.call(target.receivers, name) ? target.receivers[name] : undefined;
+      const receiver = Object.prototype.hasOwnProperty.call(target.receivers, name)
+        ? target.receivers[name]
+        : undefined;
       if (typeof receiver === 'function') receiver(...values);
     });
   }

@@ -38,10 +38,22 @@ const flush = async () => {
 function setup(variant: PagerVariant = 'two-flag', cap?: number) {
   const server = heldServer();
   const dialogs = new TestDialogs();
-  const api = createApiClient({ http: server.http, dialogs, base: () => 'http://api.test', openLogin: () => undefined });
+  const api = createApiClient({
+    http: server.http,
+    dialogs,
+    base: () => 'http://api.test',
+    openLogin: () => undefined,
+  });
   const taskList = defineAction<{ city_name: string; page: number; page_num: number }, unknown[]>('task/taskList');
   const pager = createScrollPager<{ id: number }, { city_name: string }>({
-    api, dialogs, action: taskList, pageNum: 8, variant, cap, fields: () => ({ city_name: '长沙市' }), rem: () => 20,
+    api,
+    dialogs,
+    action: taskList,
+    pageNum: 8,
+    variant,
+    cap,
+    fields: () => ({ city_name: '长沙市' }),
+    rem: () => 20,
   });
   const nearEnd = { scrollHeight: 1000, scrollTop: 800, clientHeight: 150 }; // 50 px < 10 units of 20 px
   return { server, dialogs, pager, nearEnd };

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import SafeHtml from './SafeHtml.vue';
 import { sanitizeMarkup } from './sanitizeMarkup';
 
-
 function parse(markup: string): HTMLElement {
   const host = document.createElement('div');
   host.innerHTML = sanitizeMarkup(markup);
@@ -13,7 +12,9 @@ function parse(markup: string): HTMLElement {
 
 describe('sanitizeMarkup', () => {
   it('keeps the text markup of the about and agreement texts', () => {
-    const html = parse('<h3>关于</h3><p>让修车<strong>透明</strong></p><ul><li>一</li></ul><img src="https://cdn.example.com/a.png" alt="图">');
+    const html = parse(
+      '<h3>关于</h3><p>让修车<strong>透明</strong></p><ul><li>一</li></ul><img src="https://cdn.example.com/a.png" alt="图">',
+    );
     expect(html.querySelector('h3')?.textContent).toBe('关于');
     expect(html.querySelector('p strong')?.textContent).toBe('透明');
     expect(html.querySelector('li')).not.toBeNull();
@@ -24,7 +25,11 @@ describe('sanitizeMarkup', () => {
     ['a script', '<p>a</p><script>window.hit = 1</script>', 'script'],
     ['an inline style block', '<style>body{display:none}</style><p>a</p>', 'style'],
     ['a frame', '<iframe srcdoc="<p>x</p>"></iframe>', 'iframe'],
-    ['a form', '<form action="https://evil.example.com"><input name="pwd"><button>go</button></form>', 'form, input, button'],
+    [
+      'a form',
+      '<form action="https://evil.example.com"><input name="pwd"><button>go</button></form>',
+      'form, input, button',
+    ],
     ['an object', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
     ['an svg', '<svg><script>1</script></svg>', 'svg'],
   ])('drops %s', (_, markup, selector) => {

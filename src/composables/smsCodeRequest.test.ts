@@ -31,7 +31,11 @@ describe('the SMS-code request', () => {
 
   it('stops at the first failed check: its message, no request, no countdown', async () => {
     const button = createCountdownButton(ctx);
-    const sent = await request(button, [[false, '一'], [true, '二'], [true, '三']]);
+    const sent = await request(button, [
+      [false, '一'],
+      [true, '二'],
+      [true, '三'],
+    ]);
     expect(sent).toBeUndefined();
     expect(h.platform.dialogs.toasts).toEqual(['二']);
     expect(h.http.sent).toHaveLength(0);

@@ -107,7 +107,10 @@ export interface DownloadResult {
 }
 
 export class InstallError extends Error {
-  constructor(public readonly code: number | string, message: string) {
+  constructor(
+    public readonly code: number | string,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -150,7 +153,10 @@ export interface HttpResponse {
 export type HttpFailureKind = 'timeout' | 'network' | 'parse';
 
 export class HttpFailure extends Error {
-  constructor(public readonly status: number, public readonly kind: HttpFailureKind) {
+  constructor(
+    public readonly status: number,
+    public readonly kind: HttpFailureKind,
+  ) {
     super(`${kind} ${status}`);
   }
 }

@@ -24,13 +24,16 @@ export function signIn(h: Harness, phone = OWNER_PHONE): string {
   const account = h.world.accountByPhone(phone);
   if (!account) throw new Error(`no account ${phone}`);
   const token = h.world.issueToken(account);
-  h.platform.store.setItem('user', JSON.stringify({
-    access_token: token,
-    uid: account.uid,
-    role: account.role,
-    phone: account.username,
-    point: '',
-  }));
+  h.platform.store.setItem(
+    'user',
+    JSON.stringify({
+      access_token: token,
+      uid: account.uid,
+      role: account.role,
+      phone: account.username,
+      point: '',
+    }),
+  );
   return token;
 }
 

@@ -42,7 +42,7 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
   const http = createInProcessHttp(world);
   const platform = createTestPlatform(http, { appId: APP_ID, version: APP_VERSION });
   const screens = new Map<ScreenWindow, Screen>();
-    let pendingLoads = 0;
+  let pendingLoads = 0;
   const mountScreen = createMounter({
     platform,
     manager: () => manager,
@@ -57,14 +57,19 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
       rendered();
     });
   };
-  const manager = new WindowManager({ host: platform.windows, dialogs: platform.dialogs, runtime: platform.runtime, mount });
+  const manager = new WindowManager({
+    host: platform.windows,
+    dialogs: platform.dialogs,
+    runtime: platform.runtime,
+    mount,
+  });
   return {
     platform,
     world,
     http,
     manager,
     launch: (address) => manager.openLaunch(address),
-    screen: <S,>(win: ScreenWindow) => {
+    screen: <S>(win: ScreenWindow) => {
       const vm = screens.get(win);
       if (!vm) throw new Error(`no screen loaded in window ${win.name}`);
       return vm as S;

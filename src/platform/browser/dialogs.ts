@@ -1,5 +1,12 @@
 // Toasts, dialogs and indicators drawn with Vant.
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import {
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { Dialogs, ToastDuration } from '../types';
@@ -35,9 +42,9 @@ export class BrowserDialogs implements Dialogs {
   }
 
   alert(text: string, title: string, button: string): Promise<void> {
-    return this.inTurn(() => showDialog({ title, message: text, confirmButtonText: button, closeOnPopstate: false })).then(
-      () => undefined,
-    );
+    return this.inTurn(() =>
+      showDialog({ title, message: text, confirmButtonText: button, closeOnPopstate: false }),
+    ).then(() => undefined);
   }
 
   confirm(text: string, title: string, buttons: [string, string]): Promise<number> {

@@ -51,7 +51,10 @@ describe('browser location', () => {
     [
       'geolocation fails',
       ((_ok: PositionCallback, fail?: PositionErrorCallback | null) =>
-        fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError)) as Geolocation['getCurrentPosition'],
+        fail?.({
+          code: 1,
+          message: 'User denied Geolocation',
+        } as GeolocationPositionError)) as Geolocation['getCurrentPosition'],
     ],
   ])('should reject when %s', async (_case, impl) => {
     stubGeolocation(impl);

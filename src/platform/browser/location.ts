@@ -44,7 +44,10 @@ export function createBrowserLocation(options: BrowserLocationOptions = {}): Loc
       const wgs = fixed
         ? { ...fixed, accuracy: FIXED_ACCURACY_M, altitude: 0, heading: null, speed: 0, altitudeAccuracy: 0 }
         : await browserPosition(request.enableHighAccuracy);
-      const [longitude, latitude] = gcoord.transform([wgs.longitude, wgs.latitude], gcoord.WGS84, gcoord.BD09) as [number, number];
+      const [longitude, latitude] = gcoord.transform([wgs.longitude, wgs.latitude], gcoord.WGS84, gcoord.BD09) as [
+        number,
+        number,
+      ];
       const coords: PositionCoords = { ...wgs, longitude, latitude };
       let address;
       try {

@@ -35,7 +35,9 @@ beforeAll(async () => {
 function serve(files: Record<string, string>): void {
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string) => (url in files ? new Response(files[url]) : new Response('not found', { status: 404 }))),
+    vi.fn(async (url: string) =>
+      url in files ? new Response(files[url]) : new Response('not found', { status: 404 }),
+    ),
   );
 }
 
@@ -66,10 +68,22 @@ describe('browser update', () => {
   const older = { appid: APP, version: '2.0.24' };
   const foreign = { appid: 'W0000000', version: '2.0.26' };
   it.each<[string, () => Promise<{ pkg: string; sig?: string; key?: string }>]>([
-    ['a tampered package', async () => ({ pkg: body({ ...LATEST, version: '9.9.99' }), sig: await sign(LATEST, body(LATEST)) })],
-    ['an older validly signed package (a replay)', async () => ({ pkg: body(older), sig: await sign(older, body(older)) })],
-    ["another app's validly signed package", async () => ({ pkg: body(foreign), sig: await sign(foreign, body(foreign)) })],
-    ['a package naming another version than the signed one', async () => ({ pkg: body(older), sig: await sign(LATEST, body(older)) })],
+    [
+      'a tampered package',
+      async () => ({ pkg: body({ ...LATEST, version: '9.9.99' }), sig: await sign(LATEST, body(LATEST)) }),
+    ],
+    [
+      'an older validly signed package (a replay)',
+      async () => ({ pkg: body(older), sig: await sign(older, body(older)) }),
+    ],
+    [
+      "another app's validly signed package",
+      async () => ({ pkg: body(foreign), sig: await sign(foreign, body(foreign)) }),
+    ],
+    [
+      'a package naming another version than the signed one',
+      async () => ({ pkg: body(older), sig: await sign(LATEST, body(older)) }),
+    ],
     ['a signature over the package alone', async () => ({ pkg: body(LATEST), sig: await sign(null, body(LATEST)) })],
     ['a missing signature', async () => ({ pkg: body(LATEST) })],
     ['a signature that is no base64', async () => ({ pkg: body(LATEST), sig: '%%%' })],

@@ -1,6 +1,12 @@
 // Resource updates. Downloads land in an in-memory documents folder; a package is the
 // JSON text {"appid", "version"}, and installing it records the new installed version.
-import { InstallError, type DownloadResult, type KeyValueStore, type PackageIdentity, type UpdateService } from '../types';
+import {
+  InstallError,
+  type DownloadResult,
+  type KeyValueStore,
+  type PackageIdentity,
+  type UpdateService,
+} from '../types';
 import { PrefixedStore, RUNTIME_PREFIX } from './store';
 
 export interface BrowserUpdateOptions {
@@ -88,7 +94,12 @@ export class BrowserUpdate implements UpdateService {
         false,
         ['verify'],
       );
-      return await crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, signature, signedMessage(expected, bytes));
+      return await crypto.subtle.verify(
+        { name: 'ECDSA', hash: 'SHA-256' },
+        key,
+        signature,
+        signedMessage(expected, bytes),
+      );
     } catch {
       return false;
     }

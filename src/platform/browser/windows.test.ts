@@ -6,7 +6,8 @@ const WIDTH = 375;
 let root: HTMLElement;
 
 function sized(el: HTMLElement): HTMLElement {
-  el.getBoundingClientRect = () => ({ left: 0, top: 0, width: WIDTH, height: 667, right: WIDTH, bottom: 667 }) as DOMRect;
+  el.getBoundingClientRect = () =>
+    ({ left: 0, top: 0, width: WIDTH, height: 667, right: WIDTH, bottom: 667 }) as DOMRect;
   return el;
 }
 

@@ -21,8 +21,6 @@ async function openLogin(): Promise<void> {
   vm = h.screen<LoginScreen>(win);
 }
 
-
-
 const toasts = () => h.platform.dialogs.toasts;
 const store = (key: string) => h.platform.store.getItem(key);
 const bodyOf = (action: string, i = 0) => JSON.parse(h.http.sentTo(action)[i]!.body!) as Record<string, unknown>;
@@ -101,7 +99,11 @@ describe('password login', () => {
     const [sent] = h.http.sentTo('user/login');
     expect(sent?.json).toBe(true);
     expect(bodyOf('user/login')).toEqual({
-      mobile: '13800000001', password: '123456', lon: 112.9388, lat: 28.2282, cid: 'test-client-id',
+      mobile: '13800000001',
+      password: '123456',
+      lon: 112.9388,
+      lat: 28.2282,
+      cid: 'test-client-id',
     });
     expect(h.platform.dialogs.waitingOpen).toBe(false);
     expect(toasts()).toEqual(['登录成功']);
@@ -247,7 +249,15 @@ describe('WeChat login', () => {
     h.platform.wechat.next = { openid: 'wx-demo-new' };
     vm.wechat();
     await h.flush();
-    expect(vm.panel).toMatchObject({ modal: 1, shown: true, animated: false, mobile: '', code: '', password: '', password2: '' });
+    expect(vm.panel).toMatchObject({
+      modal: 1,
+      shown: true,
+      animated: false,
+      mobile: '',
+      code: '',
+      password: '',
+      password2: '',
+    });
     vi.advanceTimersByTime(10);
     expect(vm.panel.animated).toBe(true);
     expect(vm.state.openid).toBe('wx-demo-new');
@@ -367,12 +377,25 @@ describe('bind and reset panel', () => {
     await vm.submitPanel();
     const [sent] = h.http.sentTo('user/thirdPartyRegist');
     expect(sent?.json).toBe(false);
-    expect(sent?.body?.split('&').map((p) => p.split('=')[0])).toEqual(
-      ['mobile', 'code', 'lon', 'lat', 'openid', 'province', 'city', 'area'],
-    );
+    expect(sent?.body?.split('&').map((p) => p.split('=')[0])).toEqual([
+      'mobile',
+      'code',
+      'lon',
+      'lat',
+      'openid',
+      'province',
+      'city',
+      'area',
+    ]);
     expect(sent?.fields).toEqual({
-      mobile: '13900000009', code: vm.panel.code, lon: '112.9388', lat: '28.2282',
-      openid: 'wx-demo-new', province: '湖南省', city: '长沙市', area: '岳麓区',
+      mobile: '13900000009',
+      code: vm.panel.code,
+      lon: '112.9388',
+      lat: '28.2282',
+      openid: 'wx-demo-new',
+      province: '湖南省',
+      city: '长沙市',
+      area: '岳麓区',
     });
     expect(h.platform.dialogs.waiting).toHaveLength(shown);
     expect(toasts()).toEqual(['微信绑定成功，请微信登录']);
@@ -441,14 +464,19 @@ describe('replies a sign-in request must not trust or misroute', () => {
   const reply1001 = { body: JSON.stringify({ error_code: 1001, error_msg: '请重新授权', data: null }) };
 
   it.each([
-    ['user/login', async () => {
-      Object.assign(vm.state, { mobile: '13800000001', password: '123456' });
-      vm.login();
-    }],
+    [
+      'user/login',
+      async () => {
+        Object.assign(vm.state, { mobile: '13800000001', password: '123456' });
+        vm.login();
+      },
+    ],
     ['user/thirdPartyLogin', async () => vm.wechat()],
   ])('a code-0 reply of %s without a token logs nobody in', async (action, send) => {
     await ready(h);
-    h.http.failNext(action, { body: JSON.stringify({ error_code: 0, error_msg: '登录成功', data: { access_token: '', role: 'user' } }) });
+    h.http.failNext(action, {
+      body: JSON.stringify({ error_code: 0, error_msg: '登录成功', data: { access_token: '', role: 'user' } }),
+    });
     await send();
     await h.flush();
     vi.advanceTimersByTime(1000);
@@ -471,17 +499,23 @@ describe('replies a sign-in request must not trust or misroute', () => {
 
   it.each([
     ['user/thirdPartyLogin', async () => vm.wechat()],
-    ['user/thirdPartyRegist', async () => {
-      vm.forgotPassword();
-      vm.panel.modal = 1;
-      Object.assign(vm.panel, { mobile: '13900000009', code: '1234' });
-      await vm.submitPanel();
-    }],
-    ['user/passwordModify', async () => {
-      vm.forgotPassword();
-      Object.assign(vm.panel, { mobile: '13800000001', code: '1234', password: 'abcdef', password2: 'abcdef' });
-      await vm.submitPanel();
-    }],
+    [
+      'user/thirdPartyRegist',
+      async () => {
+        vm.forgotPassword();
+        vm.panel.modal = 1;
+        Object.assign(vm.panel, { mobile: '13900000009', code: '1234' });
+        await vm.submitPanel();
+      },
+    ],
+    [
+      'user/passwordModify',
+      async () => {
+        vm.forgotPassword();
+        Object.assign(vm.panel, { mobile: '13800000001', code: '1234', password: 'abcdef', password2: 'abcdef' });
+        await vm.submitPanel();
+      },
+    ],
   ])('1001 from %s shows its text and opens no second login', async (action, send) => {
     await ready(h);
     h.http.failNext(action, reply1001);

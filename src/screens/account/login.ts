@@ -76,7 +76,12 @@ export function create(ctx: ScreenContext) {
       return false;
     }
     dialogs.showWaiting();
-    const r = await user.login(ctx.api, { mobile: state.mobile, password: state.password, ...position(), cid: state.cid });
+    const r = await user.login(ctx.api, {
+      mobile: state.mobile,
+      password: state.password,
+      ...position(),
+      cid: state.cid,
+    });
     dialogs.closeWaiting();
     if (r?.ok) {
       signedIn(r.data, 'password');

@@ -8,7 +8,6 @@ type PasswordScreen = LoginPasswordScreen | PayPasswordScreen;
 
 let h: Harness;
 
-
 async function open(page: 'loginPassword' | 'payPassword', loggedIn = true): Promise<Opened<PasswordScreen>> {
   if (loggedIn) signIn(h);
   const opened = await openFromOpener<PasswordScreen>(h, page);
@@ -81,7 +80,9 @@ describe.each([
     const [sent] = h.http.sentTo(saveAction);
     expect(sent?.json).toBe(true);
     expect(JSON.parse(sent!.body!)).toEqual({
-      mobile: OWNER_PHONE, code: vm.state.code, [valueField]: newValue,
+      mobile: OWNER_PHONE,
+      code: vm.state.code,
+      [valueField]: newValue,
       access_token: JSON.parse(h.platform.store.getItem('user')!).access_token,
     });
     expect(toasts()).toEqual(['操作成功']);
@@ -131,7 +132,11 @@ describe('loginPassword rules', () => {
   it.each([
     ['its msg', '{"error_code":1,"error_msg":"x","msg":"请求过于频繁"}', '请求过于频繁'],
     ['error_msg when msg is empty', '{"error_code":1,"error_msg":"该手机号未注册","msg":""}', '该手机号未注册'],
-    ['msg also for 1001', '{"error_code":1001,"error_msg":"x","msg":"您的账号在别的设备上已登录"}', '您的账号在别的设备上已登录'],
+    [
+      'msg also for 1001',
+      '{"error_code":1001,"error_msg":"x","msg":"您的账号在别的设备上已登录"}',
+      '您的账号在别的设备上已登录',
+    ],
   ])('a refused code request shows %s', async (_, body, message) => {
     const { vm } = await open('loginPassword');
     h.http.failNext('code/passwordResetCode', { body });
@@ -177,7 +182,12 @@ describe('payPassword rules', () => {
 
   it.each([
     ['1001 with the re-login alert', '{"error_code":1001,"error_msg":"您的账号在别的设备上已登录"}', [], 'alert'],
-    ['another code with its error_msg', '{"error_code":1,"error_msg":"该手机号未注册","msg":"m"}', ['该手机号未注册'], undefined],
+    [
+      'another code with its error_msg',
+      '{"error_code":1,"error_msg":"该手机号未注册","msg":"m"}',
+      ['该手机号未注册'],
+      undefined,
+    ],
   ])('answers a refused code request: %s', async (_, body, expected, dialog) => {
     const { vm } = await open('payPassword');
     h.http.failNext('code/passwordResetCode', { body });
@@ -185,7 +195,11 @@ describe('payPassword rules', () => {
     expect(toasts()).toEqual(expected);
     expect(h.platform.dialogs.open?.kind).toBe(dialog);
     if (dialog) {
-      expect(h.platform.dialogs.open).toMatchObject({ text: '您的账号在别的设备上已登录', title: '温馨提示', buttons: ['重新登录'] });
+      expect(h.platform.dialogs.open).toMatchObject({
+        text: '您的账号在别的设备上已登录',
+        title: '温馨提示',
+        buttons: ['重新登录'],
+      });
     }
   });
 

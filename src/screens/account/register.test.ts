@@ -91,7 +91,9 @@ describe('code request of the registration', () => {
     vm.state.mobile = NEW_PHONE;
     await vm.getCode();
     expect(toasts()).toEqual(['500']);
-    h.http.failNext('code/getRegistCode', { body: '{"error_code":0,"error_msg":"","data":{"code":"4821"},"code":"4821"}' });
+    h.http.failNext('code/getRegistCode', {
+      body: '{"error_code":0,"error_msg":"","data":{"code":"4821"},"code":"4821"}',
+    });
     vi.advanceTimersByTime(60_000);
     await vm.getCode();
     expect(vm.state.code).toBe('');
@@ -140,8 +142,15 @@ describe('submit of the registration', () => {
     const [sent] = h.http.sentTo('user/regist');
     expect(sent?.json).toBe(true);
     expect(JSON.parse(sent!.body!)).toEqual({
-      mobile: NEW_PHONE, codes: vm.state.code, password: 'abc123', password1: 'abc123',
-      lon: 112.9388, lat: 28.2282, province: '湖南省', city: '长沙市', area: '岳麓区',
+      mobile: NEW_PHONE,
+      codes: vm.state.code,
+      password: 'abc123',
+      password1: 'abc123',
+      lon: 112.9388,
+      lat: 28.2282,
+      province: '湖南省',
+      city: '长沙市',
+      area: '岳麓区',
     });
     expect(h.platform.dialogs.waitingOpen).toBe(false);
     expect(toasts()).toEqual(['注册成功']);
@@ -158,7 +167,11 @@ describe('submit of the registration', () => {
   it.each([
     ['a refusal shows error_msg', null, ['验证码错误']],
     ['a transport failure shows nothing', { timeout: true as const }, []],
-    ['1001 shows its error_msg, not the re-login alert', { body: '{"error_code":1001,"error_msg":"请稍后再试","data":null}' }, ['请稍后再试']],
+    [
+      '1001 shows its error_msg, not the re-login alert',
+      { body: '{"error_code":1001,"error_msg":"请稍后再试","data":null}' },
+      ['请稍后再试'],
+    ],
   ])('%s and leaves the form filled for another try', async (_, fault, expected) => {
     await ready(h);
     await fillValid();

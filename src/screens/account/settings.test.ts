@@ -10,7 +10,6 @@ import { FALLBACK_LOGO } from './shared/systemText';
 
 let h: Harness;
 
-
 const dialogs = () => h.platform.dialogs;
 
 beforeEach(() => {
@@ -94,7 +93,12 @@ describe('setUp version row', () => {
     void vm.tapVersion();
     await h.flush();
     expect(dialogs().pending).toHaveLength(1);
-    expect(dialogs().open).toMatchObject({ kind: 'confirm', text: '发现新版本,是否更新？', title: '温馨提示', buttons: ['取消', '更新'] });
+    expect(dialogs().open).toMatchObject({
+      kind: 'confirm',
+      text: '发现新版本,是否更新？',
+      title: '温馨提示',
+      buttons: ['取消', '更新'],
+    });
     dialogs().tap(button);
     await h.flush();
     expect(h.platform.update.calls.map((c) => c.split(' ')[0])).toEqual(steps);
@@ -105,7 +109,10 @@ describe('aboutUs', () => {
   it('reads about_us and logo, shows the logo from the server and keeps the markup for sanitised drawing', async () => {
     const { vm } = await openFromOpener<AboutUsScreen>(h, 'aboutUs');
     await h.flush();
-    expect(h.http.sentTo('system/getSystemValue').map((s) => s.fields)).toEqual([{ name: 'about_us' }, { name: 'logo' }]);
+    expect(h.http.sentTo('system/getSystemValue').map((s) => s.fields)).toEqual([
+      { name: 'about_us' },
+      { name: 'logo' },
+    ]);
     expect(h.http.sentTo('system/getSystemValue')[0]?.json).toBe(false);
     expect(vm.state.text).toContain('<h3>关于 Dramwick</h3>');
     expect(vm.logoSrc).toBe('http://api.test/static/logo.png');

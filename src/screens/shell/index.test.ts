@@ -67,7 +67,10 @@ describe('start-up with a login record', () => {
     vi.useFakeTimers();
     h = createHarness();
     h.world.latestVersion = '2.0.25';
-    h.platform.store.setItem('user', JSON.stringify({ access_token: await tokenOf(h), uid: 1, role: 'user', phone: '13800000001', point: '' }));
+    h.platform.store.setItem(
+      'user',
+      JSON.stringify({ access_token: await tokenOf(h), uid: 1, role: 'user', phone: '13800000001', point: '' }),
+    );
     h.http.sent.length = 0;
   });
   afterEach(() => vi.useRealTimers());
@@ -151,7 +154,7 @@ describe('start-up with a login record', () => {
     expect(vm.homeReloads).toBe(1); // the feed follows at its next reload
   });
 
-  it('the poll\'s re-login alert opens login above the window the launch screen has open', async () => {
+  it("the poll's re-login alert opens login above the window the launch screen has open", async () => {
     const win = h.launch('index');
     await h.flush();
     const setUp = h.manager.clicked(win, 'setUp', true)!;
@@ -293,7 +296,11 @@ describe('version check', () => {
   it('downloads, checks, installs and restarts on "更新"', async () => {
     h.world.latestVersion = '2.0.26';
     await ready();
-    expect(h.platform.dialogs.open).toMatchObject({ text: '发现新版本,是否更新？', title: '温馨提示', buttons: ['取消', '更新'] });
+    expect(h.platform.dialogs.open).toMatchObject({
+      text: '发现新版本,是否更新？',
+      title: '温馨提示',
+      buttons: ['取消', '更新'],
+    });
     h.platform.dialogs.tap('更新');
     await h.flush();
     expect(h.platform.update.calls).toEqual([
@@ -331,7 +338,10 @@ describe('version check', () => {
     h.platform.dialogs.tap('更新');
     await h.flush();
     await h.flush();
-    expect(h.platform.dialogs.open).toMatchObject({ kind: 'nativeAlert', text: '安装wgt文件失败[-1205]：安装包格式错误' });
+    expect(h.platform.dialogs.open).toMatchObject({
+      kind: 'nativeAlert',
+      text: '安装wgt文件失败[-1205]：安装包格式错误',
+    });
     expect(h.platform.runtime.restarts).toBe(0);
   });
 

@@ -65,7 +65,10 @@ export function create(ctx: ScreenContext) {
     const { city, province = '' } = located.address;
     offers = offers.then(async () => {
       if (city === state.city) return;
-      const choice = await dialogs.confirm(`定位到您在"${city}",\n是否切换至该城市进行探索？`, '温馨提示', ['取消', '切换']);
+      const choice = await dialogs.confirm(`定位到您在"${city}",\n是否切换至该城市进行探索？`, '温馨提示', [
+        '取消',
+        '切换',
+      ]);
       if (choice !== 1) return;
       storeCity(store, city, province);
       state.city = city;
@@ -86,7 +89,6 @@ export function create(ctx: ScreenContext) {
     const latest = await fetchLatestVersion(ctx.api, platform);
     if (latest !== null) await offerUpdate(platform, latest);
   }
-
 
   /** A tab tap: the user centre at once, the position again (its answer reloads the home data). */
   function changeIndex(tab: HomeTab): void {

@@ -32,7 +32,10 @@ export interface CredentialFormOptions<F extends CredentialFields> {
   beforeClose?: () => void;
 }
 
-export function createCredentialForm<F extends CredentialFields>(ctx: ScreenContext, options: CredentialFormOptions<F>) {
+export function createCredentialForm<F extends CredentialFields>(
+  ctx: ScreenContext,
+  options: CredentialFormOptions<F>,
+) {
   const { dialogs } = ctx.platform;
   const token = ctx.$user?.access_token ?? '';
 

@@ -9,7 +9,11 @@ import { images } from '../../../images';
 export const FALLBACK_LOGO = images.logo1;
 
 /** One read; only code 0 shows, and only a transport failure is reported (its status). */
-export async function readSystemValue(ctx: ScreenContext, name: SystemValueName | '', show: (text: string) => void): Promise<void> {
+export async function readSystemValue(
+  ctx: ScreenContext,
+  name: SystemValueName | '',
+  show: (text: string) => void,
+): Promise<void> {
   const r = await system.getSystemValue(ctx.api, { name });
   if (r?.ok) show(r.data === null || r.data === undefined ? '' : String(r.data));
 }
