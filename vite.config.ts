@@ -33,10 +33,10 @@ function vantStyleEntries(): string[] {
 
 const INLINE_FONT = /url\(\s*(['"]?)data:font\/([\w-]+)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)\1\s*\)/g;
 
-// Vant's CSS carries its icon font as base64, which made the start-up CSS (render-blocking)
-// three times larger. This moves every such font into a file of its own, fetched only
-// when a glyph needs it, so text renders without waiting for it.
-export function fontFiles(): Plugin {
+// Vant's CSS carries its icon font as base64: 25 KB of the 34 KB (gzip) of render-blocking
+// start-up CSS. This moves every such font into a file of its own, fetched only when a
+// glyph needs it, so text renders without waiting for it.
+function fontFiles(): Plugin {
   return {
     name: 'quorvel:font-files',
     apply: 'build',
