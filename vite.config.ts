@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { mockApiPlugin } from './mock-api/vite-plugin.ts';
+import { landingPage } from './share/vite-plugin.ts';
 
 // Passwords, pay passwords and tokens travel in request bodies: a production build
 // must talk to its server over https (a local server excepted).
@@ -72,6 +73,7 @@ export default defineConfig(({ command, mode }) => {
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }) as Plugin,
     fontFiles(),
+    landingPage(),
   ];
   if (mock) plugins.push(mock);
   return {
