@@ -6,9 +6,9 @@ export interface TestCrop {
   closed: boolean;
 }
 
-/** A cropped picture as the double hands it back: a JPEG data URL naming its source. */
+/** A cropped picture as the double hands it back: a JPEG data URL (JPEG's first bytes) naming its source. */
 export function croppedUrl(path: string): string {
-  return `data:image/jpeg;base64,${btoa(`cropped ${path} `.repeat(8))}`;
+  return `data:image/jpeg;base64,${btoa(`\xff\xd8\xff\xe0${`cropped ${path} `.repeat(8)}`)}`;
 }
 
 /** Crops wait until the test confirms (`confirm`) or fails them (`fail`). */
