@@ -121,7 +121,11 @@ describe('PhotoPicker', () => {
       const row = tiles({ entry: 'sheet', limit: 3 });
       void row.add();
       await h.flush();
-      expect(h.platform.dialogs.open).toMatchObject({ kind: 'actionSheet', text: '选择照片', buttons: ['取消', '拍照', '相册'] });
+      expect(h.platform.dialogs.open).toMatchObject({
+        kind: 'actionSheet',
+        text: '选择照片',
+        buttons: ['取消', '拍照', '相册'],
+      });
       h.platform.dialogs.answer(i);
       await h.flush();
       expect(h.platform.pictures.asked).toEqual([source]);

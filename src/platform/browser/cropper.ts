@@ -38,7 +38,8 @@ function fit(cropper: Cropper, frame: number): void {
   selection.$change((box.width - frame) / 2, (box.height - frame) / 2, frame, frame);
   const { naturalWidth: w, naturalHeight: h } = image.$image;
   const scale = frame / Math.min(w, h);
-  image.$setTransform(scale, 0, 0, scale, (box.width - w * scale) / 2, (box.height - h * scale) / 2);
+  // The picture scales about its own centre, so the translation only centres it.
+  image.$setTransform(scale, 0, 0, scale, (box.width - w) / 2, (box.height - h) / 2);
 }
 
 export function createBrowserCropper(root: () => HTMLElement = () => document.body): CropService {

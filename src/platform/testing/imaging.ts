@@ -10,6 +10,8 @@ export class TestImaging implements ImageService {
   }
   encode(path: string, size: ImageSize, type: 'image/png' | 'image/jpeg', quality?: number): Promise<string> {
     this.encoded.push({ path, size, type, quality });
-    return Promise.resolve(`data:${type};base64,${btoa(`${type === 'image/png' ? '\x89PNG' : '\xff\xd8\xff\xe0'} ${path} ${size.width}x${size.height}`)}`);
+    return Promise.resolve(
+      `data:${type};base64,${btoa(`${type === 'image/png' ? '\x89PNG' : '\xff\xd8\xff\xe0'} ${path} ${size.width}x${size.height}`)}`,
+    );
   }
 }

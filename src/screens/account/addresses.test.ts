@@ -21,7 +21,10 @@ const openList = (address = 'managementAddress') => openFromOpener<ManagementAdd
 describe('managementAddress', () => {
   it('lists the book with each address text; a tap on the text does nothing in manage mode', async () => {
     const { vm, win, calls } = await openList();
-    expect(vm.state.rows.map(vm.text)).toEqual(['湖南省长沙市岳麓区麓山南路932号', '湖南省长沙市天心区芙蓉中路三段569号']);
+    expect(vm.state.rows.map(vm.text)).toEqual([
+      '湖南省长沙市岳麓区麓山南路932号',
+      '湖南省长沙市天心区芙蓉中路三段569号',
+    ]);
     expect(marks(vm)).toEqual([0, 1]);
     vm.tapRow(vm.state.rows[0]!);
     await h.flush();
@@ -72,7 +75,12 @@ describe('managementAddress', () => {
     const { vm } = await openList();
     void vm.remove(vm.state.rows[0]!);
     await h.flush();
-    expect(dialogs().open).toMatchObject({ kind: 'confirm', text: '确定删除吗', title: '温馨提示', buttons: ['取消', '确认'] });
+    expect(dialogs().open).toMatchObject({
+      kind: 'confirm',
+      text: '确定删除吗',
+      title: '温馨提示',
+      buttons: ['取消', '确认'],
+    });
     dialogs().tap('取消');
     await h.flush();
     expect(h.http.sentTo('users_address/addressDel')).toHaveLength(0);

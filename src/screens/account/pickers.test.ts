@@ -45,12 +45,7 @@ describe('salesSkills', () => {
     await vm.submit();
     await h.flush();
     expect(calls).toEqual([
-      [
-        'backJs',
-        '发动机维修 / 变速箱维修 / 底盘维修 / 电路维修 / 保养养护 / 空调维修',
-        '1,2,3,4,6,8',
-        'skill',
-      ],
+      ['backJs', '发动机维修 / 变速箱维修 / 底盘维修 / 电路维修 / 保养养护 / 空调维修', '1,2,3,4,6,8', 'skill'],
     ]);
     expect(win.closed).toBe(true);
   });

@@ -388,16 +388,18 @@ describe('editing', () => {
 
   it.each([
     ['skill', ['电路维修 / 空调维修', '4,8', 'skill'], { skill_names: '电路维修 / 空调维修', skill_ids: '4,8' }],
-    ['address', ['湖南省长沙市开福区湘江中路一段52号', 4], { address: '湖南省长沙市开福区湘江中路一段52号', address_id: 4 }],
+    [
+      'address',
+      ['湖南省长沙市开福区湘江中路一段52号', 4],
+      { address: '湖南省长沙市开福区湘江中路一段52号', address_id: 4 },
+    ],
   ])('backJs of kind %s fills its fields, and the save sends them', async (_, args, expected) => {
     const { vm, win } = await open(TECH);
     h.manager.callOpener({ opener: win } as never, 'backJs', args);
     await h.flush();
     expect(vm.state).toMatchObject(expected);
     await vm.submit();
-    expect(h.world.profileOf(2)).toMatchObject(
-      'skill_ids' in expected ? { skillIds: [4, 8] } : { address_id: 4 },
-    );
+    expect(h.world.profileOf(2)).toMatchObject('skill_ids' in expected ? { skillIds: [4, 8] } : { address_id: 4 });
   });
 
   it('a company: backJs of kind "service" sets names and ids; addre() reloads everything from the server', async () => {
