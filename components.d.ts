@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     PasswordField: typeof import('./src/components/PasswordField.vue')['default']
     PhotoTiles: typeof import('./src/components/PhotoTiles.vue')['default']
+    RegionFields: typeof import('./src/components/RegionFields.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
     SafeHtml: typeof import('./src/components/SafeHtml.vue')['default']
     SmsCodeField: typeof import('./src/components/SmsCodeField.vue')['default']

@@ -1,20 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../app/screen';
 import { croppedUrl } from '../platform/testing';
-import { signIn } from '../testing/fixtures';
-import { createHarness, registerStub, type Harness } from '../testing/harness';
+import { probeContext, signIn } from '../testing/fixtures';
+import { createHarness, type Harness } from '../testing/harness';
 import { CROP_DELAY_MS, createPhotoPicker, shrinkSize, type PhotoPicker, type TilesOptions } from './photoPicker';
-
-async function probe(h: Harness): Promise<ScreenContext> {
-  let ctx: ScreenContext | undefined;
-  registerStub('probe', (c) => {
-    ctx = c;
-    return {};
-  });
-  h.launch('probe');
-  await h.flush();
-  return ctx!;
-}
 
 describe('shrinkSize', () => {
   it.each([
@@ -37,7 +26,7 @@ describe('PhotoPicker', () => {
     vi.useFakeTimers();
     h = createHarness();
     signIn(h, '13800000002');
-    ctx = await probe(h);
+    ctx = await probeContext(h);
     picker = createPhotoPicker(ctx);
   });
   afterEach(() => vi.useRealTimers());

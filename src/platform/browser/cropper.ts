@@ -128,7 +128,6 @@ export function createBrowserCropper(root: () => HTMLElement = () => document.bo
               // Only the confirm control ends the crop; the back key leaves the screen.
               closeOnClickOverlay: false,
               closeOnPopstate: false,
-              teleport: undefined,
               class: 'qv-crop',
               style: { width: '100%', height: '100%', background: '#000' },
             },
