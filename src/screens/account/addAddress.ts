@@ -1,5 +1,5 @@
 // "添加地址": a new address-book entry, or the edit of one (`address_id`).
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import * as usersAddress from '../../api/users_address';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { createRegionPicker } from '../../composables/regionPicker';
@@ -13,11 +13,7 @@ export function create(ctx: ScreenContext) {
   const addressId = ctx.getUrlParam('address_id');
   const editing = addressId !== null && addressId !== '';
   const state = reactive({ province_name: '', city_name: '', area_name: '', address: '', is_default: false });
-  const region = createRegionPicker((r) => {
-    state.province_name = r.province;
-    state.city_name = r.city;
-    state.area_name = r.area;
-  });
+  const region = createRegionPicker(state);
   const save = createSubmitLock();
 
   async function loadDetail(): Promise<void> {
@@ -35,7 +31,6 @@ export function create(ctx: ScreenContext) {
     region,
     save,
     header: editing ? '编辑地址' : '添加新地址',
-    regionText: computed(() => `${state.province_name}${state.city_name}${state.area_name}`),
     load(): void {
       if (editing) void loadDetail();
     },

@@ -192,10 +192,10 @@ describe('RegionPicker', () => {
     vm.region.open();
     expect(vm.region.state).toEqual({ created: true, shown: true });
     vm.region.confirm(['湖南省', '长沙市', '岳麓区']);
-    expect(vm.regionText).toBe('湖南省长沙市岳麓区');
+    expect(vm.region.text).toBe('湖南省长沙市岳麓区');
     vm.region.open();
     vm.region.confirm(['', '长沙市', '岳麓区']);
-    expect(vm.regionText).toBe('湖南省长沙市岳麓区');
+    expect(vm.region.text).toBe('湖南省长沙市岳麓区');
     vm.region.open();
     vm.region.cancel();
     expect(vm.region.state).toEqual({ created: true, shown: false });

@@ -34,7 +34,7 @@ async function locate(vm: AddZhuceScreen, answer: Parameters<Harness['platform']
 describe('addZhuce', () => {
   it('opens with the saved basic section; the button reads "获取地理位置"', async () => {
     const { vm } = await open();
-    expect(vm.regionText).toBe('湖南省长沙市岳麓区');
+    expect(vm.region.text).toBe('湖南省长沙市岳麓区');
     expect(vm.state.address).toBe('麓谷大道627号');
     expect(vm.locateText).toBe('获取地理位置');
   });
@@ -43,7 +43,7 @@ describe('addZhuce', () => {
     h.world.applicationOf(3)!.basic_info = 0;
     const { vm } = await open();
     expect(dialogs().toasts).toEqual(['请先填写企业基本信息']);
-    expect(vm.regionText).toBe('');
+    expect(vm.region.text).toBe('');
   });
 
   it('a good location fills all four parts, stores `point` and the save sends its coordinates', async () => {
@@ -81,7 +81,7 @@ describe('addZhuce', () => {
     await locate(vm, position(5e-324, 28.19, { province: '湖南省', city: '长沙市', district: '天心区' }));
     expect(dialogs().toasts).toEqual(['获取定位失败，请检查网络']);
     expect(h.platform.store.getItem('point')).toBe('{"latitude":1,"longitude":2}');
-    expect(vm.regionText).toBe('湖南省长沙市岳麓区');
+    expect(vm.region.text).toBe('湖南省长沙市岳麓区');
     expect(vm.locateText).toBe('获取地理位置');
   });
 

@@ -29,11 +29,7 @@ export function create(ctx: ScreenContext) {
     located: 'idle' as keyof typeof LOCATE_TEXTS,
     locating: false,
   });
-  const region = createRegionPicker((r) => {
-    state.province_name = r.province;
-    state.city_name = r.city;
-    state.area_name = r.area;
-  });
+  const region = createRegionPicker(state);
   const save = createSubmitLock();
 
   async function load(): Promise<void> {
@@ -82,7 +78,6 @@ export function create(ctx: ScreenContext) {
     region,
     save,
     note: STORE_NOTE,
-    regionText: computed(() => `${state.province_name}${state.city_name}${state.area_name}`),
     locateText: computed(() => LOCATE_TEXTS[state.located]),
     load: () => void load(),
     back: () => ctx.back(),

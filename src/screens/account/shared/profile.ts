@@ -12,7 +12,7 @@ import type { ReceiverValue } from '../../../app/receivers';
 import type { ScreenContext } from '../../../app/screen';
 import { StoreKeys } from '../../../app/store-keys';
 import { showFirstFailure, type Check } from '../../../composables/checks';
-import { createPhotoPicker } from '../../../composables/photoPicker';
+import { createPhotoPicker, tileSource } from '../../../composables/photoPicker';
 import { createSubmitLock } from '../../../composables/submitLock';
 import { queryIs } from './query';
 
@@ -235,7 +235,7 @@ export function createProfile(ctx: ScreenContext, header: string) {
     },
     tapPhoto(index: number): void {
       const tile = photos.tiles[index];
-      if (view && tile) showFull(tile.isNew ? tile.url : serverImage(tile.url));
+      if (view && tile) showFull(tileSource(tile));
     },
     hideFull(): void {
       state.fullPicture = '';
