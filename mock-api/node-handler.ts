@@ -69,6 +69,10 @@ export function createNodeHandler(world: World, options: NodeHandlerOptions = {}
 export function isMockPath(url: string | undefined): boolean {
   const u = url ?? '';
   return (
-    u.startsWith('/index.php/api/') || u.startsWith('/marlo/') || u.startsWith('/static/') || u.startsWith('/__mock/')
+    u.startsWith('/index.php/api/') ||
+    u.startsWith('/marlo/') ||
+    u.startsWith('/static/') ||
+    u.startsWith('/__mock/') ||
+    u.startsWith('/uploads/')
   );
 }

@@ -29,6 +29,22 @@ describe('API routing', () => {
         'user/regist',
         'user/thirdPartyLogin',
         'user/thirdPartyRegist',
+        // Profile, address book, pictures, categories, registered position.
+        'user/usersInfo',
+        'user/usersInfoEdit',
+        'user/usersQrCode',
+        'user/usersInviteCode',
+        'users_address/getAddressList',
+        'users_address/getAddressDetail',
+        'users_address/addressAdd',
+        'users_address/setAddressDefault',
+        'users_address/addressDel',
+        'users_address/getDefaultAddress',
+        'users_images/imageDel',
+        'categories/getSkillList',
+        'categories/getServiceList',
+        'company_auth/getAuthDetail',
+        'company_auth/authPositionEdit',
       ].sort(),
     );
   });

@@ -4,6 +4,7 @@
 import { controllers as defaultControllers } from './actions/index.ts';
 import { BodyError, parseBody } from './fields.ts';
 import { createContext, fail, RawReply, Refusal, type Action, type Controller, type Envelope } from './reply.ts';
+import { UPLOADS_PREFIX } from './images/index.ts';
 import { APP_ID, LOGO_PATH, type World } from './world.ts';
 
 export const API_PREFIX = '/index.php/api/';
@@ -138,6 +139,15 @@ function handleGet(world: World, path: string, query: string): MockResponse | un
   }
   if (path === LOGO_PATH) {
     return { status: 200, headers: { 'Content-Type': 'image/png' }, body: world.logoPng };
+  }
+  const picture = path.startsWith(UPLOADS_PREFIX) ? world.pictureFile(path) : undefined;
+  if (picture) {
+    // Uploaded bytes are served only as the picture type they were checked to be.
+    return {
+      status: 200,
+      headers: { 'Content-Type': picture.type, 'X-Content-Type-Options': 'nosniff' },
+      body: picture.bytes,
+    };
   }
   if (path === SMS_DEBUG_PATH) {
     const mobile = new URLSearchParams(query).get('mobile');

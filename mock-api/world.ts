@@ -6,6 +6,11 @@
  *   sms/       the SMS codes "sent"                 (none at start)
  *   notices/   the message centre                   (notices/seed.ts)
  *   system/    system texts, latest version, signed update package, logo (system/seed.ts)
+ *   images/        stored pictures and the files under /uploads/, QR codes (made on use)
+ *   addresses/     address books, one default each   (addresses/seed.ts)
+ *   categories/    skill and service trees, company types (categories/seed.ts)
+ *   profiles/      profiles beside the accounts       (profiles/seed.ts)
+ *   applications/  company applications, registered positions (applications/seed.ts)
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
@@ -42,10 +47,20 @@ import { createAccountsSlice, seedAccounts, type AccountsSlice } from './account
 import { createNoticesSlice, seedNotices, type NoticesSlice } from './notices/index.ts';
 import { createSmsSlice, type SmsSlice } from './sms/index.ts';
 import { createSystemSlice, seedSystem, type SystemSlice } from './system/index.ts';
+// Profile, address book, pictures and categories.
+import { createAddressesSlice, seedAddresses, type AddressesSlice } from './addresses/index.ts';
+import { createApplicationsSlice, seedApplications, type ApplicationsSlice } from './applications/index.ts';
+import { createCategoriesSlice, seedCategories, type CategoriesSlice } from './categories/index.ts';
+import { createImagesSlice, type ImagesSlice } from './images/index.ts';
+import { createProfilesSlice, seedProfiles, type ProfilesSlice } from './profiles/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
 export type { Notice } from './notices/index.ts';
+export type { AddressEntry } from './addresses/index.ts';
+export type { CategoryNode } from './categories/index.ts';
+export type { CompanyApplication } from './applications/index.ts';
+export type { Profile } from './profiles/index.ts';
 export {
   SMS_CODE_TTL_MS,
   SMS_MAX_WRONG_TRIES,
@@ -79,7 +94,10 @@ export interface WorldCore {
   nextId(sequence: string): number;
 }
 
-export type World = WorldCore & AccountsSlice & SmsSlice & NoticesSlice & SystemSlice;
+export type World = WorldCore & AccountsSlice & SmsSlice & NoticesSlice & SystemSlice & ProfileSlices;
+
+/** The profile's slices: pictures, address books, categories, profiles, company applications. */
+type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -116,11 +134,20 @@ export function createWorld(options: WorldOptions = {}): World {
   const sms = createSmsSlice(core);
   const notices = createNoticesSlice(core);
   const system = createSystemSlice({ latestVersion: options.latestVersion, updateKey: options.updateKey });
+  const images = createImagesSlice(core);
+  const addresses = createAddressesSlice(core);
+  const categories = createCategoriesSlice();
+  const profiles = createProfilesSlice();
+  const applications = createApplicationsSlice(core);
 
   if (!options.empty) {
     seedAccounts(accounts);
     seedNotices(notices, { accounts, nowSeconds: core.nowSeconds });
     seedSystem(system);
+    seedCategories(categories);
+    seedAddresses(addresses, accounts);
+    seedProfiles(profiles, { accounts, images, addresses });
+    seedApplications(applications, accounts);
   }
-  return joinSlices(core, accounts, sms, notices, system);
+  return joinSlices(core, accounts, sms, notices, system, images, addresses, categories, profiles, applications);
 }

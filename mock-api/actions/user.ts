@@ -3,6 +3,7 @@
 import type * as user from '../../src/api/user.ts';
 import { CODE, controller, fail, isPhone, requireSmsCode, serves, type ActionContext } from '../reply.ts';
 import type { Account } from '../world.ts';
+import { profileActions } from './user-profile.ts';
 
 const MIN_PASSWORD = 6;
 
@@ -158,4 +159,6 @@ export default controller('user', {
   regist,
   passwordModify,
   payPasswordModify,
+  // The profile, the QR card and the invite code (user-profile.ts).
+  ...profileActions,
 });

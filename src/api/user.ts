@@ -75,3 +75,129 @@ export const passwordModify = defineAction<PasswordModifyFields, null>('user/pas
 export type PayPasswordModifyFields = { mobile: string; code: string; pay_password: string; access_token: string };
 
 export const payPasswordModify = defineAction<PayPasswordModifyFields, null>('user/payPasswordModify', { json: true });
+
+// ---- Profile, QR card and invite code ----
+
+/** A picture the server holds. */
+export interface StoredPhoto {
+  id: number | string;
+  url: string;
+}
+
+/** An address-book entry as a record carries it. */
+export interface AddressParts {
+  address_id?: number | string;
+  province_name?: string;
+  city_name?: string;
+  area_name?: string;
+  address?: string;
+}
+
+/** A company type to choose from. */
+export interface CompanyTypeItem {
+  text: string;
+  value: number | string;
+}
+
+/** `user/usersInfo`: the profile; members beyond the first five depend on the role. */
+export interface UserProfile {
+  face: string;
+  nickname: string;
+  username: string;
+  invite_code: string;
+  qr_code: string;
+  sex?: string;
+  contact?: string;
+  contact1?: string;
+  /** "" when there are none. */
+  photos?: StoredPhoto[] | '';
+  service_hours?: string;
+  /**
+   * A technician's contact address (an address-book entry); for a company the detailed
+   * address of its registered position, beside the three region names.
+   */
+  address?: AddressParts | string | null;
+  /** The company's registered position. */
+  province_name?: string;
+  city_name?: string;
+  area_name?: string;
+  company_scale?: string;
+  company_type?: number | string;
+  type_list?: CompanyTypeItem[];
+  service_names?: string;
+  service_ids?: string;
+  skill_names?: string;
+  skill_ids?: string;
+}
+
+/** The nine company scales, in picker order. */
+export const COMPANY_SCALES = [
+  '80平方米以下',
+  '80-120平方米',
+  '120-300平方米',
+  '300-500平方米',
+  '500-800平方米',
+  '800-1200平方米',
+  '1200-1500平方米',
+  '1500-2000平方米',
+  '2000平方米以上',
+] as const;
+
+const isRecord = (data: unknown): boolean => typeof data === 'object' && data !== null && !Array.isArray(data);
+
+/** Another code shows nothing; 1001 the re-login alert. */
+export const usersInfo = defineAction<{ role: Role; access_token: string }, UserProfile>(
+  'user/usersInfo',
+  { other: 'silent' },
+  isRecord,
+);
+
+export type UsersInfoEditFields = {
+  access_token: string;
+  nickname: string;
+  address_id: number | string;
+  /** A new avatar's data URL, else "". */
+  face: string;
+  service_hours: string;
+  /** New work photos' data URLs, in tile order. */
+  photo: string[];
+  contact: string;
+  contact1: string;
+  sex: string;
+  skill_id: string;
+  skill_name: string;
+  role: Role;
+  service_ids: string;
+  service_names: string;
+  company_scale: string;
+  company_type: number | string;
+};
+
+export const usersInfoEdit = defineAction<UsersInfoEditFields, null>('user/usersInfoEdit');
+
+export interface QrCard {
+  face: string;
+  nickname: string;
+  qr_code: string;
+}
+
+/** The card reads `data` whatever the code, and shows nothing for any code. */
+export const usersQrCode = defineAction<{ access_token: string }, QrCard>('user/usersQrCode', {
+  other: 'silent',
+  relogin: 'silent',
+});
+
+export interface InviteCard {
+  face: string;
+  invite_code: string;
+  invite_nums: number | string;
+  /** As sent: the reward earned, shown untouched. */
+  commission: number | string;
+}
+
+/** Another code changes nothing and shows nothing. */
+export const usersInviteCode = defineAction<{ access_token: string }, InviteCard>(
+  'user/usersInviteCode',
+  { other: 'silent' },
+  isRecord,
+);

@@ -41,7 +41,10 @@ export function updatePackageUrl(): string {
   return `${serverBase()}/marlo/unpackage/release/${APP_ID}.wgt`;
 }
 
-/** A server path ("/uploads/a.png") as an image address. */
+/**
+ * A server path ("/uploads/a.png") as an image address; "" for anything else, so a value
+ * such as "@other.host/x.png" cannot point a picture away from the server.
+ */
 export function serverImage(path: string): string {
-  return path ? serverBase() + path : '';
+  return typeof path === 'string' && path.startsWith('/') ? serverBase() + path : '';
 }

@@ -15,6 +15,11 @@ export interface ReceiverArgs {
   refresh: [];
   /** Sent to the launch window at logout and forced re-login. */
   wbsocketClose: [];
+  // Profile and its pickers.
+  /** The skill picker's choice for the resume editor: names, ids and the kind "skill". */
+  skill: [names: string, ids: string, kind: string];
+  /** The registered position was saved: reload the profile. */
+  addre: [];
 }
 
 export type ReceiverName = keyof ReceiverArgs;

@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as code from '../api/code';
 import type { ScreenContext } from '../app/screen';
-import { createHarness, registerStub, type Harness } from '../testing/harness';
+import { probeContext } from '../testing/fixtures';
+import { createHarness, type Harness } from '../testing/harness';
 import { createCountdownButton } from './countdown';
 import { requestSmsCode } from './smsCodeRequest';
-
-async function probe(h: Harness): Promise<ScreenContext> {
-  let ctx: ScreenContext | undefined;
-  registerStub('probe', (c) => {
-    ctx = c;
-    return {};
-  });
-  h.launch('probe');
-  await h.flush();
-  return ctx!;
-}
 
 describe('the SMS-code request', () => {
   let h: Harness;
@@ -22,7 +12,7 @@ describe('the SMS-code request', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     h = createHarness();
-    ctx = await probe(h);
+    ctx = await probeContext(h);
   });
   afterEach(() => vi.useRealTimers());
 

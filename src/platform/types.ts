@@ -205,6 +205,10 @@ export interface Platform {
   http: HttpService;
   wechat: WeChatService;
   share: ShareService;
+  // Pictures: sources, the square crop control and canvas work.
+  pictures: PictureService;
+  cropper: CropService;
+  imaging: ImageService;
 }
 
 /** One window's layer: where its screen mounts, shown with an animation. */
@@ -227,4 +231,62 @@ export interface WindowLayerOptions {
 /** Creates the layers of windows, stacked in creation order. */
 export interface WindowHost {
   create(name: string, options: WindowLayerOptions): WindowLayer;
+}
+
+// ---- Pictures: camera, gallery, the system chooser, the square crop and canvas work ----
+
+/**
+ * Where a picture comes from. Each resolves with a local path usable as an image source and
+ * for upload (a blob: address in the browser), or null when the user gave none.
+ */
+export interface PictureService {
+  /** A photo taken with the camera. */
+  camera(): Promise<string | null>;
+  /** One picture picked from the gallery. */
+  gallery(): Promise<string | null>;
+  /** The system's picture chooser opened from a form field (it may offer both sources). */
+  chooser(): Promise<string | null>;
+}
+
+export interface CropOptions {
+  /** Side of the square frame, in screen pixels. */
+  frame: number;
+  /** Side of the square output, in pixels. */
+  output: number;
+  /** Quality the picture is read at before cropping (1 = full). */
+  sourceQuality: number;
+  /** JPEG quality of the output. */
+  quality: number;
+  /** The confirm control's text. */
+  confirmText: string;
+  /** Failure messages: the device cannot crop; the cut failed. */
+  unsupportedText: string;
+  failedText: string;
+}
+
+/** A crop that did not give a picture; its message is one of the options' failure texts. */
+export class CropFailure extends Error {}
+
+export interface CropSession {
+  /** The JPEG data URL on confirm; rejects with CropFailure. */
+  readonly result: Promise<string>;
+  /** Takes the control away (the screen went); the result then never settles. */
+  close(): void;
+}
+
+/** A square crop control over the screen, with its own confirm control and no rotation. */
+export interface CropService {
+  open(path: string, options: CropOptions): CropSession;
+}
+
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+export interface ImageService {
+  /** The natural size of a picture; rejects when it cannot be decoded. */
+  measure(path: string): Promise<ImageSize>;
+  /** The picture drawn at `size` and encoded; PNG, or JPEG at `quality`. */
+  encode(path: string, size: ImageSize, type: 'image/png' | 'image/jpeg', quality?: number): Promise<string>;
 }

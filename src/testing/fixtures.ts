@@ -1,6 +1,6 @@
 // Fixtures of the screens' tests: a logged-in store and screens opened from a
 // stand-in opener whose receivers are recorded.
-import type { Screen } from '../app/screen';
+import type { Screen, ScreenContext } from '../app/screen';
 import type { ScreenWindow } from '../app/windows';
 import { position } from '../platform/testing';
 import type { PositionAnswer } from '../platform/types';
@@ -60,4 +60,16 @@ export async function openFromOpener<S extends Screen>(h: Harness, address: stri
   if (!win) throw new Error(`could not open ${address}`);
   await h.flush();
   return { win, vm: h.screen<S>(win), opener, calls };
+}
+
+/** The context of a bare screen in the launch window, for composables tested on their own. */
+export async function probeContext(h: Harness): Promise<ScreenContext> {
+  let ctx: ScreenContext | undefined;
+  registerStub('probe', (c) => {
+    ctx = c;
+    return {};
+  });
+  h.launch('probe');
+  await h.flush();
+  return ctx!;
 }

@@ -11,6 +11,10 @@ import { createBrowserStore, PrefixedStore, RUNTIME_PREFIX } from './store';
 import { BrowserUpdate } from './update';
 import { createBrowserWeChat } from './wechat';
 import { BrowserWindowHost } from './windows';
+// Pictures
+import { createBrowserCropper } from './cropper';
+import { createBrowserImaging } from './imaging';
+import { createBrowserPictures } from './pictures';
 
 export interface BrowserPlatformOptions {
   appId: string;
@@ -28,8 +32,9 @@ export interface BrowserPlatformOptions {
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const records = new PrefixedStore(RUNTIME_PREFIX);
+  const windows = new BrowserWindowHost(options.root);
   return {
-    windows: new BrowserWindowHost(options.root),
+    windows,
     dialogs: new BrowserDialogs(),
     store: createBrowserStore(),
     location: createBrowserLocation({ fixedPosition: options.fixedPosition }),
@@ -45,6 +50,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     http: createBrowserHttp(),
     wechat: createBrowserWeChat(),
     share: createBrowserShare(),
+    // Pictures: the crop shows inside the phone column, above its windows.
+    pictures: createBrowserPictures(),
+    cropper: createBrowserCropper(() => windows.rootElement),
+    imaging: createBrowserImaging(),
   };
 }
 

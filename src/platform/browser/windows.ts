@@ -71,6 +71,11 @@ export class BrowserWindowHost implements WindowHost {
   private readonly root: HTMLElement;
   private order = 0;
 
+  /** The phone column; overlays of the platform (the crop) mount here. */
+  get rootElement(): HTMLElement {
+    return this.root;
+  }
+
   constructor(root?: HTMLElement) {
     this.root = root ?? defaultRoot();
     this.root.classList.add('qv-column');

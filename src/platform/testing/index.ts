@@ -10,6 +10,10 @@ import { MemoryStore } from './store';
 import { TestUpdate } from './update';
 import { TestWeChat } from './wechat';
 import { TestWindowHost } from './windows';
+// Pictures
+import { TestCropper } from './cropper';
+import { TestImaging } from './imaging';
+import { TestPictures } from './pictures';
 
 export { TestDialogs, type DialogRecord } from './dialogs';
 export { TestLocation, position } from './location';
@@ -20,6 +24,9 @@ export { MemoryStore } from './store';
 export { TestUpdate } from './update';
 export { TestWeChat } from './wechat';
 export { TestWindowHost, type TestLayer } from './windows';
+export { TestCropper, croppedUrl, type TestCrop } from './cropper';
+export { TestImaging } from './imaging';
+export { TestPictures } from './pictures';
 
 export interface TestPlatform extends Platform {
   dialogs: TestDialogs;
@@ -33,6 +40,9 @@ export interface TestPlatform extends Platform {
   sound: TestSound;
   /** The files played, in order (the sound double's record). */
   sounds: string[];
+  pictures: TestPictures;
+  cropper: TestCropper;
+  imaging: TestImaging;
 }
 
 export function createTestPlatform(http: HttpService, app: TestAppOptions): TestPlatform {
@@ -49,5 +59,8 @@ export function createTestPlatform(http: HttpService, app: TestAppOptions): Test
     sound,
     sounds: sound.played,
     http,
+    pictures: new TestPictures(),
+    cropper: new TestCropper(),
+    imaging: new TestImaging(),
   };
 }

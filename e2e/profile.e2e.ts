@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { makePhotoPng } from '../mock-api/images/index';
+import { describeBrowser, startApp, type RunningApp } from './harness';
+
+const TECH = '13800000002';
+
+/** The picture the chooser gets: a PNG tile the mock draws. */
+const samplePng = () => makePhotoPng([40, 90, 200], [250, 200, 80], 96);
+
+/** Logs in through the login screen and opens the user centre tab. */
+async function signInToCentre(page: Page, phone: string) {
+  const login = page.locator('[data-window="login"]');
+  await login.locator('.form').getByPlaceholder('请输入手机号').fill(phone);
+  await login.locator('.form').getByPlaceholder('请输入密码').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  const home = page.locator('[data-window="index"]').nth(1);
+  await home.locator('.index').waitFor();
+  await home.getByText('我的', { exact: true }).click();
+  return home;
+}
+
+describeBrowser('profile in the browser', () => {
+  let app: RunningApp;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('a technician adds a cropped work photo, picks a contact address in pick mode and saves', async () => {
+    const page = await app.newPage();
+    const home = await signInToCentre(page, TECH);
+    await home.getByText('修改', { exact: true }).click();
+
+    const profile = page.locator('[data-window="basicInformation"]');
+    await expect.poll(() => profile.getByPlaceholder('请输入您的昵称').inputValue()).toBe('李师傅');
+    await profile.getByPlaceholder('请输入您的昵称').fill('李师傅(已认证)');
+    expect(await profile.locator('.photo-tiles .tile').count()).toBe(3); // two photos and the add tile
+
+    // The system chooser (a file input) hands its picture to the square crop.
+    const chooser = page.waitForEvent('filechooser');
+    await profile.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: samplePng() });
+    const confirm = page.getByRole('button', { name: '确定图片' });
+    await confirm.waitFor();
+    await page.locator('cropper-canvas').waitFor();
+    await confirm.click();
+    await confirm.waitFor({ state: 'detached' });
+    await expect.poll(() => profile.locator('.photo-tiles .tile').count()).toBe(4);
+
+    // Pick mode of the address book hands the row back.
+    await profile.getByText('联系地址').click();
+    const book = page.locator('[data-window="managementAddress"]');
+    await book.getByText('湖南省长沙市开福区湘江中路一段52号').click();
+    await book.waitFor({ state: 'detached' });
+    await profile.getByText('湖南省长沙市开福区湘江中路一段52号').waitFor();
+
+    await profile.getByRole('button', { name: '保存' }).click();
+    await page.getByText('操作成功').waitFor();
+    await profile.waitFor({ state: 'detached' });
+    const account = app.world.accountByPhone(TECH)!;
+    const saved = app.world.profileOf(account.uid);
+    expect(account.nickname).toBe('李师傅(已认证)');
+    expect(saved.address_id).toBe(4);
+    expect(saved.photoIds).toHaveLength(3);
+    const added = app.world.pictureById(saved.photoIds[2]!)!;
+    // A cropped picture is a JPEG one screen width square.
+    expect(app.world.pictureFile(added.url)?.type).toBe('image/jpeg');
+
+    // The view mode shows the new photo from the server.
+    await home.getByText('基本账户信息').click();
+    const view = page.locator('[data-window="basicInformation1"]');
+    await expect.poll(() => view.locator('.photo-tiles .tile').count()).toBe(3);
+    expect(await view.getByRole('button', { name: '保存' }).count()).toBe(0);
+    await page.context().close();
+  });
+});

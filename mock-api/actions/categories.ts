@@ -1,0 +1,26 @@
+// `categories`: the category trees.
+import type * as categories from '../../src/api/categories.ts';
+import { controller, serves } from '../reply.ts';
+import type { CategoryNode } from '../world.ts';
+
+function copy(node: CategoryNode): categories.Category {
+  return { cateid: node.cateid, catename: node.catename, list: node.list.map(copy) };
+}
+
+/**
+ * categories/getSkillList: the three-level tree, the top level marked `is_select`, and in
+ * `data1` the technician's chosen top-level ids in the order saved ([""] when none).
+ */
+const getSkillList = serves<typeof categories.getSkillList>((ctx) => {
+  const account = ctx.account();
+  const chosen = ctx.world.profileOf(account.uid).skillIds;
+  const data = ctx.world.skillTree.map((node) => ({ ...copy(node), is_select: chosen.includes(node.cateid) ? 1 : 0 }));
+  return ctx.ok(data, { data1: chosen.length ? chosen.map(String) : [''] });
+});
+
+const getServiceList = serves<typeof categories.getServiceList>((ctx) => {
+  ctx.account();
+  return ctx.ok(ctx.world.serviceTree.map(copy));
+});
+
+export default controller('categories', { getSkillList, getServiceList });
