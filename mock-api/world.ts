@@ -6,6 +6,12 @@
  *   sms/       the SMS codes "sent"                 (none at start)
  *   notices/   the message centre                   (notices/seed.ts)
  *   system/    system texts, latest version, signed update package, logo (system/seed.ts)
+ *   media/     pictures and pages served under /static/ (made on first request)
+ *   wallet/    the money ledger in integer cents; balances are its sums (wallet/seed.ts)
+ *   certification/  technician and company applications and decisions (certification/seed.ts)
+ *   events/    new-event counts behind the badges (events/seed.ts)
+ *   tasks/     repair tasks (tasks/seed.ts)
+ *   ads/       the home slider's ads (ads/seed.ts)
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
@@ -33,7 +39,8 @@
  * Files: GET /marlo/unpackage/release/W2B94E71D.wgt (the package), .wgt.sig (the base64
  * ECDSA P-256/SHA-256 signature, IEEE-P1363, of "W2B94E71D\n<version>\n" followed by the
  * package bytes; system/slice.ts), /static/logo.png, and the debug view
- * GET /__mock/sms[?mobile=…] (the SMS log as JSON, for browser tests). The update public
+ * GET /__mock/sms[?mobile=…] (the SMS log as JSON, for browser tests), the pictures of
+ * media/, and the operator's stand-in POST /__mock/certification?mobile=…&kind=tech|company&decision=1|2. The update public
  * key (SPKI DER, base64) is `world.updatePublicKey`; a new key pair is made for every
  * world unless the option `updateKey` gives the private key.
  */
@@ -42,6 +49,13 @@ import { createAccountsSlice, seedAccounts, type AccountsSlice } from './account
 import { createNoticesSlice, seedNotices, type NoticesSlice } from './notices/index.ts';
 import { createSmsSlice, type SmsSlice } from './sms/index.ts';
 import { createSystemSlice, seedSystem, type SystemSlice } from './system/index.ts';
+// home tabs
+import { createAdsSlice, seedAds, type AdsSlice } from './ads/index.ts';
+import { createCertificationSlice, seedCertification, type CertificationSlice } from './certification/index.ts';
+import { createEventsSlice, seedEvents, type EventsSlice } from './events/index.ts';
+import { createMediaSlice, seedFaces, type MediaSlice } from './media/index.ts';
+import { createTasksSlice, seedTasks, type TasksSlice } from './tasks/index.ts';
+import { createWalletSlice, seedWallet, type WalletSlice } from './wallet/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -79,7 +93,10 @@ export interface WorldCore {
   nextId(sequence: string): number;
 }
 
-export type World = WorldCore & AccountsSlice & SmsSlice & NoticesSlice & SystemSlice;
+export type World = WorldCore & AccountsSlice & SmsSlice & NoticesSlice & SystemSlice & HomeSlices;
+
+/** The slices behind the home feed, the ads, the user centre and its badges. */
+type HomeSlices = MediaSlice & WalletSlice & CertificationSlice & EventsSlice & TasksSlice & AdsSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -117,10 +134,25 @@ export function createWorld(options: WorldOptions = {}): World {
   const notices = createNoticesSlice(core);
   const system = createSystemSlice({ latestVersion: options.latestVersion, updateKey: options.updateKey });
 
+  // home tabs
+  const media = createMediaSlice();
+  const wallet = createWalletSlice(core);
+  const certification = createCertificationSlice({ ...core, accountById: accounts.accountById });
+  const events = createEventsSlice();
+  const tasks = createTasksSlice(core);
+  const ads = createAdsSlice(core);
+
   if (!options.empty) {
     seedAccounts(accounts);
     seedNotices(notices, { accounts, nowSeconds: core.nowSeconds });
     seedSystem(system);
+    // home tabs
+    seedFaces(media, { accounts });
+    seedWallet(wallet, { accounts, nowSeconds: core.nowSeconds });
+    seedCertification(certification, { accounts, nowSeconds: core.nowSeconds });
+    seedEvents(events, { accounts });
+    seedTasks(tasks, { accounts, media, nowSeconds: core.nowSeconds });
+    seedAds(ads, { media });
   }
-  return joinSlices(core, accounts, sms, notices, system);
+  return joinSlices(core, accounts, sms, notices, system, media, wallet, certification, events, tasks, ads);
 }

@@ -75,3 +75,31 @@ export const passwordModify = defineAction<PasswordModifyFields, null>('user/pas
 export type PayPasswordModifyFields = { mobile: string; code: string; pay_password: string; access_token: string };
 
 export const payPasswordModify = defineAction<PayPasswordModifyFields, null>('user/payPasswordModify', { json: true });
+
+// --- user centre ---
+
+/** The user centre (`data` of `user/usersCenter`); money in yuan as the server writes it. */
+export interface UserCenterSummary {
+  face: string;
+  nickname: string;
+  level_name: string;
+  balance: number | string;
+  pelvanto_balance: number | string;
+  /** 0 applied and not decided, 1 approved, 2 refused; any other value: no application. */
+  tech_auth: number | string | null;
+  /** The paid fee option; 0 = not paid yet. */
+  tech_auth_fee_id: number | string;
+  tech_auth_id: number | string;
+  /** Unix seconds. */
+  tech_auth_end_time: number | string;
+  company_auth: number | string | null;
+  company_auth_fee_id: number | string;
+  company_auth_id: number | string;
+  company_auth_end_time: number | string;
+}
+
+/** An error code (1001 included) changes nothing and shows nothing. */
+export const usersCenter = defineAction<{ role: Role; access_token: string }, UserCenterSummary>('user/usersCenter', {
+  other: 'silent',
+  relogin: 'silent',
+});
