@@ -1,7 +1,8 @@
-// PNG files made in code (RGB, 8 bits), so the mock ships no binary picture.
+// PNG files made in code (RGB or RGBA, 8 bits), so the mock ships no binary picture.
 import { deflateSync } from 'node:zlib';
 
 export type Rgb = readonly [number, number, number];
+export type Rgba = readonly [number, number, number, number];
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -28,16 +29,20 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-/** A `width` × `height` PNG whose pixel (x, y) is `pixel(x, y)`. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+/** A `width` × `height` PNG whose pixel (x, y) is `pixel(x, y)`; with `alpha`, pixels carry opacity. */
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb | Rgba,
+  options: { alpha?: boolean } = {},
+): Buffer {
+  const channels = options.alpha ? 4 : 3;
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3); // filter byte 0, then RGB
+    const row = Buffer.alloc(1 + width * channels); // filter byte 0, then the pixels
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      row[1 + x * 3] = r;
-      row[2 + x * 3] = g;
-      row[3 + x * 3] = b;
+      const p = pixel(x, y);
+      for (let c = 0; c < channels; c++) row[1 + x * channels + c] = p[c] ?? 255;
     }
     rows.push(row);
   }
@@ -45,7 +50,7 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type RGB
+  ihdr[9] = options.alpha ? 6 : 2; // colour type RGBA or RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', ihdr),

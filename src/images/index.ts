@@ -1,8 +1,15 @@
 // The app's own pictures, bundled by the build (names as the screens know them).
+import iconIdentity1 from './icon_identity1.png';
+import iconIdentity2 from './icon_identity2.png';
+import iconIdentity3 from './icon_identity3.png';
 import logo1 from './logo1.png';
 import userDefault from './user-default.png';
 
 export const images = {
   logo1,
   userDefault,
+  /** Role badges: `user`, `technician`, any other role (made by scripts/make-assets.ts). */
+  iconIdentity1,
+  iconIdentity2,
+  iconIdentity3,
 } as const;
