@@ -56,6 +56,14 @@ describeBrowser('home, messages and user centre in the browser', () => {
     await page.keyboard.press('Escape');
     await page.locator('[data-window="seachcity"]').waitFor({ state: 'detached' });
 
+    // "发布" shows the technician's publish panel; a second tap hides it.
+    await home.getByText('发布', { exact: true }).click();
+    const panel = home.locator('[data-panel="publish"]');
+    await panel.getByText('发布简历').waitFor();
+    expect(await panel.locator('.publish').allTextContents()).toEqual(['发布任务', '发布简历']);
+    await home.getByText('发布', { exact: true }).click();
+    await panel.waitFor({ state: 'detached' });
+
     // Messages.
     await home.getByText('消息', { exact: true }).click();
     const messages = home.locator('[data-tab="messages"]');
