@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { mockApiPlugin } from './mock-api/vite-plugin.ts';
+import { landingPage } from './share/vite-plugin.ts';
 
 // Passwords, pay passwords and tokens travel in request bodies: a production build
 // must talk to its server over https (a local server excepted).
@@ -33,10 +34,10 @@ function vantStyleEntries(): string[] {
 
 const INLINE_FONT = /url\(\s*(['"]?)data:font\/([\w-]+)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)\1\s*\)/g;
 
-// Vant's CSS carries its icon font as base64, which made the start-up CSS (render-blocking)
-// three times larger. This moves every such font into a file of its own, fetched only
-// when a glyph needs it, so text renders without waiting for it.
-export function fontFiles(): Plugin {
+// Vant's CSS carries its icon font as base64: 25 KB of the 34 KB (gzip) of render-blocking
+// start-up CSS. This moves every such font into a file of its own, fetched only when a
+// glyph needs it, so text renders without waiting for it.
+function fontFiles(): Plugin {
   return {
     name: 'quorvel:font-files',
     apply: 'build',
@@ -72,6 +73,7 @@ export default defineConfig(({ command, mode }) => {
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }) as Plugin,
     fontFiles(),
+    landingPage(),
   ];
   if (mock) plugins.push(mock);
   return {

@@ -160,8 +160,8 @@ async function measureStartup(
 const layerOf = (page: Page) => page.locator(`[data-window="${CHILD}"]`);
 
 /** The logged-in index on its user centre, the settings cell ready to tap. */
-async function userCentre(browser: Browser, url: string, user: string): Promise<Page> {
-  const page = await newPage(browser, '.index', user);
+async function userCentre(browser: Browser, url: string, user: string, throttle = 1): Promise<Page> {
+  const page = await newPage(browser, '.index', user, throttle);
   await load(page, url, '.index');
   await page.locator('.van-tabbar-item', { hasText: '我的' }).tap();
   await page.locator('.van-cell', { hasText: '我的设置' }).waitFor({ state: 'visible' });
@@ -197,12 +197,12 @@ async function closeChild(page: Page): Promise<void> {
   await layerOf(page).waitFor({ state: 'detached' });
 }
 
-async function measureTaps(browser: Browser, url: string, user: string) {
+async function measureTaps(browser: Browser, url: string, user: string, throttle = 1) {
   const cold: number[] = [];
   const warm: number[] = [];
   let layerOnly = false;
   for (let i = 0; i < RUNS; i++) {
-    const page = await userCentre(browser, url, user);
+    const page = await userCentre(browser, url, user, throttle);
     for (const list of [cold, warm]) {
       const r = await openChild(page);
       list.push(r.ms);
@@ -297,8 +297,9 @@ async function main(): Promise<void> {
     const app = await measureStartup(browser, appSite.url, appDir, '.index', user);
     const min = await measureStartup(browser, minSite.url, minDir, '.minimal', null);
     const taps = await measureTaps(browser, appSite.url, user);
+    const slowTaps = await measureTaps(browser, appSite.url, user, 4);
     const heap = await measureHeap(browser, appSite.url, user);
-    report(app, min, taps, heap);
+    report(app, min, taps, slowTaps, heap);
   } finally {
     await browser.close();
     await Promise.all([appSite.close(), minSite.close(), mock.close()]);
@@ -308,11 +309,13 @@ async function main(): Promise<void> {
 
 const pct = (n: number, of: number) => `${n >= of ? '+' : ''}${(((n - of) / of) * 100).toFixed(1)}%`;
 
-function report(app: Startup, min: Startup, taps: Awaited<ReturnType<typeof measureTaps>>, heap: Heap): void {
+type Taps = Awaited<ReturnType<typeof measureTaps>>;
+
+function report(app: Startup, min: Startup, taps: Taps, slowTaps: Taps, heap: Heap): void {
   console.log('\nJS/CSS loaded before `index` rendered (gzip):');
   for (const f of app.files) console.log(`  ${f}`);
   const [appTotal, minTotal] = [app.js + app.css, min.js + min.css];
-  const tapNote = taps.layerOnly ? ` (no "${CHILD}" screen: to its layer)` : '';
+  const tapNote = taps.layerOnly || slowTaps.layerOnly ? ` (no "${CHILD}" screen: to its layer)` : '';
   console.log(`\nStart-up benchmark (median of ${RUNS}; bytes gzip, 1 KB = 1024 B)\n`);
   printTable([
     ['measure', 'app', 'minimal', 'app/minimal', 'target', 'result'],
@@ -330,6 +333,8 @@ function report(app: Startup, min: Startup, taps: Awaited<ReturnType<typeof meas
     ['time to render, 4x CPU', ms(app.throttled), ms(min.throttled), ratio(app.throttled, min.throttled), '', ''],
     [`tap → ${CHILD} rendered, first${tapNote}`, ms(taps.cold), '', '', '', ''],
     [`tap → ${CHILD} rendered, again${tapNote}`, ms(taps.warm), '', '', '', ''],
+    [`tap → ${CHILD} rendered, first, 4x CPU${tapNote}`, ms(slowTaps.cold), '', '', '', ''],
+    [`tap → ${CHILD} rendered, again, 4x CPU${tapNote}`, ms(slowTaps.warm), '', '', '', ''],
     ['JS heap, no window yet', mb(heap.cold), '', '', '', ''],
     [
       `JS heap after ${WARM_UP_WINDOWS} warm-up windows`,

@@ -34,9 +34,35 @@ export interface RunningApp {
   /** Moves the mock server's clock ahead (SMS codes may be asked again after 60 s). */
   advanceServerClock(ms: number): void;
   browser: Browser;
-  /** A phone-sized page on the app's start; `prepare` runs on its context before it loads. */
-  newPage(query?: string, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Page>;
+  /** A phone-sized page on the app's start (or `path`); `prepare` runs on its context before it loads. */
+  newPage(
+    query?: string,
+    prepare?: (context: BrowserContext) => Promise<unknown>,
+    options?: { userAgent?: string; waitUntil?: 'load' | 'domcontentloaded' | 'commit' },
+  ): Promise<Page>;
   close(): Promise<void>;
+}
+
+/** The login record of a demo account, as the login screen stores it. */
+export async function loginRecord(app: RunningApp, mobile = '13800000001'): Promise<string> {
+  const res = await fetch(`${app.apiUrl}/index.php/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, password: '123456', lon: '', lat: '', cid: '' }),
+  });
+  const d = (await res.json()).data;
+  return JSON.stringify({ access_token: d.access_token, uid: d.uid, role: d.role, phone: d.username, point: '' });
+}
+
+/** Stores the login record once, before the first page of the context loads (a reload keeps what the app made of it). */
+export function seedLogin(record: string): (context: BrowserContext) => Promise<unknown> {
+  return (context) =>
+    context.addInitScript((r) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('quorvel:user', r);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, record);
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -110,8 +136,9 @@ export async function startApp(options: { latestVersion?: string } = {}): Promis
       clockOffset += ms;
     },
     browser,
-    async newPage(query = '', prepare) {
+    async newPage(query = '', prepare, options = {}) {
       const context = await browser.newContext({
+        userAgent: options.userAgent,
         viewport: { width: 375, height: 667 },
         deviceScaleFactor: 2,
         isMobile: true,
@@ -122,7 +149,7 @@ export async function startApp(options: { latestVersion?: string } = {}): Promis
       });
       if (prepare) await prepare(context);
       const page = await context.newPage();
-      await page.goto(url + query);
+      await page.goto(url + query, { waitUntil: options.waitUntil });
       return page;
     },
     async close() {

@@ -1,27 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { describeBrowser, startApp, type RunningApp } from './harness';
-
-async function loginRecord(app: RunningApp, mobile = '13800000001'): Promise<string> {
-  const res = await fetch(`${app.apiUrl}/index.php/api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile, password: '123456', lon: '', lat: '', cid: '' }),
-  });
-  const d = (await res.json()).data;
-  return JSON.stringify({ access_token: d.access_token, uid: d.uid, role: d.role, phone: d.username, point: '' });
-}
+import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from './harness';
 
 async function openLoggedIn(app: RunningApp, record: string): Promise<Page> {
-  const page = await app.newPage('', (context) =>
-    context.addInitScript((r) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('quorvel:user', r);
-        sessionStorage.setItem('seeded', '1');
-      }
-    }, record),
-  );
-  return page;
+  return app.newPage('', seedLogin(record));
 }
 
 describeBrowser('start-up in the browser', () => {

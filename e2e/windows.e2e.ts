@@ -33,6 +33,20 @@ describeBrowser('windows in the browser', () => {
     await page.context().close();
   });
 
+  it("loads the screens' code once the first window has drawn, so a tap loads none", async () => {
+    const page = await app.newPage();
+    await page.locator('[data-window="login"]').waitFor({ state: 'attached' });
+    await page.waitForLoadState('networkidle');
+    const code: string[] = [];
+    page.on('request', (r) => {
+      if (/\.(js|css)$/.test(new URL(r.url()).pathname)) code.push(r.url());
+    });
+    await page.locator('[data-window="login"]').getByRole('button', { name: '注册' }).click();
+    await page.locator('[data-window="register"]').getByPlaceholder('请输入手机号').waitFor();
+    expect(code).toEqual([]);
+    await page.context().close();
+  });
+
   it('closes a window with a swipe from the left edge', async () => {
     const page = await app.newPage();
     const login = page.locator('[data-window="login"]');

@@ -2,6 +2,7 @@
 // and (in the browser) its own Vue app.
 import type { Component } from 'vue';
 import type { Platform } from '../platform/types';
+import { loadOnce } from './prefetch';
 import { screenEntry } from './registry';
 import { createScreenContext, type ContextOptions, type Screen } from './screen';
 import type { Receiver, ScreenMounter, ScreenWindow, WindowManager } from './windows';
@@ -41,8 +42,8 @@ export function createMounter(options: MounterOptions): ScreenMounter {
     }
     const stale = () => win.closed || loadSeq.get(win) !== seq;
     const loads: [Promise<{ create: (ctx: never) => Screen }>, Promise<{ default: Component } | null>] = [
-      entry.model() as never,
-      options.render ? entry.view() : Promise.resolve(null),
+      loadOnce(entry.model) as never,
+      options.render ? loadOnce(entry.view) : Promise.resolve(null),
     ];
     void Promise.all(loads).then(
       async ([model, view]) => {

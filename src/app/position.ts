@@ -4,20 +4,13 @@ import type {
   LocationService,
   PositionAddress,
   PositionAnswer,
+  PositionCoords,
   PositionOptions,
 } from '../platform/types';
 import { DEFAULT_CITY, DEFAULT_PROVINCE, StoreKeys } from './store-keys';
 
-/** The position under store key `point`, in BD-09 coordinates. */
-export interface GeoPoint {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-  altitude: number;
-  heading: number | null;
-  speed: number | null;
-  altitudeAccuracy: number | null;
-}
+/** The position under store key `point`, in BD-09 coordinates: the position service's coordinates. */
+export type GeoPoint = PositionCoords;
 
 export const POSITION_OPTIONS: PositionOptions = {
   geocode: true,

@@ -1,6 +1,7 @@
 // Draws a screen in its window: its own Vue app, with its own view model and snapshot.
 import { createApp, h, nextTick, type Component } from 'vue';
 import type { ScreenRenderer } from './mount';
+import { prefetchScreens } from './prefetch';
 import { immersedHeight, immersedStyle } from './statusbar';
 
 export const renderScreen: ScreenRenderer = async (win, view: Component, vm, platform) => {
@@ -14,6 +15,7 @@ export const renderScreen: ScreenRenderer = async (win, view: Component, vm, pla
     console.error(`[${win.name}]`, err);
   };
   app.mount(host);
+  prefetchScreens();
   await nextTick();
   immersedStyle(host, immersedHeight(platform.runtime));
   return () => {

@@ -175,6 +175,25 @@ export interface WeChatService {
   login(): Promise<WeChatUser>;
 }
 
+export type WeChatScene = 'session' | 'timeline';
+
+/** A web link shared through WeChat. */
+export interface WebShareMessage {
+  /** A WeChat friend (`session`) or WeChat Moments (`timeline`). */
+  scene: WeChatScene;
+  href: string;
+  title: string;
+  summary: string;
+}
+
+/** The user backed out of a share: nothing to report. */
+export class ShareCancelled extends Error {}
+
+export interface ShareService {
+  /** Shares a web link; rejects with ShareCancelled when the user backs out, another error when it fails. */
+  shareWeb(message: WebShareMessage): Promise<void>;
+}
+
 export interface Platform {
   windows: WindowHost;
   dialogs: Dialogs;
@@ -185,6 +204,7 @@ export interface Platform {
   sound: SoundService;
   http: HttpService;
   wechat: WeChatService;
+  share: ShareService;
 }
 
 /** One window's layer: where its screen mounts, shown with an animation. */

@@ -1,10 +1,12 @@
 // Toasts, dialogs and indicators drawn with Vant.
+import { createApp, h, reactive } from 'vue';
 import {
   allowMultipleToast,
   showConfirmDialog,
   showDialog,
   showLoadingToast,
   showToast,
+  Toast,
   type ToastWrapperInstance,
 } from 'vant';
 import 'vant/es/toast/style';
@@ -15,10 +17,39 @@ import { openSheet } from './sheet';
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
 
+/**
+ * The waiting indicator of window opens: one toast kept for the page's life and only shown
+ * and hidden. A new Vant toast each time cost a Vue app per open (6 ms at 4x CPU).
+ */
+class WaitingToast {
+  private readonly state = reactive({ show: false, message: '' });
+  private mounted = false;
+
+  show(message: string): void {
+    if (!this.mounted) this.mount();
+    Object.assign(this.state, { show: true, message });
+  }
+
+  close(): void {
+    this.state.show = false;
+  }
+
+  private mount(): void {
+    this.mounted = true;
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const state = this.state;
+    createApp({
+      render: () =>
+        h(Toast, { show: state.show, message: state.message, type: 'loading', forbidClick: true, duration: 0 }),
+    }).mount(host);
+  }
+}
+
 export class BrowserDialogs implements Dialogs {
   private lastToast: ToastWrapperInstance | null = null;
   private toastUntil = 0;
-  private waiting: ToastWrapperInstance | null = null;
+  private readonly waiting = new WaitingToast();
   private loading: ToastWrapperInstance | null = null;
   private lastText = '';
   // Vant has one dialog; a second call would take it over and leave the first caller waiting forever.
@@ -69,13 +100,11 @@ export class BrowserDialogs implements Dialogs {
   }
 
   showWaiting(text?: string): void {
-    this.waiting?.close();
-    this.waiting = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 });
+    this.waiting.show(text ?? '');
   }
 
   closeWaiting(): void {
-    this.waiting?.close();
-    this.waiting = null;
+    this.waiting.close();
   }
 
   showLoading(): void {

@@ -5,6 +5,7 @@ import type { LngLat } from './geocoder';
 import { createBrowserHttp } from './http';
 import { createBrowserLocation } from './location';
 import { BrowserRuntime } from './runtime';
+import { createBrowserShare } from './share';
 import { createBrowserSound } from './sound';
 import { createBrowserStore, PrefixedStore, RUNTIME_PREFIX } from './store';
 import { BrowserUpdate } from './update';
@@ -43,6 +44,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     sound: createBrowserSound(),
     http: createBrowserHttp(),
     wechat: createBrowserWeChat(),
+    share: createBrowserShare(),
   };
 }
 

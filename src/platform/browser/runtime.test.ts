@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserRuntime, networkType, osFromUserAgent, type BrowserRuntimeOptions } from './runtime';
+import { argumentsOf, BrowserRuntime, networkType, osFromUserAgent, type BrowserRuntimeOptions } from './runtime';
 
 // Not the real app's values: the runtime must take them from its options.
 const APP_ID = 'W7E57A99';
@@ -51,6 +51,37 @@ describe('browser runtime', () => {
     expect(back).toHaveBeenCalledOnce();
     expect(history.state).toEqual({ quorvelBack: 'guard' });
     expect(history.length).toBe(depth + 1);
+  });
+
+  it('should deliver a fragment link opened while running, once', () => {
+    const r = runtime();
+    const seen: string[] = [];
+    r.onLaunchArguments((args) => seen.push(args.query));
+    // A fresh fragment entry, as a tapped "#…" link or a typed address makes it.
+    history.pushState(null, '', '/?id=12&type=1#id=9&type=3');
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(seen).toEqual(['id=9&type=3']);
+    expect(r.launchArguments()).toEqual({ query: 'id=9&type=3' });
+    // Going back through the app's own entries is no new link.
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(seen).toHaveLength(1);
+  });
+
+  it('should still take the back button for the back key after a fragment link', () => {
+    const r = runtime();
+    const back = vi.fn();
+    r.onBackKey(back);
+    const guard = history.state as unknown;
+    history.pushState(null, '', '#id=9&type=3');
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    // Back from the link's entry lands on the guard below it.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: guard }));
+    expect(back).toHaveBeenCalledOnce();
+    // Forward onto a guard above is not a back press.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { quorvelBack: 'guard', quorvelSeq: 5 } }));
+    expect(back).toHaveBeenCalledOnce();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { quorvelBack: 'base' } }));
+    expect(back).toHaveBeenCalledTimes(2);
   });
 
   it('should not stack another history entry after a reload', () => {
@@ -123,6 +154,17 @@ describe('runtime helpers', () => {
     ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 'android'],
   ])('should tell the system of %s', (ua, os) => {
     expect(osFromUserAgent(ua)).toBe(os);
+  });
+
+  it.each([
+    ['?id=12&type=1', '', 'id=12&type=1'],
+    ['', '#id=9&type=3', 'id=9&type=3'],
+    ['', '#/?id=9&type=3', 'id=9&type=3'],
+    ['?id=12&type=1', '#?id=9&type=3', 'id=9&type=3'],
+    ['?id=12&type=1', '#top', 'id=12&type=1'],
+    ['', '', ''],
+  ])('should read the launch arguments of %j with fragment %j as %j', (search, hash, query) => {
+    expect(argumentsOf(search, hash)).toEqual({ query });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The native runtime's services as a browser page can offer them.
 //
-// Launch arguments are the page's own query. A running page is never handed a new
-// custom-scheme link, so `onLaunchArguments` listeners are kept but never called.
+// Launch arguments are the page's own query ("?id=12&type=3") or its fragment
+// ("#id=12&type=3"); a new fragment while the page runs is a link delivered while running.
 import type { KeyValueStore, LaunchArguments, NetworkType, RuntimeService } from '../types';
 import { randomId } from './random';
 import { PrefixedStore, RUNTIME_PREFIX } from './store';
@@ -22,10 +22,30 @@ interface ConnectionLike extends EventTarget {
   effectiveType?: string;
 }
 
-// History entries of the back key: the page sits on GUARD; going back lands on BASE.
+// History entries of the back key: the page sits on GUARD; going back lands on BASE. A
+// fragment link adds an entry, which becomes a GUARD with a higher number: going back from
+// it lands on a lower one, which is a back press too.
 const HISTORY_KEY = 'quorvelBack';
+const SEQ_KEY = 'quorvelSeq';
 const BASE = 'base';
 const GUARD = 'guard';
+
+type HistoryState = Record<string, unknown> | null;
+
+function guardState(seq: number): Record<string, unknown> {
+  return seq ? { [HISTORY_KEY]: GUARD, [SEQ_KEY]: seq } : { [HISTORY_KEY]: GUARD };
+}
+
+function seqOf(state: HistoryState): number {
+  const seq = state?.[SEQ_KEY];
+  return typeof seq === 'number' ? seq : 0;
+}
+
+/** The launch arguments of a page address: the fragment's query when it has one, else the page's query. */
+export function argumentsOf(search: string, hash: string): LaunchArguments {
+  const fromHash = hash.replace(/^#\/?\??/, '');
+  return { query: fromHash.includes('=') ? fromHash : search.replace(/^\?/, '') };
+}
 
 export function osFromUserAgent(ua: string): 'android' | 'ios' {
   return /iPhone|iPad|iPod/.test(ua) ? 'ios' : 'android';
@@ -74,7 +94,9 @@ export class BrowserRuntime implements RuntimeService {
   readonly appid: string;
   private readonly version: string;
   private readonly records: KeyValueStore;
-  private readonly args: LaunchArguments;
+  private args: LaunchArguments;
+  /** The number of the GUARD entry the page is on. */
+  private seq = 0;
   private ready = false;
   private readonly readyCallbacks: (() => void)[] = [];
   private readonly backListeners = new Set<() => void>();
@@ -87,9 +109,10 @@ export class BrowserRuntime implements RuntimeService {
     this.version = options.version;
     this.os = options.os ?? osFromUserAgent(navigator.userAgent);
     this.records = options.records ?? new PrefixedStore(RUNTIME_PREFIX);
-    this.args = { query: location.search.replace(/^\?/, '') };
+    this.args = argumentsOf(location.search, location.hash);
     this.scheduleReady(options.readyDelayMs ?? 0);
     this.watchBackKey();
+    this.watchLinks();
     this.watchNetwork();
   }
 
@@ -185,23 +208,43 @@ export class BrowserRuntime implements RuntimeService {
   }
 
   private watchBackKey(): void {
-    const state = history.state as Record<string, unknown> | null;
-    // After a reload the page is still on the guard entry; the base lies behind it.
+    const state = history.state as HistoryState;
+    // After a reload the page is still on a guard entry; the base lies behind it.
     if (state?.[HISTORY_KEY] !== GUARD) {
       history.replaceState({ ...state, [HISTORY_KEY]: BASE }, '');
-      history.pushState({ [HISTORY_KEY]: GUARD }, '');
+      history.pushState(guardState(0), '');
     }
+    this.seq = seqOf(history.state as HistoryState);
     const back = () => callEach(this.backListeners, undefined);
     this.listen(window, 'popstate', (e) => {
-      // Fragment links also fire popstate; only a return to the base entry is the back button.
-      const s = (e as PopStateEvent).state as Record<string, unknown> | null;
-      if (s?.[HISTORY_KEY] !== BASE) return;
-      history.pushState({ [HISTORY_KEY]: GUARD }, '');
+      // Fragment links also fire popstate; only a return to an entry of ours below this one is the back button.
+      const s = (e as PopStateEvent).state as HistoryState;
+      if (s?.[HISTORY_KEY] === GUARD && seqOf(s) >= this.seq) {
+        this.seq = seqOf(s);
+        return;
+      }
+      if (s?.[HISTORY_KEY] !== BASE && s?.[HISTORY_KEY] !== GUARD) return;
+      // Pushing drops the entries above, so the next guard only has to be above this one.
+      this.seq = s[HISTORY_KEY] === BASE ? 0 : seqOf(s) + 1;
+      history.pushState(guardState(this.seq), '');
       back();
     });
     this.listen(window, 'keydown', (e) => {
       const key = e as KeyboardEvent;
       if (key.key === 'Escape' && !key.repeat) back();
+    });
+  }
+
+  /** A new fragment is a link opened while the page runs; going back through our entries is not. */
+  private watchLinks(): void {
+    this.listen(window, 'hashchange', () => {
+      if (history.state !== null) return;
+      this.seq += 1;
+      history.replaceState(guardState(this.seq), '');
+      const args = argumentsOf('', location.hash);
+      if (!args.query) return;
+      this.args = args;
+      callEach(this.argListeners, args);
     });
   }
 

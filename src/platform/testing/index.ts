@@ -4,6 +4,7 @@ import type { HttpService, Platform } from '../types';
 import { TestDialogs } from './dialogs';
 import { TestLocation } from './location';
 import { TestRuntime, type TestAppOptions } from './runtime';
+import { TestShare } from './share';
 import { TestSound } from './sound';
 import { MemoryStore } from './store';
 import { TestUpdate } from './update';
@@ -13,6 +14,7 @@ import { TestWindowHost } from './windows';
 export { TestDialogs, type DialogRecord } from './dialogs';
 export { TestLocation, position } from './location';
 export { TestRuntime, type TestAppOptions } from './runtime';
+export { TestShare } from './share';
 export { TestSound } from './sound';
 export { MemoryStore } from './store';
 export { TestUpdate } from './update';
@@ -26,6 +28,7 @@ export interface TestPlatform extends Platform {
   runtime: TestRuntime;
   update: TestUpdate;
   wechat: TestWeChat;
+  share: TestShare;
   windows: TestWindowHost;
   sound: TestSound;
   /** The files played, in order (the sound double's record). */
@@ -41,6 +44,7 @@ export function createTestPlatform(http: HttpService, app: TestAppOptions): Test
     runtime: new TestRuntime(app),
     update: new TestUpdate(),
     wechat: new TestWeChat(),
+    share: new TestShare(),
     windows: new TestWindowHost(),
     sound,
     sounds: sound.played,

@@ -2,6 +2,7 @@
 // version check and the tabs (home feed, message centre, user centre; shared/).
 import { computed, reactive } from 'vue';
 import * as notices from '../../api/notices';
+import { followDeepLinks } from '../../app/deepLink';
 import { takeOverBackKey } from '../../app/exit';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { EXPONENT_TEXT, FAILURE_TEXT, locate, storeCity, storeDefaults, type Located } from '../../app/position';
@@ -200,6 +201,7 @@ export function create(ctx: ScreenContext) {
           return;
         }
         takeOverBackKey(ctx);
+        followDeepLinks(ctx);
         void locateAndReload();
         void checkVersion();
         ctx.setTimeout(() => {
