@@ -55,8 +55,6 @@ export function createAdSlider(ctx: ScreenContext) {
       const url = webAddress(ad.url);
       if (url) ctx.clicked(address('theThirdParty', { html: url }), true);
     },
-    /** Whether a timer is set (tests). */
-    running: () => startTimer !== undefined || turnTimer !== undefined,
   });
 }
 

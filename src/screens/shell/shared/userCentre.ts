@@ -267,7 +267,6 @@ export function createUserCentre(ctx: ScreenContext, options: UserCentreOptions)
     level: computed(() => (role !== 'user' && state.summary.level_name ? `(${state.summary.level_name})` : '')),
     /** The avatar, or the logo when there is none. */
     avatar: computed(() => (state.summary.face ? serverImage(state.summary.face) : images.logo1)),
-    open: (page: string) => ctx.clicked(page, true),
   });
 }
 
