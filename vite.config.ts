@@ -85,7 +85,9 @@ export default defineConfig(({ command, mode }) => {
     server: { host: '127.0.0.1', port: Number(env.PORT ?? 5173) },
     // The dev server's scan does not see the Vant components that templates name (their
     // imports are added later) and would reload the first visit once it found them.
-    optimizeDeps: { include: ['vue', 'vant', 'vant/es', ...vantStyleEntries(), 'gcoord', 'dompurify'] },
+    optimizeDeps: {
+      include: ['vue', 'vant', 'vant/es', ...vantStyleEntries(), 'gcoord', 'dompurify', '@vant/touch-emulator'],
+    },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   };
 });

@@ -215,3 +215,15 @@ export function serves<A extends ClientAction<never, unknown>>(
 ): Action {
   return (ctx) => handler({ ...ctx, ok: (data, extra) => ok(data, extra) });
 }
+
+/** The most rows a list request may ask for in one page. */
+export const MAX_PAGE_NUM = 50;
+
+/** `page` (from 1) and `page_num` (1 to MAX_PAGE_NUM) of a list request; null when either is off. */
+export function paging(page: string, pageNum: string): { page: number; pageNum: number; from: number } | null {
+  const whole = (t: string) => (/^\d{1,9}$/.test(t) ? Number(t) : 0);
+  const p = whole(page);
+  const n = whole(pageNum);
+  if (p < 1 || n < 1 || n > MAX_PAGE_NUM) return null;
+  return { page: p, pageNum: n, from: (p - 1) * n };
+}

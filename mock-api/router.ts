@@ -12,6 +12,8 @@ export const PACKAGE_PATH = `/marlo/unpackage/release/${APP_ID}.wgt`;
 export const SIGNATURE_PATH = `${PACKAGE_PATH}.sig`;
 /** Debug: GET the SMS log as JSON (`?mobile=` filters). Outside the API; never an API reply. */
 export const SMS_DEBUG_PATH = '/__mock/sms';
+/** The operator's stand-in: POST `?mobile=…&kind=tech|company&decision=1|2` decides an application. */
+export const CERTIFICATION_DEBUG_PATH = '/__mock/certification';
 /**
  * The largest request body read. Photos travel as data URLs in form fields, several in one
  * request, so it is well above one photo; above it a request is refused before parsing.
@@ -154,7 +156,30 @@ function handleGet(world: World, path: string, query: string): MockResponse | un
     const entries = world.smsLog.filter((e) => !mobile || e.mobile === mobile);
     return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body: JSON.stringify(entries) };
   }
+  const media = world.mediaFile(path);
+  if (media) return { status: 200, headers: { 'Content-Type': media.contentType }, body: media.bytes };
   return undefined;
+}
+
+/** The operator decides a certification application (a demo and test aid, outside the API). */
+function decideCertification(world: World, query: string): MockResponse {
+  const q = new URLSearchParams(query);
+  const account = world.accountByPhone(q.get('mobile') ?? '');
+  const kind = q.get('kind');
+  const decision = Number(q.get('decision'));
+  const answer = (status: number, body: unknown) => ({
+    status,
+    headers: { 'Content-Type': JSON_TYPE },
+    body: JSON.stringify(body),
+  });
+  if (!account || (kind !== 'tech' && kind !== 'company') || (decision !== 1 && decision !== 2)) {
+    return answer(400, { error: 'mobile of an account, kind tech|company and decision 1|2 are required' });
+  }
+  try {
+    return answer(200, world.decideCertification(account.uid, kind, decision));
+  } catch (e) {
+    return answer(409, { error: e instanceof Error ? e.message : String(e) });
+  }
 }
 
 /** Answers one request against the world. Never throws for a bad request. */
@@ -169,6 +194,7 @@ export async function handleRequest(
   if (method === 'OPTIONS') return { status: 204, headers: {}, body: '' };
   if (bodyBytes(request.body) > MAX_BODY_BYTES) return bodyTooLarge();
   if (path.startsWith(API_PREFIX)) return handleApi(world, routes, method, path, headers, request.body);
+  if (path === CERTIFICATION_DEBUG_PATH && method === 'POST') return decideCertification(world, query);
   if (method === 'GET' || method === 'HEAD') {
     const res = handleGet(world, path, query);
     if (res) return method === 'HEAD' ? { ...res, body: '' } : res;

@@ -60,7 +60,8 @@ describe('standalone server', () => {
 
   it('makes its own world when none is given', async () => {
     server = await startMockServer({ port: 0 });
-    expect(server.world.accounts).toHaveLength(3);
+    expect(server.world.accounts).toHaveLength(testWorld().accounts.length);
+    expect(server.world.accountByPhone('13800000001')).toBeDefined();
   });
 });
 

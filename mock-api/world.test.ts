@@ -12,8 +12,10 @@ describe('the world', () => {
 
   it('new ids continue after the seed', () => {
     const world = testWorld();
-    expect(world.createAccount({ username: '13900000000' }).uid).toBe(4);
-    expect(world.nextId('uid')).toBe(5);
+    const seeded = Math.max(...world.accounts.map((a) => a.uid));
+    expect(seeded).toBe(world.accounts.length);
+    expect(world.createAccount({ username: '13900000000' }).uid).toBe(seeded + 1);
+    expect(world.nextId('uid')).toBe(seeded + 2);
     expect(world.nextId('something-new')).toBe(1);
   });
 

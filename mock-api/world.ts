@@ -11,6 +11,12 @@
  *   categories/    skill and service trees, company types (categories/seed.ts)
  *   profiles/      profiles beside the accounts       (profiles/seed.ts)
  *   applications/  company applications, registered positions (applications/seed.ts)
+ *   media/     pictures and pages served under /static/ (made on first request)
+ *   wallet/    the money ledger in integer cents; balances are its sums (wallet/seed.ts)
+ *   certification/  technician and company applications and decisions (certification/seed.ts)
+ *   events/    new-event counts behind the badges (events/seed.ts)
+ *   tasks/     repair tasks (tasks/seed.ts)
+ *   ads/       the home slider's ads (ads/seed.ts)
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
@@ -38,7 +44,8 @@
  * Files: GET /marlo/unpackage/release/W2B94E71D.wgt (the package), .wgt.sig (the base64
  * ECDSA P-256/SHA-256 signature, IEEE-P1363, of "W2B94E71D\n<version>\n" followed by the
  * package bytes; system/slice.ts), /static/logo.png, and the debug view
- * GET /__mock/sms[?mobile=…] (the SMS log as JSON, for browser tests). The update public
+ * GET /__mock/sms[?mobile=…] (the SMS log as JSON, for browser tests), the pictures of
+ * media/, and the operator's stand-in POST /__mock/certification?mobile=…&kind=tech|company&decision=1|2. The update public
  * key (SPKI DER, base64) is `world.updatePublicKey`; a new key pair is made for every
  * world unless the option `updateKey` gives the private key.
  */
@@ -53,6 +60,13 @@ import { createApplicationsSlice, seedApplications, type ApplicationsSlice } fro
 import { createCategoriesSlice, seedCategories, type CategoriesSlice } from './categories/index.ts';
 import { createImagesSlice, type ImagesSlice } from './images/index.ts';
 import { createProfilesSlice, seedProfiles, type ProfilesSlice } from './profiles/index.ts';
+// home tabs
+import { createAdsSlice, seedAds, type AdsSlice } from './ads/index.ts';
+import { createCertificationSlice, seedCertification, type CertificationSlice } from './certification/index.ts';
+import { createEventsSlice, seedEvents, type EventsSlice } from './events/index.ts';
+import { createMediaSlice, seedFaces, type MediaSlice } from './media/index.ts';
+import { createTasksSlice, seedTasks, type TasksSlice } from './tasks/index.ts';
+import { createWalletSlice, seedWallet, type WalletSlice } from './wallet/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -94,10 +108,13 @@ export interface WorldCore {
   nextId(sequence: string): number;
 }
 
-export type World = WorldCore & AccountsSlice & SmsSlice & NoticesSlice & SystemSlice & ProfileSlices;
+export type World = WorldCore & AccountsSlice & SmsSlice & NoticesSlice & SystemSlice & ProfileSlices & HomeSlices;
 
 /** The profile's slices: pictures, address books, categories, profiles, company applications. */
 type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
+
+/** The slices behind the home feed, the ads, the user centre and its badges. */
+type HomeSlices = MediaSlice & WalletSlice & CertificationSlice & EventsSlice & TasksSlice & AdsSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -140,6 +157,14 @@ export function createWorld(options: WorldOptions = {}): World {
   const profiles = createProfilesSlice();
   const applications = createApplicationsSlice(core);
 
+  // home tabs
+  const media = createMediaSlice();
+  const wallet = createWalletSlice(core);
+  const certification = createCertificationSlice({ ...core, accountById: accounts.accountById });
+  const events = createEventsSlice();
+  const tasks = createTasksSlice(core);
+  const ads = createAdsSlice(core);
+
   if (!options.empty) {
     seedAccounts(accounts);
     seedNotices(notices, { accounts, nowSeconds: core.nowSeconds });
@@ -148,6 +173,30 @@ export function createWorld(options: WorldOptions = {}): World {
     seedAddresses(addresses, accounts);
     seedProfiles(profiles, { accounts, images, addresses });
     seedApplications(applications, accounts);
+    // home tabs
+    seedFaces(media, { accounts });
+    seedWallet(wallet, { accounts, nowSeconds: core.nowSeconds });
+    seedCertification(certification, { accounts, nowSeconds: core.nowSeconds });
+    seedEvents(events, { accounts });
+    seedTasks(tasks, { accounts, media, nowSeconds: core.nowSeconds });
+    seedAds(ads, { media });
   }
-  return joinSlices(core, accounts, sms, notices, system, images, addresses, categories, profiles, applications);
+  return joinSlices(
+    core,
+    accounts,
+    sms,
+    notices,
+    system,
+    images,
+    addresses,
+    categories,
+    profiles,
+    applications,
+    media,
+    wallet,
+    certification,
+    events,
+    tasks,
+    ads,
+  );
 }

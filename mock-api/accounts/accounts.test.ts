@@ -2,12 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { post, testWorld } from '../testing';
 
 describe('seed accounts', () => {
-  it('has one account of each role with password and pay password 123456', () => {
+  it('has one account of each role, and user accounts for each certification state, with password and pay password 123456', () => {
     const world = testWorld();
     expect(world.accounts.map((a) => [a.uid, a.username, a.role])).toEqual([
       [1, '13800000001', 'user'],
       [2, '13800000002', 'technician'],
       [3, '13800000003', 'company'],
+      [4, '13800000004', 'user'],
+      [5, '13800000005', 'user'],
+      [6, '13800000006', 'user'],
+      [7, '13800000007', 'user'],
+      [8, '13800000008', 'user'],
     ]);
     for (const a of world.accounts) {
       expect(a.password).toBe('123456');

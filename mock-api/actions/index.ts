@@ -9,11 +9,23 @@ import categories from './categories.ts';
 import companyAuth from './company_auth.ts';
 import usersAddress from './users_address.ts';
 import usersImages from './users_images.ts';
+// Home tabs.
+import ads from './ads.ts';
+import orders from './orders.ts';
+import task from './task.ts';
+import usersResume from './users_resume.ts';
 
 export const controllers: Controller[] = [
   system,
   user,
   code,
   notices,
-  ...[usersAddress, usersImages, categories, companyAuth],
+  task,
+  ads,
+  orders,
+  usersResume,
+  usersAddress,
+  usersImages,
+  categories,
+  companyAuth,
 ];

@@ -5,6 +5,8 @@ import { lastCode, loginToken, post, testWorld } from '../testing';
 
 type TestWorld = ReturnType<typeof testWorld>;
 const NEW = '13900000001';
+/** Accounts of the seed; a refused request adds none. */
+const SEEDED = testWorld().accounts.length;
 
 /** A code that is surely not the one sent (a 4-digit code other than `code`). */
 const wrongOf = (code: string) => (code === '1234' ? '4321' : '1234');
@@ -119,7 +121,7 @@ describe('user/thirdPartyRegist', () => {
       ...place,
     });
     expect(reply.error_code).toBe(0);
-    expect(world.accounts).toHaveLength(3);
+    expect(world.accounts).toHaveLength(SEEDED);
     const login = await post(world, 'user/thirdPartyLogin', { openid: 'wx-demo-new' }, { json: true });
     expect(login.reply.data).toMatchObject({ role: 'technician', username: '13800000002' });
   });
@@ -162,7 +164,7 @@ describe('user/thirdPartyRegist', () => {
     expect(reply.error_code).toBe(code);
     expect(reply.error_msg).not.toBe('');
     expect(world.openids.has('wx-demo-new')).toBe(false);
-    expect(world.accounts).toHaveLength(3);
+    expect(world.accounts).toHaveLength(SEEDED);
   });
 
   it('a code binds once', async () => {
@@ -207,7 +209,7 @@ describe('user/regist', () => {
       { mobile: NEW, password: 'abcdef', lon: '', lat: '', cid: '' },
       { json: true },
     );
-    expect(login.reply.data).toMatchObject({ role: 'user', username: NEW, uid: 4 });
+    expect(login.reply.data).toMatchObject({ role: 'user', username: NEW, uid: SEEDED + 1 });
   });
 
   type Case = [label: string, change: (f: Record<string, string>, w: TestWorld) => void, code: number, msg?: string];
@@ -241,7 +243,7 @@ describe('user/regist', () => {
     const { reply } = await post(world, 'user/regist', fields, { json: true });
     expect(reply.error_code).toBe(code);
     expect(reply.error_msg).toEqual(msg ?? expect.stringMatching(/[\u4e00-\u9fff]/));
-    expect(world.accounts).toHaveLength(3);
+    expect(world.accounts).toHaveLength(SEEDED);
   });
 
   it('a code just under 10 minutes old still works', async () => {

@@ -4,6 +4,7 @@ import type * as user from '../../src/api/user.ts';
 import { CODE, controller, fail, isPhone, requireSmsCode, serves, type ActionContext } from '../reply.ts';
 import type { Account } from '../world.ts';
 import { profileActions } from './user-profile.ts';
+import { yuanText } from '../wallet/index.ts';
 
 const MIN_PASSWORD = 6;
 
@@ -152,6 +153,36 @@ const payPasswordModify = serves<typeof user.payPasswordModify>((ctx) => {
   return ctx.ok(null, { error_msg: '修改成功' });
 });
 
+// --- user centre ---
+
+/**
+ * user/usersCenter (`role`, `access_token`): who is logged in, the two balances in yuan
+ * (sums of the wallet ledger) and the certification states (-1: no application). The
+ * account's own role decides; `role` is what the app believes it is.
+ */
+const usersCenter = serves<typeof user.usersCenter>((ctx) => {
+  const account = ctx.account();
+  const { world } = ctx;
+  const tech = world.certSummary(account.uid, 'tech');
+  const company = world.certSummary(account.uid, 'company');
+  const granted = account.role === 'technician' ? 'tech' : account.role === 'company' ? 'company' : null;
+  return ctx.ok({
+    face: account.face,
+    nickname: account.nickname,
+    level_name: granted ? (world.certificationOf(account.uid, granted)?.level_name ?? '') : '',
+    balance: yuanText(world.walletBalance(account.uid)),
+    pelvanto_balance: yuanText(world.walletBalance(account.uid, 'pelvanto')),
+    tech_auth: tech.auth,
+    tech_auth_fee_id: tech.fee_id,
+    tech_auth_id: tech.id,
+    tech_auth_end_time: tech.end_time,
+    company_auth: company.auth,
+    company_auth_fee_id: company.fee_id,
+    company_auth_id: company.id,
+    company_auth_end_time: company.end_time,
+  });
+});
+
 export default controller('user', {
   login,
   thirdPartyLogin,
@@ -161,4 +192,6 @@ export default controller('user', {
   payPasswordModify,
   // The profile, the QR card and the invite code (user-profile.ts).
   ...profileActions,
+  // user centre
+  usersCenter,
 });

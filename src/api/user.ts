@@ -1,5 +1,6 @@
 // `user`: login, registration and passwords. The user centre, the profile and the rest
 // of this controller join it here.
+import type { StoredPhoto } from './users_images';
 import { defineAction, SIGN_IN } from './action';
 
 export type Role = 'user' | 'technician' | 'company';
@@ -77,12 +78,6 @@ export type PayPasswordModifyFields = { mobile: string; code: string; pay_passwo
 export const payPasswordModify = defineAction<PayPasswordModifyFields, null>('user/payPasswordModify', { json: true });
 
 // ---- Profile, QR card and invite code ----
-
-/** A picture the server holds. */
-export interface StoredPhoto {
-  id: number | string;
-  url: string;
-}
 
 /** An address-book entry as a record carries it. */
 export interface AddressParts {
@@ -201,3 +196,30 @@ export const usersInviteCode = defineAction<{ access_token: string }, InviteCard
   { other: 'silent' },
   isRecord,
 );
+// --- user centre ---
+
+/** The user centre (`data` of `user/usersCenter`); money in yuan as the server writes it. */
+export interface UserCenterSummary {
+  face: string;
+  nickname: string;
+  level_name: string;
+  balance: number | string;
+  pelvanto_balance: number | string;
+  /** 0 applied and not decided, 1 approved, 2 refused; any other value: no application. */
+  tech_auth: number | string | null;
+  /** The paid fee option; 0 = not paid yet. */
+  tech_auth_fee_id: number | string;
+  tech_auth_id: number | string;
+  /** Unix seconds. */
+  tech_auth_end_time: number | string;
+  company_auth: number | string | null;
+  company_auth_fee_id: number | string;
+  company_auth_id: number | string;
+  company_auth_end_time: number | string;
+}
+
+/** An error code (1001 included) changes nothing and shows nothing. */
+export const usersCenter = defineAction<{ role: Role; access_token: string }, UserCenterSummary>('user/usersCenter', {
+  other: 'silent',
+  relogin: 'silent',
+});

@@ -26,6 +26,8 @@ export interface ScreenContext {
   /** True when the store holds a login record. */
   getUser(): boolean;
   clicked(address: string, waiting?: boolean, animation?: string): void;
+  /** As `clicked`, but above the top window when this screen has a child open (the way to `login`). */
+  clickedAnywhere(address: string, waiting?: boolean, animation?: string): void;
   /** Closes this window. */
   back(): void;
   /** Loads another screen in this window. */
@@ -114,6 +116,9 @@ export function createScreenContext(
     getUser: () => platform.store.getItem('user') !== null,
     clicked: (address, waiting = false, animation) => {
       manager.clicked(win, address, waiting, animation);
+    },
+    clickedAnywhere: (address, waiting = false, animation) => {
+      manager.clickedAnywhere(win, address, waiting, animation);
     },
     back: () => manager.close(win),
     replace: (address) => manager.replace(win, address),

@@ -108,11 +108,11 @@ export class WindowManager {
    * taken, or it has closed): the re-login alert must always lead to `login`. Nothing opens
    * when the top window already shows that page.
    */
-  clickedAnywhere(from: ScreenWindow, address: string, waiting = false): ScreenWindow | null {
-    if (!from.closed && !from.child) return this.clicked(from, address, waiting);
+  clickedAnywhere(from: ScreenWindow, address: string, waiting = false, animation = 'pop-in'): ScreenWindow | null {
+    if (!from.closed && !from.child) return this.clicked(from, address, waiting, animation);
     const top = this.top();
     if (!top || top.name === splitAddress(address).page) return null;
-    return this.clicked(top, address, waiting);
+    return this.clicked(top, address, waiting, animation);
   }
 
   /** Loads another screen in the same window, in place of the current one. */

@@ -4,7 +4,7 @@
 // until the save; stored ones (`StoredPhoto`) show from the server and go at once or with
 // the next save.
 import { computed, reactive } from 'vue';
-import type { StoredPhoto } from '../api/user';
+import type { StoredPhoto } from '../api/users_images';
 import * as usersImages from '../api/users_images';
 import { serverImage } from '../app/config';
 import type { ScreenContext } from '../app/screen';

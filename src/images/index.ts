@@ -1,6 +1,9 @@
 // The app's own pictures, bundled by the build (names as the screens know them).
 import chezhu from './chezhu.png';
 import jishi from './jishi.png';
+import iconIdentity1 from './icon_identity1.png';
+import iconIdentity2 from './icon_identity2.png';
+import iconIdentity3 from './icon_identity3.png';
 import logo1 from './logo1.png';
 import mendian from './mendian.png';
 import userDefault from './user-default.png';
@@ -12,4 +15,8 @@ export const images = {
   jishi,
   mendian,
   chezhu,
+  /** Role badges: `user`, `technician`, any other role (made by scripts/make-assets.ts). */
+  iconIdentity1,
+  iconIdentity2,
+  iconIdentity3,
 } as const;

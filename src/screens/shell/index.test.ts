@@ -24,6 +24,15 @@ function sentActions(h: Harness): string[] {
   return h.http.sent.map((r) => r.url.replace(/^.*\/index\.php\/api\//, ''));
 }
 
+/** How often the home data loaded: the feed from page 1, the ads and the user centre. */
+function loads(h: Harness) {
+  return {
+    feed: h.http.sentTo('task/getTaskList').filter((r) => r.fields.page === '1').length,
+    ads: h.http.sentTo('ads/getadslist').length,
+    centre: h.http.sentTo('user/usersCenter').length,
+  };
+}
+
 describe('start-up without a login record', () => {
   let h: Harness;
   beforeEach(() => {
@@ -126,7 +135,8 @@ describe('start-up with a login record', () => {
     if (a) h.platform.location.answer(a);
     else h.platform.location.fail();
     await h.flush();
-    expect(h.screen<IndexScreen>(win).homeReloads).toBe(1);
+    expect(h.screen<IndexScreen>(win).feed.pager.state.rows).toHaveLength(8);
+    expect(loads(h)).toEqual({ feed: 1, ads: 1, centre: 1 });
     expect(h.platform.dialogs.toasts).toContain(toast);
     expect(JSON.parse(h.platform.store.getItem('point')!)).toEqual(DEFAULT_POINT);
   });
@@ -138,7 +148,7 @@ describe('start-up with a login record', () => {
     h.platform.location.answer(position(121.47, 31.23, { province: '上海市', city: '上海市', district: '黄浦区' }));
     await h.flush();
     const vm = h.screen<IndexScreen>(win);
-    expect(vm.homeReloads).toBe(1);
+    expect(loads(h).feed).toBe(1);
     expect(h.platform.dialogs.open).toMatchObject({
       kind: 'confirm',
       title: '温馨提示',
@@ -151,7 +161,9 @@ describe('start-up with a login record', () => {
     expect(vm.state.city).toBe('上海市');
     expect(h.platform.store.getItem('localStorageCity')).toBe('上海市');
     expect(h.platform.store.getItem('localStorageProvince')).toBe('上海市');
-    expect(vm.homeReloads).toBe(1); // the feed follows at its next reload
+    // The list keeps the tasks of 长沙市 until its next reload.
+    expect(loads(h).feed).toBe(1);
+    expect(h.http.sentTo('task/getTaskList')[0]!.fields.city_name).toBe('长沙市');
   });
 
   it("the poll's re-login alert opens login above the window the launch screen has open", async () => {
@@ -227,18 +239,23 @@ describe('start-up with a login record', () => {
     expect(h.screen<IndexScreen>(win).state.menuHeight).toBe(667 - 15 * 20);
   });
 
-  it('receivers: backJs takes a chosen city and reloads, refresh reloads, basic reloads the user centre only', async () => {
+  it('receivers: backJs takes a chosen city and reloads the feed, refresh reloads it, basic reloads the user centre', async () => {
     const win = h.launch('index');
     await h.flush();
     const child = h.manager.clicked(win, 'setUp')!;
     h.manager.callOpener(child, 'backJs', ['株洲市']);
+    await h.flush();
+    expect(h.screen<IndexScreen>(win).state.city).toBe('株洲市');
+    expect(h.http.sentTo('task/getTaskList').map((r) => r.fields.city_name)).toEqual(['株洲市']);
+    h.manager.callOpener(child, 'backJs', []);
     h.manager.callOpener(child, 'refresh', []);
+    await h.flush();
+    expect(h.http.sentTo('task/getTaskList').map((r) => r.fields.city_name)).toEqual(['株洲市', '株洲市', '株洲市']);
+    expect(loads(h)).toEqual({ feed: 3, ads: 0, centre: 0 });
     h.manager.callOpener(child, 'basic', []);
     await h.flush();
-    const vm = h.screen<IndexScreen>(win);
-    expect(vm.state.city).toBe('株洲市');
-    expect(vm.homeReloads).toBe(2);
-    expect(vm.userCentreLoads).toBe(3);
+    expect(loads(h)).toEqual({ feed: 3, ads: 0, centre: 1 });
+    expect(h.http.sentTo('task/newTaskCount')).toHaveLength(1);
   });
 
   it('a tab tap reloads the user centre at once and the home data when the position answers', async () => {
@@ -248,13 +265,14 @@ describe('start-up with a login record', () => {
     h.platform.location.answer(position(112.94, 28.23, { province: '湖南省', city: '长沙市' }));
     await h.flush();
     const vm = h.screen<IndexScreen>(win);
-    const before = { home: vm.homeReloads, centre: vm.userCentreLoads };
+    const before = loads(h);
     vm.changeIndex(4);
-    expect(vm.userCentreLoads).toBe(before.centre + 1);
+    // At once, and once more because "我的" becomes the current tab.
+    expect(loads(h).centre).toBe(before.centre + 2);
     expect(vm.state.tab).toBe(4);
     h.platform.location.answer(position(112.94, 28.23, { province: '湖南省', city: '长沙市' }));
     await h.flush();
-    expect(vm.homeReloads).toBe(before.home + 1);
+    expect(loads(h)).toEqual({ feed: before.feed + 1, ads: before.ads + 1, centre: before.centre + 3 });
   });
 
   it('"发布" toggles the publish panel without changing the tab', async () => {

@@ -1,0 +1,14 @@
+// `orders`: service orders. The order counter; booking and the order lists join it here.
+import type * as orders from '../../src/api/orders.ts';
+import { controller, serves } from '../reply.ts';
+
+/** orders/newOrderCounts (`access_token`): new events on orders one bought and on those one sells. */
+const newOrderCounts = serves<typeof orders.newOrderCounts>((ctx) => {
+  const account = ctx.account();
+  return ctx.ok({
+    user_order: ctx.world.newEventCount(account.uid, 'user_order'),
+    tech_order: ctx.world.newEventCount(account.uid, 'tech_order'),
+  });
+});
+
+export default controller('orders', { newOrderCounts });

@@ -1,0 +1,14 @@
+// `users_resume`: resumes and interviews. The interview counter; the resume screens join it here.
+import type * as usersResume from '../../src/api/users_resume.ts';
+import { controller, serves } from '../reply.ts';
+
+/** users_resume/newInterviewCount (`access_token`): new applications to one's posts, new invitations to one's resume. */
+const newInterviewCount = serves<typeof usersResume.newInterviewCount>((ctx) => {
+  const account = ctx.account();
+  return ctx.ok({
+    new_apply: ctx.world.newEventCount(account.uid, 'new_apply'),
+    new_invite: ctx.world.newEventCount(account.uid, 'new_invite'),
+  });
+});
+
+export default controller('users_resume', { newInterviewCount });

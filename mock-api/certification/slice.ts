@@ -1,0 +1,98 @@
+// Technician and company certification: one application per account and kind, with its
+// paid fee option, the operator's decision and the validity end. Approval gives the
+// account its new role; the app picks it up at the next login.
+import type { Account } from '../accounts/index.ts';
+
+export type CertKind = 'tech' | 'company';
+
+/** 0 applied and not decided (under review once the fee is paid), 1 approved, 2 refused. */
+export type CertStatus = 0 | 1 | 2;
+
+export interface CertApplication {
+  id: number;
+  uid: number;
+  kind: CertKind;
+  status: CertStatus;
+  /** The paid fee option; 0 while the fee is not paid. */
+  fee_id: number;
+  /** End of the validity, Unix seconds; 0 until approved. */
+  end_time: number;
+  /** The level granted with the approval ("" before). */
+  level_name: string;
+}
+
+/** What the user centre reports of one kind; `auth` -1 when there is no application. */
+export interface CertSummary {
+  auth: CertStatus | -1;
+  fee_id: number;
+  id: number;
+  end_time: number;
+}
+
+export const CERT_VALIDITY_SECONDS = 365 * 86400;
+
+const ROLE_OF: Record<CertKind, Account['role']> = { tech: 'technician', company: 'company' };
+const LEVEL_OF: Record<CertKind, string> = { tech: '认证技师', company: '认证门店' };
+
+export interface CertificationDeps {
+  nextId(sequence: string): number;
+  nowSeconds(): number;
+  accountById(uid: number): Account | undefined;
+}
+
+export interface CertificationSlice {
+  certifications: CertApplication[];
+  certificationOf(uid: number, kind: CertKind): CertApplication | undefined;
+  certSummary(uid: number, kind: CertKind): CertSummary;
+  /** A new application, or the refused one filed again; fee 0 until paid. */
+  applyCertification(uid: number, kind: CertKind, fee_id?: number): CertApplication;
+  /** The operator's decision on an undecided application; approval switches the account's role. */
+  decideCertification(uid: number, kind: CertKind, decision: 1 | 2): CertApplication;
+}
+
+export function createCertificationSlice(deps: CertificationDeps): CertificationSlice {
+  const certifications: CertApplication[] = [];
+  const certificationOf = (uid: number, kind: CertKind) => certifications.find((c) => c.uid === uid && c.kind === kind);
+  return {
+    certifications,
+    certificationOf,
+    certSummary(uid, kind) {
+      const c = certificationOf(uid, kind);
+      return c
+        ? { auth: c.status, fee_id: c.fee_id, id: c.id, end_time: c.end_time }
+        : { auth: -1, fee_id: 0, id: 0, end_time: 0 };
+    },
+    applyCertification(uid, kind, fee_id = 0) {
+      const existing = certificationOf(uid, kind);
+      if (existing && existing.status !== 2) throw new Error(`certification ${kind} of ${uid} is already filed`);
+      if (existing) {
+        Object.assign(existing, { status: 0, fee_id, end_time: 0 });
+        return existing;
+      }
+      const c: CertApplication = {
+        id: deps.nextId('certification'),
+        uid,
+        kind,
+        status: 0,
+        fee_id,
+        end_time: 0,
+        level_name: '',
+      };
+      certifications.push(c);
+      return c;
+    },
+    decideCertification(uid, kind, decision) {
+      const c = certificationOf(uid, kind);
+      if (!c || c.status !== 0) throw new Error(`no undecided ${kind} certification of ${uid}`);
+      if (c.fee_id === 0) throw new Error(`the ${kind} certification fee of ${uid} is not paid`);
+      c.status = decision;
+      if (decision === 1) {
+        c.end_time = deps.nowSeconds() + CERT_VALIDITY_SECONDS;
+        c.level_name = LEVEL_OF[kind];
+        const account = deps.accountById(uid);
+        if (account) account.role = ROLE_OF[kind];
+      }
+      return c;
+    },
+  };
+}

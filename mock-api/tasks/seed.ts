@@ -1,0 +1,144 @@
+/*
+ * Repair tasks. 长沙市 has 40 open tasks (the home feed shows the newest 32: four pages of
+ * 8), posted one to 79 hours before the world starts by the user accounts 13800000001 and
+ * 13800000004…08, about 0.1 km to 15 km around 岳麓区 (BD-09 112.9507, 28.2308); 8 of them
+ * are 13800000001's own (its feed shows "0.00m" for those). They carry 0 to 5 photos
+ * (pictures made by the mock, served under /static/task/), rewards from 50.00 to 880.00
+ * yuan, 0 to 2 quotes (by 13800000002 and 13800000003), and deadlines 1 to 10 days ahead.
+ * One description holds angle brackets, which the app shows as text.
+ * Not in the feed: one 长沙市 task whose deadline has passed, two in progress or completed,
+ * and one open task each in 株洲市, 北京市 and 上海市.
+ */
+import type { AccountsSlice } from '../accounts/index.ts';
+import { makePicturePng, type MediaSlice } from '../media/index.ts';
+import type { NewTask, TasksSlice } from './slice.ts';
+
+export const CHANGSHA_CENTRE = { lon: 112.9507, lat: 28.2308 };
+
+const TYPES: [cate_id: number, catename: string][] = [
+  [11, '发动机维修'],
+  [12, '更换轮胎'],
+  [13, '汽车保养'],
+  [14, '钣金喷漆'],
+  [15, '空调维修'],
+  [16, '电瓶更换'],
+  [17, '刹车系统'],
+  [18, '底盘检修'],
+  [19, '玻璃更换'],
+  [20, '车身清洗'],
+];
+
+const DESCRIPTIONS = [
+  '冷车启动时发动机抖动明显，怠速不稳，希望尽快检查。',
+  '左前轮扎钉漏气，需要补胎或者更换同规格轮胎。',
+  '行驶一万公里了，需要做一次常规保养，更换机油机滤。',
+  '倒车时右后保险杠刮花，需要钣金喷漆修复。',
+  '空调制冷效果差，出风口温度偏高，可能需要加冷媒。',
+  '早上打不着火，仪表盘电瓶灯亮，疑似电瓶亏电。',
+  '刹车时有异响，刹车片可能磨损严重，请帮忙检查更换。',
+  '过减速带底盘有咯噔声，想做一次底盘全面检查。',
+  '前挡风玻璃被石子打出裂纹，需要更换或修补。',
+  '<b>急</b> 车内外深度清洗，座椅有污渍 & 异味。',
+];
+
+const MODELS: [model: string, year: string, displacement: string][] = [
+  ['大众 朗逸', '2019', '1.5L'],
+  ['丰田 卡罗拉', '2020', '1.2T'],
+  ['本田 思域', '2018', '1.5T'],
+  ['日产 轩逸', '2021', '1.6L'],
+  ['别克 英朗', '2017', '1.5L'],
+];
+
+const AREAS: [area: string, address: string][] = [
+  ['岳麓区', '麓山南路 932 号'],
+  ['天心区', '芙蓉中路三段 569 号'],
+  ['开福区', '湘江中路二段 36 号'],
+  ['芙蓉区', '五一大道 766 号'],
+  ['雨花区', '韶山北路 139 号'],
+];
+
+const OWNERS = ['13800000001', '13800000004', '13800000005', '13800000006', '13800000007', '13800000008'];
+
+function yuan(n: number): number {
+  return n * 100;
+}
+
+export function seedTasks(
+  slice: TasksSlice,
+  deps: { accounts: AccountsSlice; media: MediaSlice; nowSeconds(): number },
+): void {
+  const t = deps.nowSeconds();
+  const uid = (phone: string) => {
+    const account = deps.accounts.accountByPhone(phone);
+    if (!account) throw new Error('seed the tasks after the accounts');
+    return account.uid;
+  };
+  const applicantsOf = (i: number) => [[], [uid('13800000002')], [uid('13800000002'), uid('13800000003')]][i % 3] ?? [];
+
+  const task = (i: number, over: Partial<NewTask> = {}): NewTask => {
+    const [cate_id, catename] = TYPES[i % TYPES.length]!;
+    const [car_model, product_year, displacement] = MODELS[i % MODELS.length]!;
+    const [area_name, address] = AREAS[i % AREAS.length]!;
+    // A spiral around the centre: from about 0.1 km out to about 15 km.
+    const km = 0.1234 + (i * i) / 108;
+    const angle = i * 2.4;
+    const lat = CHANGSHA_CENTRE.lat + (km / 111.195) * Math.sin(angle);
+    const lon =
+      CHANGSHA_CENTRE.lon + (km / (111.195 * Math.cos((CHANGSHA_CENTRE.lat * Math.PI) / 180))) * Math.cos(angle);
+    return {
+      // Every fifth task is the demo owner's own (8 of the 40).
+      uid: uid(i % 5 === 0 ? OWNERS[0]! : OWNERS[1 + (i % (OWNERS.length - 1))]!),
+      car_id: 0,
+      car_model,
+      product_year,
+      displacement,
+      cate_id,
+      catename,
+      description: DESCRIPTIONS[i % DESCRIPTIONS.length]!,
+      remuneration: yuan([150, 88, 300, 120, 50, 260, 880, 199, 66, 420][i % 10]!) + (i % 4 === 1 ? 50 : 0),
+      remuneration_explain: (['仅购配件材料', '仅购工时', '所有费用'] as const)[i % 3]!,
+      service_form: i % 2 ? '上门服务' : '到店服务',
+      appoint_end_time: t + (1 + (i % 10)) * 86400,
+      contact: '13800000001',
+      address_id: 0,
+      province_name: '湖南省',
+      city_name: '长沙市',
+      area_name,
+      address,
+      lon: lon.toFixed(6),
+      lat: lat.toFixed(6),
+      add_time: t - 3600 - i * 7200,
+      applicants: applicantsOf(i),
+      photoCount: [1, 3, 0, 2, 5, 1, 4, 0][i % 8],
+      ...over,
+    };
+  };
+
+  const added = [];
+  for (let i = 0; i < 40; i++) added.push(slice.addTask(task(i)));
+  added.push(slice.addTask(task(40, { appoint_end_time: t - 3600 })));
+  for (const [i, status] of [
+    [41, 1],
+    [42, 2],
+  ] as const) {
+    const record = slice.addTask(task(i));
+    record.status = status;
+    added.push(record);
+  }
+  const elsewhere: [city: string, province: string, lon: number, lat: number][] = [
+    ['株洲市', '湖南省', 113.1408, 27.8336],
+    ['北京市', '北京市', 116.4041, 39.9151],
+    ['上海市', '上海市', 121.4803, 31.2363],
+  ];
+  elsewhere.forEach(([city_name, province_name, lon, lat], k) => {
+    added.push(
+      slice.addTask(
+        task(43 + k, { city_name, province_name, area_name: '', address: '', lon: String(lon), lat: String(lat) }),
+      ),
+    );
+  });
+
+  for (const record of added) {
+    for (const photo of record.photos) deps.media.putMedia(photo.url, () => makePicturePng(photo.id, 240, 240));
+  }
+}

@@ -1,0 +1,16 @@
+// Money on the server: integer cents, shown to the app as yuan text.
+
+/** An amount in integer cents (fen). */
+export type Cents = number;
+
+export function isCents(value: number): boolean {
+  return Number.isSafeInteger(value);
+}
+
+/** 12345 → "123.45", -5 → "-0.05": integer arithmetic only, never a float division. */
+export function yuanText(cents: Cents): string {
+  if (!isCents(cents)) throw new Error(`not an amount in cents: ${cents}`);
+  const abs = Math.abs(cents);
+  const yuan = (abs - (abs % 100)) / 100;
+  return `${cents < 0 ? '-' : ''}${yuan}.${String(abs % 100).padStart(2, '0')}`;
+}
