@@ -1,11 +1,11 @@
 // The mock API's one entry: a request in (method, path with query, headers, body), a reply
 // out. Serves POST /index.php/api/<controller>/<action> (JSON or form bodies), the update
-// package and its signature, the logo, and a debug view of the "sent" SMS codes.
+// package and its signature, the pictures and the ads' pages, and a debug view of the
+// "sent" SMS codes.
 import { controllers as defaultControllers } from './actions/index.ts';
 import { BodyError, parseBody } from './fields.ts';
 import { createContext, fail, RawReply, Refusal, type Action, type Controller, type Envelope } from './reply.ts';
-import { UPLOADS_PREFIX } from './images/index.ts';
-import { APP_ID, LOGO_PATH, type World } from './world.ts';
+import { APP_ID, type World } from './world.ts';
 
 export const API_PREFIX = '/index.php/api/';
 export const PACKAGE_PATH = `/marlo/unpackage/release/${APP_ID}.wgt`;
@@ -139,10 +139,7 @@ function handleGet(world: World, path: string, query: string): MockResponse | un
       body: world.updatePackage().signature,
     };
   }
-  if (path === LOGO_PATH) {
-    return { status: 200, headers: { 'Content-Type': 'image/png' }, body: world.logoPng };
-  }
-  const picture = path.startsWith(UPLOADS_PREFIX) ? world.pictureFile(path) : undefined;
+  const picture = world.pictureFile(path);
   if (picture) {
     // Uploaded bytes are served only as the picture type they were checked to be.
     return {
@@ -156,8 +153,8 @@ function handleGet(world: World, path: string, query: string): MockResponse | un
     const entries = world.smsLog.filter((e) => !mobile || e.mobile === mobile);
     return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body: JSON.stringify(entries) };
   }
-  const media = world.mediaFile(path);
-  if (media) return { status: 200, headers: { 'Content-Type': media.contentType }, body: media.bytes };
+  const page = world.adPage(path);
+  if (page !== undefined) return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: page };
   return undefined;
 }
 

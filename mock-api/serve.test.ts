@@ -4,6 +4,7 @@ import { encodeForm } from '../src/api/encode';
 import { MAX_BODY_BYTES } from './router';
 import { startMockServer, type MockServer } from './serve';
 import { testWorld } from './testing';
+import { LOGO_PATH } from './world';
 
 let server: MockServer | undefined;
 afterEach(async () => {
@@ -53,7 +54,7 @@ describe('standalone server', () => {
     expect(await missing.json()).toMatchObject({ error_code: 404 });
     const logo = await fetch(`${server.url}/static/logo.png`);
     expect(logo.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await logo.arrayBuffer()).equals(server.world.logoPng)).toBe(true);
+    expect(Buffer.from(await logo.arrayBuffer()).equals(server.world.pictureFile(LOGO_PATH)!.bytes)).toBe(true);
     const pkg = await fetch(`${server.url}/marlo/unpackage/release/W2B94E71D.wgt`);
     expect(Buffer.from(await pkg.arrayBuffer()).equals(server.world.updatePackage().bytes)).toBe(true);
   });

@@ -8,6 +8,7 @@ describe('the world', () => {
     expect(world.accounts).toEqual([]);
     expect(world.notices).toEqual([]);
     expect(world.systemValues.size).toBe(0);
+    expect(world.pictures).toEqual([]);
   });
 
   it('new ids continue after the seed', () => {

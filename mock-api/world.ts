@@ -5,18 +5,19 @@
  *   accounts/  accounts, tokens, WeChat openids     (demo accounts: accounts/seed.ts)
  *   sms/       the SMS codes "sent"                 (none at start)
  *   notices/   the message centre                   (notices/seed.ts)
- *   system/    system texts, latest version, signed update package, logo (system/seed.ts)
- *   images/        stored pictures and the files under /uploads/, QR codes (made on use)
+ *   system/    system texts, latest version, signed update package (system/seed.ts, which
+ *              also draws the logo into images/)
+ *   images/        every picture by id, owner and path: uploads, drawn demo pictures (made
+ *                  on first request), the operator's logo and ad pictures, QR codes
  *   addresses/     address books, one default each   (addresses/seed.ts)
  *   categories/    skill and service trees, company types (categories/seed.ts)
- *   profiles/      profiles beside the accounts       (profiles/seed.ts)
+ *   profiles/      profiles beside the accounts       (profiles/seed.ts, also every face)
  *   applications/  company applications, registered positions (applications/seed.ts)
- *   media/     pictures and pages served under /static/ (made on first request)
  *   wallet/    the money ledger in integer cents; balances are its sums (wallet/seed.ts)
  *   certification/  technician and company applications and decisions (certification/seed.ts)
  *   events/    new-event counts behind the badges (events/seed.ts)
  *   tasks/     repair tasks (tasks/seed.ts)
- *   ads/       the home slider's ads (ads/seed.ts)
+ *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
@@ -43,9 +44,10 @@
  *
  * Files: GET /marlo/unpackage/release/W2B94E71D.wgt (the package), .wgt.sig (the base64
  * ECDSA P-256/SHA-256 signature, IEEE-P1363, of "W2B94E71D\n<version>\n" followed by the
- * package bytes; system/slice.ts), /static/logo.png, and the debug view
- * GET /__mock/sms[?mobile=…] (the SMS log as JSON, for browser tests), the pictures of
- * media/, and the operator's stand-in POST /__mock/certification?mobile=…&kind=tech|company&decision=1|2. The update public
+ * package bytes; system/slice.ts), every picture of images/ at its path (/static/logo.png,
+ * /static/ads/…, /uploads/…), the ads' pages, the debug view GET /__mock/sms[?mobile=…]
+ * (the SMS log as JSON, for browser tests), and the operator's stand-in
+ * POST /__mock/certification?mobile=…&kind=tech|company&decision=1|2. The update public
  * key (SPKI DER, base64) is `world.updatePublicKey`; a new key pair is made for every
  * world unless the option `updateKey` gives the private key.
  */
@@ -64,7 +66,6 @@ import { createProfilesSlice, seedProfiles, type ProfilesSlice } from './profile
 import { createAdsSlice, seedAds, type AdsSlice } from './ads/index.ts';
 import { createCertificationSlice, seedCertification, type CertificationSlice } from './certification/index.ts';
 import { createEventsSlice, seedEvents, type EventsSlice } from './events/index.ts';
-import { createMediaSlice, seedFaces, type MediaSlice } from './media/index.ts';
 import { createTasksSlice, seedTasks, type TasksSlice } from './tasks/index.ts';
 import { createWalletSlice, seedWallet, type WalletSlice } from './wallet/index.ts';
 
@@ -114,7 +115,7 @@ export type World = WorldCore & AccountsSlice & SmsSlice & NoticesSlice & System
 type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
 
 /** The slices behind the home feed, the ads, the user centre and its badges. */
-type HomeSlices = MediaSlice & WalletSlice & CertificationSlice & EventsSlice & TasksSlice & AdsSlice;
+type HomeSlices = WalletSlice & CertificationSlice & EventsSlice & TasksSlice & AdsSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -158,28 +159,26 @@ export function createWorld(options: WorldOptions = {}): World {
   const applications = createApplicationsSlice(core);
 
   // home tabs
-  const media = createMediaSlice();
   const wallet = createWalletSlice(core);
   const certification = createCertificationSlice({ ...core, accountById: accounts.accountById });
   const events = createEventsSlice();
-  const tasks = createTasksSlice(core);
+  const tasks = createTasksSlice({ ...core, pictureById: images.pictureById });
   const ads = createAdsSlice(core);
 
   if (!options.empty) {
     seedAccounts(accounts);
     seedNotices(notices, { accounts, nowSeconds: core.nowSeconds });
-    seedSystem(system);
+    seedSystem(system, { images });
     seedCategories(categories);
     seedAddresses(addresses, accounts);
     seedProfiles(profiles, { accounts, images, addresses });
     seedApplications(applications, accounts);
     // home tabs
-    seedFaces(media, { accounts });
     seedWallet(wallet, { accounts, nowSeconds: core.nowSeconds });
     seedCertification(certification, { accounts, nowSeconds: core.nowSeconds });
     seedEvents(events, { accounts });
-    seedTasks(tasks, { accounts, media, nowSeconds: core.nowSeconds });
-    seedAds(ads, { media });
+    seedTasks(tasks, { accounts, images, nowSeconds: core.nowSeconds });
+    seedAds(ads, { images });
   }
   return joinSlices(
     core,
@@ -192,7 +191,6 @@ export function createWorld(options: WorldOptions = {}): World {
     categories,
     profiles,
     applications,
-    media,
     wallet,
     certification,
     events,

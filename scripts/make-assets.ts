@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { encodePng, type Rgba } from '../mock-api/media/png.ts';
+import { encodePng, type Rgba } from '../mock-api/images/index.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 

@@ -10,13 +10,13 @@
  *                    any other unknown openid is unbound as well.
  *
  * Accounts of the home tabs' demo (user centre by role and certification state; see
- * certification/seed.ts), each with a face picture made by the mock:
+ * certification/seed.ts):
  *   uid 4  13800000004  role user  nickname "张先生"  technician application, fee not paid
  *   uid 5  13800000005  role user  nickname "刘女士"  technician application under review
  *   uid 6  13800000006  role user  nickname "陈先生"  technician application refused
  *   uid 7  13800000007  role user  nickname "赵老板"  company application under review
  *   uid 8  13800000008  role user  nickname "孙先生"  company refused, technician under review
- * 13800000002 and 13800000003 have faces too; 13800000001 has none (the user centre shows the logo).
+ * Faces: profiles/seed.ts gives them (13800000004 keeps none, so its user centre shows the logo).
  *
  * Tokens: none at start; every login issues a new random access_token, and a newer login
  * of the same account (password or WeChat) makes the older token answer 1001, as does a
@@ -32,11 +32,6 @@ export function seedAccounts(slice: AccountsSlice): void {
   slice.createAccount({ ...base, username: '13800000002', role: 'technician', nickname: '李师傅' });
   slice.createAccount({ ...base, username: '13800000003', role: 'company', nickname: '德瑞汽修' });
   slice.openids.set('wx-demo-owner', owner.uid);
-  seedHomeDemoAccounts(slice, base);
-}
-
-// --- home tabs: certification-state accounts and faces ---
-function seedHomeDemoAccounts(slice: AccountsSlice, base: Partial<Account>): void {
   const people: [phone: string, nickname: string][] = [
     ['13800000004', '张先生'],
     ['13800000005', '刘女士'],
@@ -45,7 +40,11 @@ function seedHomeDemoAccounts(slice: AccountsSlice, base: Partial<Account>): voi
     ['13800000008', '孙先生'],
   ];
   for (const [username, nickname] of people) slice.createAccount({ ...base, username, role: 'user', nickname });
-  for (const account of slice.accounts) {
-    if (account.username !== OWNER_PHONE && account.face === '') account.face = `/static/face/${account.uid}.png`;
-  }
+}
+
+/** The seeded account of `phone`; other seeds call it, so they must run after this one. */
+export function seededAccount(slice: Pick<AccountsSlice, 'accountByPhone'>, phone: string): Account {
+  const account = slice.accountByPhone(phone);
+  if (!account) throw new Error(`seed the accounts first: no ${phone}`);
+  return account;
 }

@@ -22,6 +22,10 @@ const getTaskList = serves<typeof task.getTaskList>((ctx) => {
     .slice(range.from, range.from + range.pageNum)
     .map((t): task.TaskRow => {
       const poster = world.accountById(t.uid);
+      const photos = t.photoIds
+        .map((id) => world.pictureById(id))
+        .filter((p) => p !== undefined)
+        .map((p) => ({ id: p.id, url: p.url }));
       return {
         task_id: t.task_id,
         uid: t.uid,
@@ -31,8 +35,8 @@ const getTaskList = serves<typeof task.getTaskList>((ctx) => {
         catename: t.catename,
         appoint_end_time: t.appoint_end_time,
         description: t.description,
-        photos: t.photos.map((p) => ({ id: p.id, url: p.url })),
-        photo1: t.photos[0]?.url ?? '',
+        photos,
+        photo1: photos[0]?.url ?? '',
         apply_nums: t.applicants.length,
         add_time: t.add_time,
         distance: distanceKm(t, lon, lat) ?? 0,

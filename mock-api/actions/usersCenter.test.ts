@@ -6,7 +6,14 @@ describe('user/usersCenter', () => {
     [
       '13800000001',
       'user',
-      { nickname: '车主小王', face: '', level_name: '', balance: '870.50', tech_auth: -1, company_auth: -1 },
+      {
+        nickname: '车主小王',
+        face: expect.stringMatching(/^\/uploads\/\d+\.png$/),
+        level_name: '',
+        balance: '870.50',
+        tech_auth: -1,
+        company_auth: -1,
+      },
     ],
     [
       '13800000002',
@@ -14,7 +21,7 @@ describe('user/usersCenter', () => {
       { level_name: '金牌技师', balance: '1880.00', pelvanto_balance: '3000.00', tech_auth: 1 },
     ],
     ['13800000003', 'company', { level_name: '认证门店', pelvanto_balance: '12000.00', company_auth: 1 }],
-    ['13800000004', 'user', { tech_auth: 0, tech_auth_fee_id: 0, tech_auth_id: expect.any(Number) }],
+    ['13800000004', 'user', { face: '', tech_auth: 0, tech_auth_fee_id: 0, tech_auth_id: expect.any(Number) }],
     ['13800000005', 'user', { tech_auth: 0, tech_auth_fee_id: 1, balance: '1.00' }],
     ['13800000006', 'user', { tech_auth: 2 }],
     ['13800000007', 'user', { company_auth: 0, company_auth_fee_id: 2 }],

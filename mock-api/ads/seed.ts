@@ -5,9 +5,10 @@
  *   3  an outside page, https://www.dramwick.example.com/activity?id=7&from=app#rules
  *   4  no link
  *   a fifth ad is switched off and not listed.
- * Pictures (750×300) are made by the mock and served under /static/ads/.
+ * Pictures (750×300) are the operator's, drawn by the mock on first request at
+ * /static/ads/1.png … 5.png.
  */
-import { makePicturePng, type MediaSlice } from '../media/index.ts';
+import { demoColours, makePhotoPng, OPERATOR_UID, type ImagesSlice } from '../images/index.ts';
 import type { AdsSlice } from './slice.ts';
 
 export const AD_PAGE_PATH = '/static/ads/spring.html';
@@ -21,7 +22,7 @@ h1{margin:0;font-size:24px}main{padding:16px 20px}li{margin:6px 0}</style></head
 <main><ul><li>常规保养工时费 8 折</li><li>空调检测免费</li><li>四轮定位立减 30 元</li></ul>
 <p>活动时间：即日起至本月底。</p></main></body></html>`;
 
-export function seedAds(slice: AdsSlice, deps: { media: MediaSlice }): void {
+export function seedAds(slice: AdsSlice, deps: { images: ImagesSlice }): void {
   const ads: [url: string, enabled: boolean][] = [
     [`${AD_PAGE_PATH}?from=ad&slot=1`, true],
     ['', true],
@@ -31,8 +32,8 @@ export function seedAds(slice: AdsSlice, deps: { media: MediaSlice }): void {
   ];
   ads.forEach(([url, enabled], i) => {
     const img = `/static/ads/${i + 1}.png`;
-    deps.media.putMedia(img, () => makePicturePng(i * 3 + 1, 750, 300));
+    deps.images.drawPicture(OPERATOR_UID, () => makePhotoPng(...demoColours(i * 3 + 1), 750, 300), img);
     slice.addAd({ img, url, sort: i + 1, enabled });
   });
-  deps.media.putMedia(AD_PAGE_PATH, () => Buffer.from(AD_PAGE, 'utf8'), 'text/html; charset=utf-8');
+  slice.putAdPage(AD_PAGE_PATH, AD_PAGE);
 }

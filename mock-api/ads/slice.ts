@@ -1,4 +1,4 @@
-// The home slider's ads, in the operator's order.
+// The home slider's ads, in the operator's order, and the pages of this server they link to.
 
 export interface Ad {
   ad_id: number;
@@ -22,10 +22,15 @@ export interface AdsSlice {
   addAd(fields: Omit<Ad, 'ad_id' | 'enabled'> & { enabled?: boolean }): Ad;
   /** The enabled ads, by `sort`. */
   shownAds(): Ad[];
+  /** Serves `html` at `path` ("/static/ads/…"), a page an ad links to. */
+  putAdPage(path: string, html: string): void;
+  /** The page at `path`, or undefined. */
+  adPage(path: string): string | undefined;
 }
 
 export function createAdsSlice(deps: AdsDeps): AdsSlice {
   const ads: Ad[] = [];
+  const pages = new Map<string, string>();
   return {
     ads,
     addAd(fields) {
@@ -34,5 +39,7 @@ export function createAdsSlice(deps: AdsDeps): AdsSlice {
       return ad;
     },
     shownAds: () => ads.filter((a) => a.enabled).sort((a, b) => a.sort - b.sort || a.ad_id - b.ad_id),
+    putAdPage: (path, html) => void pages.set(path, html),
+    adPage: (path) => pages.get(path),
   };
 }

@@ -1,2 +1,2 @@
 export * from './slice.ts';
-export { makePhotoPng, makeQrPng } from './draw.ts';
+export { demoColours, encodePng, makePhotoPng, makeQrPng, type Rgb, type Rgba } from './draw.ts';

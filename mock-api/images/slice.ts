@@ -1,15 +1,21 @@
-// Pictures the server holds: the accounts' photos (by id and owner) and the files it
-// serves under /uploads/. New pictures arrive as data URLs in form fields.
+// Every picture the server holds, by id, owner and path, and the files it serves for them:
+// the accounts' pictures (faces, work photos, task photos) under /uploads/, the operator's
+// own (the logo, the ads' pictures) under /static/, and the QR cards. New pictures arrive
+// as data URLs in form fields; the demo's are drawn when first asked for, so a new world
+// costs nothing until a picture is shown.
 import { makeQrPng } from './draw.ts';
 
 export const UPLOADS_PREFIX = '/uploads/';
 /** The largest picture accepted in one field. */
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+/** The owner of the operator's pictures: no account has this id, so none may delete them. */
+export const OPERATOR_UID = 0;
 
 export type PictureType = 'image/jpeg' | 'image/png';
 
 export interface StoredPicture {
   id: number;
+  /** The owner: an account id, or OPERATOR_UID. */
   uid: number;
   /** Server path, relative to the base URL. */
   url: string;
@@ -28,14 +34,19 @@ export interface ImagesSlice {
   pictures: StoredPicture[];
   /** Decodes a JPEG or PNG data URL; null for anything else (another type, broken or too large). */
   decodePicture(dataUrl: string): PictureFile | null;
-  /** Keeps a picture for the account and gives it an id and a path. */
+  /** Keeps a checked picture for the owner under /uploads/ and gives it an id. */
   storePicture(uid: number, file: PictureFile): StoredPicture;
+  /**
+   * Keeps a PNG picture that `draw` makes on its first request, for the owner, at `path`
+   * (default: under /uploads/ by its id).
+   */
+  drawPicture(uid: number, draw: () => Buffer, path?: string): StoredPicture;
   pictureById(id: number): StoredPicture | undefined;
   /** Removes the picture and its file; only its owner may. */
   deletePicture(uid: number, id: number): 'deleted' | 'missing' | 'not-owner';
-  /** The file served at `path`, if any. */
+  /** The file served at `path`, if any (a drawn one is made now and kept). */
   pictureFile(path: string): PictureFile | undefined;
-  /** The path of the account's QR picture (its account id as text), made on first use. */
+  /** The path of the account's QR picture (its account id as text). */
   qrCodePath(uid: number): string;
 }
 
@@ -44,9 +55,25 @@ const MAGIC: Record<PictureType, number[]> = {
   'image/png': [0x89, 0x50, 0x4e, 0x47],
 };
 
+interface FileEntry {
+  type: PictureType;
+  bytes?: Buffer;
+  draw?: () => Buffer;
+}
+
 export function createImagesSlice(deps: ImagesDeps): ImagesSlice {
   const pictures: StoredPicture[] = [];
-  const files = new Map<string, PictureFile>();
+  const files = new Map<string, FileEntry>();
+
+  function keep(uid: number, entry: FileEntry, path?: (id: number) => string): StoredPicture {
+    const id = deps.nextId('picture');
+    const url = path?.(id) ?? `${UPLOADS_PREFIX}${id}.${entry.type === 'image/png' ? 'png' : 'jpg'}`;
+    if (files.has(url)) throw new Error(`images: ${url} is taken`);
+    files.set(url, entry);
+    const picture = { id, uid, url };
+    pictures.push(picture);
+    return picture;
+  }
 
   return {
     pictures,
@@ -60,14 +87,9 @@ export function createImagesSlice(deps: ImagesDeps): ImagesSlice {
       if (!MAGIC[type].every((b, i) => bytes[i] === b)) return null;
       return { type, bytes };
     },
-    storePicture(uid, file) {
-      const id = deps.nextId('picture');
-      const url = `${UPLOADS_PREFIX}${id}.${file.type === 'image/png' ? 'png' : 'jpg'}`;
-      files.set(url, file);
-      const picture = { id, uid, url };
-      pictures.push(picture);
-      return picture;
-    },
+    storePicture: (uid, file) => keep(uid, { ...file }),
+    drawPicture: (uid, draw, path) =>
+      keep(uid, { type: 'image/png', draw }, path === undefined ? undefined : () => path),
     pictureById: (id) => pictures.find((p) => p.id === id),
     deletePicture(uid, id) {
       const i = pictures.findIndex((p) => p.id === id);
@@ -78,10 +100,15 @@ export function createImagesSlice(deps: ImagesDeps): ImagesSlice {
       files.delete(picture.url);
       return 'deleted';
     },
-    pictureFile: (path) => files.get(path),
+    pictureFile(path) {
+      const entry = files.get(path);
+      if (!entry) return undefined;
+      entry.bytes ??= entry.draw!();
+      return { type: entry.type, bytes: entry.bytes };
+    },
     qrCodePath(uid) {
       const path = `${UPLOADS_PREFIX}qr/${uid}.png`;
-      if (!files.has(path)) files.set(path, { type: 'image/png', bytes: makeQrPng(String(uid)) });
+      if (!files.has(path)) files.set(path, { type: 'image/png', draw: () => makeQrPng(String(uid)) });
       return path;
     },
   };

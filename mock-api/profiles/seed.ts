@@ -1,7 +1,8 @@
 /*
- * Profiles of the demo accounts. Avatars and work photos are PNG tiles the mock draws
- * (images/draw.ts), stored as the account's own pictures; invite codes are "DW" and the
- * account id in six digits.
+ * Profiles of the demo accounts, and the faces of every demo account. Faces and work
+ * photos are PNG tiles the mock draws on first request (images/draw.ts), stored as the
+ * account's own pictures under /uploads/; invite codes are "DW" and the account id in six
+ * digits.
  *   13800000001 车主小王 (user):        avatar; sex 男; invite code DW000001, 0 friends, 0.00.
  *   13800000002 李师傅 (technician):    avatar; sex 男; contact 13800000002; contact address
  *                                       entry 3 (万家丽中路二段81号); hours 08:00~18:00; two
@@ -13,13 +14,13 @@
  *                                       300-500平方米; type 1 汽车维修; DW000003, 1 friend, 10.00.
  *                                       Its store address is its registered position
  *                                       (applications/seed.ts).
+ *   13800000005…08 (the certification demo accounts): a face each, no profile.
+ *   13800000004: no face, so its user centre shows the logo.
  */
-import type { AccountsSlice } from '../accounts/index.ts';
+import { seededAccount, type Account, type AccountsSlice } from '../accounts/index.ts';
 import type { AddressesSlice } from '../addresses/index.ts';
-import { makePhotoPng, type ImagesSlice } from '../images/index.ts';
+import { demoColours, makePhotoPng, type ImagesSlice, type Rgb } from '../images/index.ts';
 import type { Profile, ProfilesSlice } from './slice.ts';
-
-type Rgb = [number, number, number];
 
 interface SeedProfile {
   phone: string;
@@ -99,20 +100,27 @@ const SEED: SeedProfile[] = [
   },
 ];
 
+/** The certification demo accounts that have a face (13800000004 has none). */
+const FACE_ONLY = ['13800000005', '13800000006', '13800000007', '13800000008'];
+
 export function seedProfiles(
   slice: ProfilesSlice,
   deps: { accounts: AccountsSlice; images: ImagesSlice; addresses: AddressesSlice },
 ): void {
+  const draw = (account: Account, [from, to]: [Rgb, Rgb]) =>
+    deps.images.drawPicture(account.uid, () => makePhotoPng(from, to));
   for (const seed of SEED) {
-    const account = deps.accounts.accountByPhone(seed.phone);
-    if (!account) throw new Error('seed profiles after the accounts');
-    const png = (c: [Rgb, Rgb]) => ({ type: 'image/png' as const, bytes: makePhotoPng(c[0], c[1]) });
-    account.face = deps.images.storePicture(account.uid, png(seed.face)).url;
+    const account = seededAccount(deps.accounts, seed.phone);
+    account.face = draw(account, seed.face).url;
     const profile = slice.profileOf(account.uid);
     Object.assign(profile, seed.fields);
-    profile.photoIds = seed.photos.map((c) => deps.images.storePicture(account.uid, png(c)).id);
+    profile.photoIds = seed.photos.map((c) => draw(account, c).id);
     if (seed.addressIndex !== undefined) {
       profile.address_id = deps.addresses.addressesOf(account.uid)[seed.addressIndex]?.address_id ?? null;
     }
+  }
+  for (const phone of FACE_ONLY) {
+    const account = seededAccount(deps.accounts, phone);
+    account.face = draw(account, demoColours(account.uid)).url;
   }
 }

@@ -1,6 +1,6 @@
-// The logo the system value `logo` points at: a small PNG made in code, a 64×64 blue tile
-// with a white "D", so the mock ships no binary file.
-import { encodePng } from '../media/png.ts';
+// The logo the system value `logo` points at: a 64×64 blue tile with a white "D", drawn
+// by the mock (it ships no binary file) and kept as one of the operator's pictures.
+import { encodePng } from '../images/index.ts';
 
 export const LOGO_PATH = '/static/logo.png';
 

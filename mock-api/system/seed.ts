@@ -1,6 +1,7 @@
 /*
  * System values (system/getSystemValue `name`):
- *   about_us, logo ("/static/logo.png", served as a PNG), project_mobile ("400-800-1234"),
+ *   about_us, logo ("/static/logo.png": the operator's picture drawn in logo.ts),
+ *   project_mobile ("400-800-1234"),
  *   vexhaul_application, technician_register, company_register,
  *   certification_application, user_protocol, pelvanto_application, pelvanto_shouming.
  *   Any other name, or an empty one, is refused with a non-zero code.
@@ -8,7 +9,8 @@
  * Latest version (system/check): "2.0.26", or env MOCK_LATEST_VERSION, or the world
  * option `latestVersion`; the update package and its signature follow it (slice.ts).
  */
-import { LOGO_PATH } from './logo.ts';
+import { OPERATOR_UID, type ImagesSlice } from '../images/index.ts';
+import { LOGO_PATH, makeLogoPng } from './logo.ts';
 import type { SystemSlice } from './slice.ts';
 
 const ABOUT_US = [
@@ -84,6 +86,7 @@ const SYSTEM_VALUES: [name: string, value: string][] = [
   ],
 ];
 
-export function seedSystem(slice: SystemSlice): void {
+export function seedSystem(slice: SystemSlice, deps: { images: ImagesSlice }): void {
   for (const [name, value] of SYSTEM_VALUES) slice.systemValues.set(name, value);
+  deps.images.drawPicture(OPERATOR_UID, () => makeLogoPng(), LOGO_PATH);
 }

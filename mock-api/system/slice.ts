@@ -1,8 +1,7 @@
-// What the server keeps for the app as a whole: the named system texts, the latest
-// version with its signed update package, and the logo.
+// What the server keeps for the app as a whole: the named system texts and the latest
+// version with its signed update package (the logo is one of the images slice's pictures).
 import { createPublicKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { APP_ID } from '../../src/app/config.ts';
-import { makeLogoPng } from './logo.ts';
 
 export const DEFAULT_LATEST_VERSION = '2.0.26';
 
@@ -21,7 +20,6 @@ export interface SystemSlice {
   systemValues: Map<string, string>;
   /** SPKI DER of the update-package public key, base64. */
   readonly updatePublicKey: string;
-  readonly logoPng: Buffer;
   /**
    * The package bytes `{"appid":…,"version":…}` of the latest version, and the base64
    * ECDSA P-256/SHA-256 signature (IEEE-P1363) of `updateSignedMessage` for them.
@@ -63,7 +61,6 @@ export function createSystemSlice(deps: SystemDeps = {}): SystemSlice {
     appid: APP_ID,
     systemValues: new Map(),
     updatePublicKey: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
-    logoPng: makeLogoPng(),
     updatePackage() {
       if (!signed || signed.version !== latestVersion) {
         const bytes = Buffer.from(JSON.stringify({ appid: APP_ID, version: latestVersion }), 'utf8');

@@ -3,14 +3,14 @@
  * 8), posted one to 79 hours before the world starts by the user accounts 13800000001 and
  * 13800000004…08, about 0.1 km to 15 km around 岳麓区 (BD-09 112.9507, 28.2308); 8 of them
  * are 13800000001's own (its feed shows "0.00m" for those). They carry 0 to 5 photos
- * (pictures made by the mock, served under /static/task/), rewards from 50.00 to 880.00
+ * (pictures of the task's owner, drawn on first request under /uploads/), rewards from 50.00 to 880.00
  * yuan, 0 to 2 quotes (by 13800000002 and 13800000003), and deadlines 1 to 10 days ahead.
  * One description holds angle brackets, which the app shows as text.
  * Not in the feed: one 长沙市 task whose deadline has passed, two in progress or completed,
  * and one open task each in 株洲市, 北京市 and 上海市.
  */
-import type { AccountsSlice } from '../accounts/index.ts';
-import { makePicturePng, type MediaSlice } from '../media/index.ts';
+import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
+import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
 import type { NewTask, TasksSlice } from './slice.ts';
 
 export const CHANGSHA_CENTRE = { lon: 112.9507, lat: 28.2308 };
@@ -65,14 +65,16 @@ function yuan(n: number): number {
 
 export function seedTasks(
   slice: TasksSlice,
-  deps: { accounts: AccountsSlice; media: MediaSlice; nowSeconds(): number },
+  deps: { accounts: AccountsSlice; images: ImagesSlice; nowSeconds(): number },
 ): void {
   const t = deps.nowSeconds();
-  const uid = (phone: string) => {
-    const account = deps.accounts.accountByPhone(phone);
-    if (!account) throw new Error('seed the tasks after the accounts');
-    return account.uid;
-  };
+  const uid = (phone: string) => seededAccount(deps.accounts, phone).uid;
+  let drawn = 0;
+  const photos = (owner: number, count: number) =>
+    Array.from({ length: count }, () => {
+      const colours = demoColours(++drawn);
+      return deps.images.drawPicture(owner, () => makePhotoPng(...colours)).id;
+    });
   const applicantsOf = (i: number) => [[], [uid('13800000002')], [uid('13800000002'), uid('13800000003')]][i % 3] ?? [];
 
   const task = (i: number, over: Partial<NewTask> = {}): NewTask => {
@@ -85,9 +87,10 @@ export function seedTasks(
     const lat = CHANGSHA_CENTRE.lat + (km / 111.195) * Math.sin(angle);
     const lon =
       CHANGSHA_CENTRE.lon + (km / (111.195 * Math.cos((CHANGSHA_CENTRE.lat * Math.PI) / 180))) * Math.cos(angle);
+    // Every fifth task is the demo owner's own (8 of the 40).
+    const owner = uid(i % 5 === 0 ? OWNERS[0]! : OWNERS[1 + (i % (OWNERS.length - 1))]!);
     return {
-      // Every fifth task is the demo owner's own (8 of the 40).
-      uid: uid(i % 5 === 0 ? OWNERS[0]! : OWNERS[1 + (i % (OWNERS.length - 1))]!),
+      uid: owner,
       car_id: 0,
       car_model,
       product_year,
@@ -109,21 +112,18 @@ export function seedTasks(
       lat: lat.toFixed(6),
       add_time: t - 3600 - i * 7200,
       applicants: applicantsOf(i),
-      photoCount: [1, 3, 0, 2, 5, 1, 4, 0][i % 8],
+      photoIds: photos(owner, [1, 3, 0, 2, 5, 1, 4, 0][i % 8]!),
       ...over,
     };
   };
 
-  const added = [];
-  for (let i = 0; i < 40; i++) added.push(slice.addTask(task(i)));
-  added.push(slice.addTask(task(40, { appoint_end_time: t - 3600 })));
+  for (let i = 0; i < 40; i++) slice.addTask(task(i));
+  slice.addTask(task(40, { appoint_end_time: t - 3600 }));
   for (const [i, status] of [
     [41, 1],
     [42, 2],
   ] as const) {
-    const record = slice.addTask(task(i));
-    record.status = status;
-    added.push(record);
+    slice.addTask(task(i)).status = status;
   }
   const elsewhere: [city: string, province: string, lon: number, lat: number][] = [
     ['株洲市', '湖南省', 113.1408, 27.8336],
@@ -131,14 +131,8 @@ export function seedTasks(
     ['上海市', '上海市', 121.4803, 31.2363],
   ];
   elsewhere.forEach(([city_name, province_name, lon, lat], k) => {
-    added.push(
-      slice.addTask(
-        task(43 + k, { city_name, province_name, area_name: '', address: '', lon: String(lon), lat: String(lat) }),
-      ),
+    slice.addTask(
+      task(43 + k, { city_name, province_name, area_name: '', address: '', lon: String(lon), lat: String(lat) }),
     );
   });
-
-  for (const record of added) {
-    for (const photo of record.photos) deps.media.putMedia(photo.url, () => makePicturePng(photo.id, 240, 240));
-  }
 }

@@ -5,12 +5,6 @@ import type { Cents } from '../wallet/index.ts';
 /** 0 open for quotes, 1 in progress, 2 completed, 3 rated. */
 export type TaskStatus = 0 | 1 | 2 | 3;
 
-export interface TaskPhoto {
-  id: number;
-  /** Server path of the picture. */
-  url: string;
-}
-
 export interface TaskRecord {
   task_id: number;
   /** The owner, who posted it. */
@@ -29,7 +23,8 @@ export interface TaskRecord {
   service_form: '上门服务' | '到店服务';
   /** Deadline for taking the task, Unix seconds. */
   appoint_end_time: number;
-  photos: TaskPhoto[];
+  /** Ids of the photos (the owner's pictures in the images slice), in order. */
+  photoIds: number[];
   contact: string;
   address_id: number;
   province_name: string;
@@ -50,21 +45,20 @@ export interface TaskRecord {
 
 export type NewTask = Omit<
   TaskRecord,
-  'task_id' | 'photos' | 'add_time' | 'status' | 'user_status' | 'tech_status' | 'applicants'
+  'task_id' | 'photoIds' | 'add_time' | 'status' | 'user_status' | 'tech_status' | 'applicants'
 > &
-  Partial<Pick<TaskRecord, 'add_time' | 'applicants'>> & { photoCount?: number };
-
-export const TASK_PHOTO_PREFIX = '/static/task/';
+  Partial<Pick<TaskRecord, 'photoIds' | 'add_time' | 'applicants'>>;
 
 export interface TasksDeps {
   nextId(sequence: string): number;
   nowSeconds(): number;
+  pictureById(id: number): { uid: number } | undefined;
 }
 
 export interface TasksSlice {
   tasks: TaskRecord[];
   taskById(id: number): TaskRecord | undefined;
-  /** A new open task; its photos get ids and paths under TASK_PHOTO_PREFIX. */
+  /** A new open task; its photos must be pictures of its owner. */
   addTask(fields: NewTask): TaskRecord;
   /** Open tasks whose deadline has not passed, newest first; "" for every city. */
   openTasks(city: string): TaskRecord[];
@@ -87,20 +81,18 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
   return {
     tasks,
     taskById: (id) => tasks.find((t) => t.task_id === id),
-    addTask({ photoCount = 0, ...fields }) {
+    addTask({ photoIds = [], ...fields }) {
       if (!Number.isSafeInteger(fields.remuneration) || fields.remuneration < 0) {
         throw new Error(`tasks: remuneration must be whole cents: ${fields.remuneration}`);
       }
-      const photos = Array.from({ length: photoCount }, () => {
-        const id = deps.nextId('task_photo');
-        return { id, url: `${TASK_PHOTO_PREFIX}${id}.png` };
-      });
+      const foreign = photoIds.find((id) => deps.pictureById(id)?.uid !== fields.uid);
+      if (foreign !== undefined) throw new Error(`tasks: picture ${foreign} is not the owner's`);
       const task: TaskRecord = {
         add_time: deps.nowSeconds(),
         applicants: [],
         ...fields,
         task_id: deps.nextId('task'),
-        photos,
+        photoIds: [...photoIds],
         status: 0,
         user_status: '',
         tech_status: '',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { handleRequest } from '../router';
 import { testWorld } from '../testing';
-import { distanceKm, TASK_PHOTO_PREFIX } from './index';
+import { UPLOADS_PREFIX } from '../images/index';
+import { distanceKm } from './index';
 
 describe('tasks', () => {
   it('seeds 40 open tasks in 长沙市, newest first; closed, expired and other cities are not open there', () => {
@@ -28,14 +29,28 @@ describe('tasks', () => {
     expect(() => world.addTask({ ...sample, remuneration: 100.5 })).toThrow(/cents/);
   });
 
-  it('serves every seeded photo as a PNG', async () => {
+  it('seeds photos as pictures of the task’s owner, each served as a PNG', async () => {
     const world = testWorld();
-    const photo = world.tasks.flatMap((t) => t.photos)[0]!;
-    expect(photo.url.startsWith(TASK_PHOTO_PREFIX)).toBe(true);
-    const res = await handleRequest(world, { method: 'GET', url: photo.url });
+    const photos = world.tasks.flatMap((t) => t.photoIds.map((id) => [t.uid, world.pictureById(id)] as const));
+    expect(photos.length).toBeGreaterThan(40);
+    for (const [uid, picture] of photos) {
+      expect(picture?.uid).toBe(uid);
+      expect(picture?.url.startsWith(UPLOADS_PREFIX)).toBe(true);
+    }
+    const res = await handleRequest(world, { method: 'GET', url: photos[0]![1]!.url });
     expect(res.headers['Content-Type']).toBe('image/png');
     expect((res.body as Buffer).subarray(1, 4).toString('latin1')).toBe('PNG');
-    expect((await handleRequest(world, { method: 'GET', url: `${TASK_PHOTO_PREFIX}99999.png` })).status).toBe(404);
+    expect((await handleRequest(world, { method: 'GET', url: `${UPLOADS_PREFIX}99999.png` })).status).toBe(404);
+  });
+
+  it('refuses photos that are not pictures of the task’s owner', () => {
+    const world = testWorld();
+    const sample = world.tasks[0]!;
+    const others = world.drawPicture(sample.uid + 1, () => Buffer.alloc(0));
+    expect(() => world.addTask({ ...sample, photoIds: [others.id] })).toThrow(/not the owner/);
+    expect(() => world.addTask({ ...sample, photoIds: [99999] })).toThrow(/not the owner/);
+    const own = world.drawPicture(sample.uid, () => Buffer.alloc(0));
+    expect(world.addTask({ ...sample, photoIds: [own.id] }).photoIds).toEqual([own.id]);
   });
 
   it.each([

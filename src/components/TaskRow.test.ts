@@ -8,14 +8,14 @@ import { rewardText } from './TaskRow';
 const row = (over: Partial<Row> = {}): Row => ({
   task_id: 7,
   uid: 4,
-  face: '/static/face/4.png',
+  face: '/uploads/9.png',
   nickname: '<i>张</i>先生',
   role: 'technician',
   catename: '更换轮胎',
   appoint_end_time: 1735689600,
   description: '<b>急</b> 座椅有污渍 & 异味',
-  photos: [1, 2, 3, 4].map((id) => ({ id, url: `/static/task/${id}.png` })),
-  photo1: '/static/task/1.png',
+  photos: [1, 2, 3, 4].map((id) => ({ id, url: `/uploads/${id}.png` })),
+  photo1: '/uploads/1.png',
   apply_nums: 2,
   add_time: 1735603200,
   distance: 0.5,
@@ -31,7 +31,7 @@ describe('TaskRow', () => {
     expect(w.find('.description').text()).toBe('<b>急</b> 座椅有污渍 & 异味');
     expect(w.find('.nickname').text()).toBe('<i>张</i>先生');
     expect(w.findAll('.photos img')).toHaveLength(3);
-    expect(w.find('.photos img').attributes('src')).toBe('http://api.test/static/task/1.png');
+    expect(w.find('.photos img').attributes('src')).toBe('http://api.test/uploads/1.png');
     expect(w.find('.applicants').text()).toBe('抢单人数：2人');
     expect(w.find('.foot').text()).toContain('距当前位置：500m');
     expect(w.find('.amount').text()).toBe('￥150.00');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserCenterSummary } from '../../api/user';
 import { formatSeconds } from '../../app/common';
+import { images } from '../../images';
 import { ready, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { POLL_MS, type IndexScreen } from './index';
@@ -108,22 +109,39 @@ describe('menus and buttons by role', () => {
 });
 
 describe('summary', () => {
-  it('shows the nickname, the balances, the logo without a face, and stores `face`', async () => {
+  /** The seeded face path of the account, checked to be one. */
+  const seededFace = (phone: string) => {
+    const face = h.world.accountByPhone(phone)!.face;
+    expect(face).toMatch(/^\/uploads\/\d+\.png$/);
+    return face;
+  };
+
+  it('shows the nickname, the balances and the face at the server base and its path, and stores `face`', async () => {
     const { vm } = await centre('13800000001');
     expect(vm.centre.state.summary).toMatchObject({
       nickname: '车主小王',
       balance: '870.50',
       pelvanto_balance: '0.00',
     });
-    expect(vm.centre.avatar).toMatch(/logo1/);
+    const face = seededFace('13800000001');
+    expect(vm.centre.avatar).toBe(`http://api.test${face}`);
     expect(vm.centre.level).toBe('');
+    expect(h.platform.store.getItem('face')).toBe(`http://api.test${face}`);
+  });
+
+  it('without a face shows the logo and stores the server base alone under `face`', async () => {
+    expect(h.world.accountByPhone('13800000004')!.face).toBe('');
+    const { vm } = await centre('13800000004');
+    expect(vm.centre.state.summary).toMatchObject({ nickname: '张先生', balance: '100.00', pelvanto_balance: '0.00' });
+    expect(vm.centre.avatar).toBe(images.logo1);
     expect(h.platform.store.getItem('face')).toBe('http://api.test');
   });
 
   it('a technician: face, level in brackets, and "我的认证" with its end date', async () => {
     const { vm } = await centre('13800000002');
-    expect(vm.centre.avatar).toBe('http://api.test/static/face/2.png');
-    expect(h.platform.store.getItem('face')).toBe('http://api.test/static/face/2.png');
+    const face = seededFace('13800000002');
+    expect(vm.centre.avatar).toBe(`http://api.test${face}`);
+    expect(h.platform.store.getItem('face')).toBe(`http://api.test${face}`);
     expect(vm.centre.level).toBe('(金牌技师)');
     const end = h.world.certificationOf(2, 'tech')!.end_time;
     expect(vm.centre.entryStatus(entry(vm, '我的认证'))).toBe(`${formatSeconds(end, 'yyyy-MM-dd')}认证到期`);
