@@ -8,7 +8,7 @@
  * The car owner's default is not the first row, so setting the first one as default shows
  * the mark moving.
  */
-import type { AccountsSlice } from '../accounts/index.ts';
+import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
 import type { AddressesSlice } from './slice.ts';
 
 const BOOKS: [phone: string, parts: [string, string, string, string, boolean][]][] = [
@@ -31,8 +31,7 @@ const BOOKS: [phone: string, parts: [string, string, string, string, boolean][]]
 
 export function seedAddresses(slice: AddressesSlice, accounts: AccountsSlice): void {
   for (const [phone, entries] of BOOKS) {
-    const account = accounts.accountByPhone(phone);
-    if (!account) throw new Error('seed addresses after the accounts');
+    const account = seededAccount(accounts, phone);
     for (const [province_name, city_name, area_name, address, is_default] of entries) {
       slice.saveAddress(account.uid, { province_name, city_name, area_name, address, is_default });
     }

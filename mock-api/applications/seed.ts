@@ -4,12 +4,11 @@
  * 湖南省长沙市岳麓区麓谷大道627号 at lon 112.8936, lat 28.2356 (BD-09); the licence and
  * legal-person sections are not saved. No other account has an application.
  */
-import type { AccountsSlice } from '../accounts/index.ts';
+import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
 import type { ApplicationsSlice } from './slice.ts';
 
 export function seedApplications(slice: ApplicationsSlice, accounts: AccountsSlice): void {
-  const company = accounts.accountByPhone('13800000003');
-  if (!company) throw new Error('seed applications after the accounts');
+  const company = seededAccount(accounts, '13800000003');
   slice.createApplication(company.uid, {
     company_name: '长沙德瑞汽车维修有限公司',
     company_typename: '汽车维修',

@@ -14,7 +14,7 @@
  * approves; the open user centre then shows "技师认证审核成功" and forces a new login,
  * which comes back with the new role.
  */
-import type { AccountsSlice } from '../accounts/index.ts';
+import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
 import type { CertificationSlice, CertKind } from './slice.ts';
 
 const DAY = 86400;
@@ -24,11 +24,7 @@ export function seedCertification(
   deps: { accounts: AccountsSlice; nowSeconds(): number },
 ): void {
   const t = deps.nowSeconds();
-  const uid = (phone: string) => {
-    const account = deps.accounts.accountByPhone(phone);
-    if (!account) throw new Error('seed the certifications after the accounts');
-    return account.uid;
-  };
+  const uid = (phone: string) => seededAccount(deps.accounts, phone).uid;
   const approved = (phone: string, kind: CertKind, days: number, level: string) =>
     Object.assign(slice.applyCertification(uid(phone), kind, 1), {
       status: 1,

@@ -5,7 +5,7 @@
  *   13800000003 company     tech_task 1 (我的任务 1), new_apply 2 (我的招聘 2), new_invite 1 (not shown: no 我的简历)
  *   the others              none
  */
-import type { AccountsSlice } from '../accounts/index.ts';
+import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
 import type { EventKind, EventsSlice } from './slice.ts';
 
 const SEED: [phone: string, counts: Partial<Record<EventKind, number>>][] = [
@@ -16,8 +16,7 @@ const SEED: [phone: string, counts: Partial<Record<EventKind, number>>][] = [
 
 export function seedEvents(slice: EventsSlice, deps: { accounts: AccountsSlice }): void {
   for (const [phone, counts] of SEED) {
-    const account = deps.accounts.accountByPhone(phone);
-    if (!account) throw new Error('seed the events after the accounts');
+    const account = seededAccount(deps.accounts, phone);
     for (const [kind, n] of Object.entries(counts)) slice.addEvents(account.uid, kind as EventKind, n);
   }
 }

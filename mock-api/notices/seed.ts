@@ -6,13 +6,11 @@
  * one read notice about their application each. One title holds angle brackets, which
  * the app shows as text.
  */
-import type { AccountsSlice } from '../accounts/index.ts';
-import { OWNER_PHONE } from '../accounts/index.ts';
+import { OWNER_PHONE, seededAccount, type AccountsSlice } from '../accounts/index.ts';
 import type { NoticesSlice } from './slice.ts';
 
 export function seedNotices(slice: NoticesSlice, deps: { accounts: AccountsSlice; nowSeconds(): number }): void {
-  const owner = deps.accounts.accountByPhone(OWNER_PHONE);
-  if (!owner) throw new Error('seed notices after the accounts');
+  const owner = seededAccount(deps.accounts, OWNER_PHONE);
   const t = deps.nowSeconds();
   const notices = [
     {
@@ -35,7 +33,7 @@ export function seedNotices(slice: NoticesSlice, deps: { accounts: AccountsSlice
 
 // --- message centre demo: older notices and other accounts' ---
 function seedMoreNotices(slice: NoticesSlice, deps: { accounts: AccountsSlice }, t: number): void {
-  const uid = (phone: string) => deps.accounts.accountByPhone(phone)?.uid;
+  const uid = (phone: string) => seededAccount(deps.accounts, phone).uid;
   const older = [
     '订单已完成',
     '任务已评价',
@@ -49,7 +47,7 @@ function seedMoreNotices(slice: NoticesSlice, deps: { accounts: AccountsSlice },
   ];
   older.forEach((title, i) => {
     slice.addNotice({
-      uid: uid(OWNER_PHONE)!,
+      uid: uid(OWNER_PHONE),
       title,
       content: `${title}：详情请在对应页面查看。`,
       send_time: t - (4 + i) * 86400,
@@ -64,7 +62,6 @@ function seedMoreNotices(slice: NoticesSlice, deps: { accounts: AccountsSlice },
     ['13800000008', '企业认证未通过', '营业执照照片不清晰，请重新提交。', 86400, 1],
   ];
   for (const [phone, title, content, ago, is_read] of others) {
-    const id = uid(phone);
-    if (id !== undefined) slice.addNotice({ uid: id, title, content, send_time: t - ago, is_read });
+    slice.addNotice({ uid: uid(phone), title, content, send_time: t - ago, is_read });
   }
 }

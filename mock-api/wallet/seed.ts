@@ -5,16 +5,12 @@
  *   13800000003 德瑞汽修    balance 5000.00; Pelvanto 12000.00 (wage-guarantee deposits)
  *   13800000004…08          balance 100.00 each (recharge); 13800000005 also -99.00 paid as its technician fee
  */
-import type { AccountsSlice } from '../accounts/index.ts';
+import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
 import type { WalletSlice } from './slice.ts';
 
 export function seedWallet(slice: WalletSlice, deps: { accounts: AccountsSlice; nowSeconds(): number }): void {
   const t = deps.nowSeconds();
-  const uid = (phone: string) => {
-    const account = deps.accounts.accountByPhone(phone);
-    if (!account) throw new Error('seed the wallet after the accounts');
-    return account.uid;
-  };
+  const uid = (phone: string) => seededAccount(deps.accounts, phone).uid;
   const day = 86400;
   const entries: [
     phone: string,
