@@ -8,8 +8,8 @@ const TECH = '13800000002';
 /** The picture the chooser gets: a PNG tile the mock draws. */
 const samplePng = () => makePhotoPng([40, 90, 200], [250, 200, 80], 96);
 
-/** Logs in through the login screen and opens the user centre tab. */
-async function signInToCentre(page: Page, phone: string) {
+/** Logs in through the login screen and opens the user centre tab, once it shows the account. */
+async function signInToCentre(page: Page, phone: string, nickname: string) {
   const login = page.locator('[data-window="login"]');
   await login.locator('.form').getByPlaceholder('请输入手机号').fill(phone);
   await login.locator('.form').getByPlaceholder('请输入密码').fill('123456');
@@ -17,7 +17,9 @@ async function signInToCentre(page: Page, phone: string) {
   const home = page.locator('[data-window="index"]').nth(1);
   await home.locator('.index').waitFor();
   await home.getByText('我的', { exact: true }).click();
-  return home;
+  const centre = home.locator('[data-tab="centre"]');
+  await centre.locator('.nickname').getByText(nickname, { exact: true }).waitFor();
+  return centre;
 }
 
 describeBrowser('profile in the browser', () => {
@@ -29,10 +31,11 @@ describeBrowser('profile in the browser', () => {
     await app?.close();
   });
 
-  it('a technician adds a cropped work photo, picks a contact address in pick mode and saves', async () => {
+  it('from the user centre a technician adds a cropped work photo, picks a contact address and saves; the avatar opens the view and 我的地址 the address book', async () => {
     const page = await app.newPage();
-    const home = await signInToCentre(page, TECH);
-    await home.getByText('修改', { exact: true }).click();
+    const centre = await signInToCentre(page, TECH, '李师傅');
+    // The user centre's "修改" opens the profile in edit mode.
+    await centre.getByText('修改', { exact: true }).click();
 
     const profile = page.locator('[data-window="basicInformation"]');
     await expect.poll(() => profile.getByPlaceholder('请输入您的昵称').inputValue()).toBe('李师傅');
@@ -69,11 +72,20 @@ describeBrowser('profile in the browser', () => {
     // A cropped picture is a JPEG one screen width square.
     expect(app.world.pictureFile(added.url)?.type).toBe('image/jpeg');
 
-    // The view mode shows the new photo from the server.
-    await home.getByText('基本账户信息').click();
+    // A tap on the avatar opens the view mode, which shows the new photo from the server.
+    await centre.locator('.avatar').click();
     const view = page.locator('[data-window="basicInformation1"]');
     await expect.poll(() => view.locator('.photo-tiles .tile').count()).toBe(3);
     expect(await view.getByRole('button', { name: '保存' }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await view.waitFor({ state: 'detached' });
+
+    // "我的地址" opens the account's address book to manage, not to pick.
+    await centre.getByText('我的地址', { exact: true }).click();
+    const manage = page.locator('[data-window="managementAddress"]');
+    await manage.getByText('湖南省长沙市开福区湘江中路一段52号').waitFor();
+    expect(await manage.locator('[data-address]').count()).toBe(2);
+    expect(await manage.locator('.text.pickable').count()).toBe(0);
     await page.context().close();
   });
 });
