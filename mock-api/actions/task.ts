@@ -37,7 +37,7 @@ const getTaskList = serves<typeof task.getTaskList>((ctx) => {
         description: t.description,
         photos,
         photo1: photos[0]?.url ?? '',
-        apply_nums: t.applicants.length,
+        apply_nums: world.appliesOf(t.task_id).length,
         add_time: t.add_time,
         distance: distanceKm(t, lon, lat) ?? 0,
         remuneration: yuanText(t.remuneration),

@@ -4,9 +4,11 @@
  * 13800000004…08, about 0.1 km to 15 km around 岳麓区 (BD-09 112.9507, 28.2308); 8 of them
  * are 13800000001's own (its feed shows "0.00m" for those). They carry 0 to 5 photos
  * (pictures of the task's owner, drawn on first request under /uploads/), rewards from 50.00 to 880.00
- * yuan, 0 to 2 quotes (by 13800000002 and 13800000003), and deadlines 1 to 10 days ahead.
+ * yuan, 0 to 2 quotes of 20.00 above the reward (by 13800000002 and 13800000003), and
+ * deadlines 1 to 10 days ahead.
  * One description holds angle brackets, which the app shows as text.
- * Not in the feed: one 长沙市 task whose deadline has passed, two in progress or completed,
+ * Not in the feed: one 长沙市 task whose deadline has passed, two in progress or completed
+ * (taken by 13800000002 through its accepted quote),
  * and one open task each in 株洲市, 北京市 and 上海市.
  */
 import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
@@ -75,7 +77,7 @@ export function seedTasks(
       const colours = demoColours(++drawn);
       return deps.images.drawPicture(owner, () => makePhotoPng(...colours)).id;
     });
-  const applicantsOf = (i: number) => [[], [uid('13800000002')], [uid('13800000002'), uid('13800000003')]][i % 3] ?? [];
+  const takersOf = (i: number) => [[], ['13800000002'], ['13800000002', '13800000003']][i % 3] ?? [];
 
   const task = (i: number, over: Partial<NewTask> = {}): NewTask => {
     const [cate_id, catename] = TYPES[i % TYPES.length]!;
@@ -111,19 +113,26 @@ export function seedTasks(
       lon: lon.toFixed(6),
       lat: lat.toFixed(6),
       add_time: t - 3600 - i * 7200,
-      applicants: applicantsOf(i),
       photoIds: photos(owner, [1, 3, 0, 2, 5, 1, 4, 0][i % 8]!),
       ...over,
     };
   };
 
-  for (let i = 0; i < 40; i++) slice.addTask(task(i));
+  const quote = (taskId: number, phone: string, expect_money: number) =>
+    slice.addApply({ task_id: taskId, apply_uid: uid(phone), mobile: phone, expect_money, message: '' });
+
+  for (let i = 0; i < 40; i++) {
+    const added = slice.addTask(task(i));
+    for (const phone of takersOf(i)) quote(added.task_id, phone, added.remuneration + yuan(20));
+  }
   slice.addTask(task(40, { appoint_end_time: t - 3600 }));
   for (const [i, status] of [
     [41, 1],
     [42, 2],
   ] as const) {
-    slice.addTask(task(i)).status = status;
+    const added = slice.addTask(task(i));
+    slice.acceptApply(quote(added.task_id, '13800000002', added.remuneration).id);
+    added.status = status;
   }
   const elsewhere: [city: string, province: string, lon: number, lat: number][] = [
     ['株洲市', '湖南省', 113.1408, 27.8336],

@@ -39,15 +39,35 @@ export interface TaskRecord {
   status: TaskStatus;
   user_status: '' | 'cancel';
   tech_status: '' | 'cancel' | 'complete';
-  /** Accounts that quoted, in order. */
-  applicants: number[];
+  /** From stage 1 on: the accepted quote and its sender (the taker); 0 before. */
+  apply_id: number;
+  taker_uid: number;
 }
+
+/** One taker's quote on one task. */
+export interface TaskApplyRecord {
+  id: number;
+  task_id: number;
+  /** The taker (a technician or a company account). */
+  apply_uid: number;
+  mobile: string;
+  /** The reward the taker expects, in integer cents. */
+  expect_money: Cents;
+  message: string;
+  /** Pictures of the taker in the images slice, in order. */
+  photoIds: number[];
+  /** Unix seconds. */
+  apply_time: number;
+}
+
+export type NewTaskApply = Omit<TaskApplyRecord, 'id' | 'apply_time' | 'photoIds'> &
+  Partial<Pick<TaskApplyRecord, 'apply_time' | 'photoIds'>>;
 
 export type NewTask = Omit<
   TaskRecord,
-  'task_id' | 'photoIds' | 'add_time' | 'status' | 'user_status' | 'tech_status' | 'applicants'
+  'task_id' | 'photoIds' | 'add_time' | 'status' | 'user_status' | 'tech_status' | 'apply_id' | 'taker_uid'
 > &
-  Partial<Pick<TaskRecord, 'photoIds' | 'add_time' | 'applicants'>>;
+  Partial<Pick<TaskRecord, 'photoIds' | 'add_time'>>;
 
 export interface TasksDeps {
   nextId(sequence: string): number;
@@ -62,6 +82,22 @@ export interface TasksSlice {
   addTask(fields: NewTask): TaskRecord;
   /** Open tasks whose deadline has not passed, newest first; "" for every city. */
   openTasks(city: string): TaskRecord[];
+
+  applies: TaskApplyRecord[];
+  applyById(id: number): TaskApplyRecord | undefined;
+  /** The task's quotes in the order they came. */
+  appliesOf(taskId: number): TaskApplyRecord[];
+  /**
+   * Stores a quote on an open task (whole cents, the taker's own pictures). Who may quote,
+   * and for how much, is the controller's check; this keeps the record sound.
+   */
+  addApply(fields: NewTaskApply): TaskApplyRecord;
+  /**
+   * Accepting a quote: the task goes from stage 0 to stage 1 with the quote's sender as
+   * taker. The one state move behind a paid quote, by balance or by a payment channel;
+   * throws when the task is no longer open.
+   */
+  acceptApply(applyId: number): TaskRecord;
 }
 
 const EARTH_RADIUS_KM = 6371.0088;
@@ -78,24 +114,30 @@ export function distanceKm(task: Pick<TaskRecord, 'lon' | 'lat'>, lon: string, l
 
 export function createTasksSlice(deps: TasksDeps): TasksSlice {
   const tasks: TaskRecord[] = [];
+  const applies: TaskApplyRecord[] = [];
+  const taskById = (id: number) => tasks.find((t) => t.task_id === id);
+  const ownPictures = (uid: number, ids: number[], what: string) => {
+    const foreign = ids.find((id) => deps.pictureById(id)?.uid !== uid);
+    if (foreign !== undefined) throw new Error(`tasks: picture ${foreign} is not the ${what}'s`);
+  };
   return {
     tasks,
-    taskById: (id) => tasks.find((t) => t.task_id === id),
+    taskById,
     addTask({ photoIds = [], ...fields }) {
       if (!Number.isSafeInteger(fields.remuneration) || fields.remuneration < 0) {
         throw new Error(`tasks: remuneration must be whole cents: ${fields.remuneration}`);
       }
-      const foreign = photoIds.find((id) => deps.pictureById(id)?.uid !== fields.uid);
-      if (foreign !== undefined) throw new Error(`tasks: picture ${foreign} is not the owner's`);
+      ownPictures(fields.uid, photoIds, 'owner');
       const task: TaskRecord = {
         add_time: deps.nowSeconds(),
-        applicants: [],
         ...fields,
         task_id: deps.nextId('task'),
         photoIds: [...photoIds],
         status: 0,
         user_status: '',
         tech_status: '',
+        apply_id: 0,
+        taker_uid: 0,
       };
       tasks.push(task);
       return task;
@@ -105,6 +147,36 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
       return tasks
         .filter((t) => t.status === 0 && t.appoint_end_time > now && (city === '' || t.city_name === city))
         .sort((a, b) => b.add_time - a.add_time || b.task_id - a.task_id);
+    },
+    applies,
+    applyById: (id) => applies.find((a) => a.id === id),
+    appliesOf: (taskId) => applies.filter((a) => a.task_id === taskId),
+    addApply({ photoIds = [], ...fields }) {
+      const task = taskById(fields.task_id);
+      if (!task) throw new Error(`tasks: no task ${fields.task_id}`);
+      if (task.status !== 0) throw new Error(`tasks: task ${task.task_id} is not open`);
+      if (!Number.isSafeInteger(fields.expect_money) || fields.expect_money <= 0) {
+        throw new Error(`tasks: a quote must be whole cents above zero: ${fields.expect_money}`);
+      }
+      ownPictures(fields.apply_uid, photoIds, 'taker');
+      const apply: TaskApplyRecord = {
+        apply_time: deps.nowSeconds(),
+        ...fields,
+        id: deps.nextId('task_apply'),
+        photoIds: [...photoIds],
+      };
+      applies.push(apply);
+      return apply;
+    },
+    acceptApply(applyId) {
+      const apply = applies.find((a) => a.id === applyId);
+      if (!apply) throw new Error(`tasks: no quote ${applyId}`);
+      const task = taskById(apply.task_id)!;
+      if (task.status !== 0) throw new Error(`tasks: task ${task.task_id} is not open`);
+      task.status = 1;
+      task.apply_id = apply.id;
+      task.taker_uid = apply.apply_uid;
+      return task;
     },
   };
 }

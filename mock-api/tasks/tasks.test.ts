@@ -53,6 +53,33 @@ describe('tasks', () => {
     expect(world.addTask({ ...sample, photoIds: [own.id] }).photoIds).toEqual([own.id]);
   });
 
+  describe('quotes', () => {
+    const openQuoted = (world: ReturnType<typeof testWorld>) =>
+      world.openTasks('长沙市').find((t) => world.appliesOf(t.task_id).length === 2)!;
+
+    it('accepting a quote starts the task with its sender as taker, once', () => {
+      const world = testWorld();
+      const task = openQuoted(world);
+      const [, second] = world.appliesOf(task.task_id);
+      expect(world.acceptApply(second!.id)).toMatchObject({
+        status: 1,
+        apply_id: second!.id,
+        taker_uid: second!.apply_uid,
+      });
+      expect(() => world.acceptApply(second!.id)).toThrow(/not open/);
+      expect(() => world.addApply({ ...second!, photoIds: [] })).toThrow(/not open/);
+    });
+
+    it.each([
+      ['a fraction of a cent', 100.5],
+      ['zero', 0],
+    ])('refuses a quote of %s', (_, expect_money) => {
+      const world = testWorld();
+      const [first] = world.appliesOf(openQuoted(world).task_id);
+      expect(() => world.addApply({ ...first!, expect_money })).toThrow(/whole cents/);
+    });
+  });
+
   it.each([
     ['the same point', ['112.95', '28.23'], 0],
     ['one degree of latitude', ['112.95', '29.23'], 111.1951],
