@@ -53,6 +53,8 @@ describe('API routing', () => {
         'categories/getServiceList',
         'company_auth/getAuthDetail',
         'company_auth/authPositionEdit',
+        // Task market.
+        'task_apply/taskApplyDetail',
       ].sort(),
     );
   });

@@ -13,6 +13,7 @@ import usersImages from './users_images.ts';
 import ads from './ads.ts';
 import orders from './orders.ts';
 import task from './task.ts';
+import taskApply from './task_apply.ts';
 import usersResume from './users_resume.ts';
 
 export const controllers: Controller[] = [
@@ -21,6 +22,7 @@ export const controllers: Controller[] = [
   code,
   notices,
   task,
+  taskApply,
   ads,
   orders,
   usersResume,
