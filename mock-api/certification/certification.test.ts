@@ -32,6 +32,38 @@ describe('certification', () => {
     expect(() => world.decideCertification(world.accountByPhone('13800000004')!.uid, 'tech', 1)).toThrow(/not paid/);
   });
 
+  describe('fee payment', () => {
+    const DAY = 86400;
+    const app = (world: ReturnType<typeof testWorld>, phone: string) =>
+      world.certificationOf(world.accountByPhone(phone)!.uid, 'tech')!;
+
+    it('puts an unpaid application under review; approval grants the card’s days', () => {
+      const world = testWorld();
+      const c = app(world, '13800000004');
+      world.payCertificationFee(c.id, { id: 7, days: 90 });
+      expect(world.certSummary(c.uid, 'tech')).toMatchObject({ auth: 0, fee_id: 7 });
+      expect(() => world.payCertificationFee(c.id, { id: 7, days: 90 })).toThrow(/no fee/);
+      expect(world.decideCertification(c.uid, 'tech', 1).end_time).toBe(world.nowSeconds() + 90 * DAY);
+    });
+
+    it.each([
+      ['still valid: after its end', 200, 200 + 180],
+      ['expired: from now', -3, 180],
+    ])('a renewal of a certification %s', (_, endInDays, expectedDays) => {
+      const world = testWorld();
+      const c = app(world, '13800000002');
+      c.end_time = world.nowSeconds() + endInDays * DAY;
+      expect(world.payCertificationFee(c.id, { id: 3, days: 180 }).end_time).toBe(
+        world.nowSeconds() + expectedDays * DAY,
+      );
+    });
+
+    it('takes no fee for a refused application', () => {
+      const world = testWorld();
+      expect(() => world.payCertificationFee(app(world, '13800000006').id, { id: 1, days: 30 })).toThrow(/no fee/);
+    });
+  });
+
   it('a refusal keeps the role; the operator stand-in decides over HTTP and checks its query', async () => {
     const world = testWorld();
     const decide = (query: string) => handleRequest(world, { method: 'POST', url: `/__mock/certification?${query}` });

@@ -19,6 +19,8 @@ export interface CertApplication {
   end_time: number;
   /** The level granted with the approval ("" before). */
   level_name: string;
+  /** Days of validity the paid fee card grants at approval; 0 for the standard year. */
+  fee_days: number;
 }
 
 /** What the user centre reports of one kind; `auth` -1 when there is no application. */
@@ -29,7 +31,8 @@ export interface CertSummary {
   end_time: number;
 }
 
-export const CERT_VALIDITY_SECONDS = 365 * 86400;
+const DAY_SECONDS = 86400;
+export const CERT_VALIDITY_SECONDS = 365 * DAY_SECONDS;
 
 const ROLE_OF: Record<CertKind, Account['role']> = { tech: 'technician', company: 'company' };
 const LEVEL_OF: Record<CertKind, string> = { tech: '认证技师', company: '认证门店' };
@@ -48,6 +51,13 @@ export interface CertificationSlice {
   applyCertification(uid: number, kind: CertKind, fee_id?: number): CertApplication;
   /** The operator's decision on an undecided application; approval switches the account's role. */
   decideCertification(uid: number, kind: CertKind, decision: 1 | 2): CertApplication;
+  /**
+   * A paid fee card of `days` days. On an application whose fee is unpaid it puts it under
+   * review (the approval then grants those days); on an approved one it is a renewal that
+   * adds the days to the later of its end and now. Throws on a second fee for an
+   * application under review and on a refused one.
+   */
+  payCertificationFee(authId: number, fee: { id: number; days: number }): CertApplication;
 }
 
 export function createCertificationSlice(deps: CertificationDeps): CertificationSlice {
@@ -77,6 +87,7 @@ export function createCertificationSlice(deps: CertificationDeps): Certification
         fee_id,
         end_time: 0,
         level_name: '',
+        fee_days: 0,
       };
       certifications.push(c);
       return c;
@@ -87,11 +98,25 @@ export function createCertificationSlice(deps: CertificationDeps): Certification
       if (c.fee_id === 0) throw new Error(`the ${kind} certification fee of ${uid} is not paid`);
       c.status = decision;
       if (decision === 1) {
-        c.end_time = deps.nowSeconds() + CERT_VALIDITY_SECONDS;
+        c.end_time = deps.nowSeconds() + (c.fee_days > 0 ? c.fee_days * DAY_SECONDS : CERT_VALIDITY_SECONDS);
         c.level_name = LEVEL_OF[kind];
         const account = deps.accountById(uid);
         if (account) account.role = ROLE_OF[kind];
       }
+      return c;
+    },
+    payCertificationFee(authId, fee) {
+      const c = certifications.find((x) => x.id === authId);
+      if (!c) throw new Error(`no certification ${authId}`);
+      if (!Number.isSafeInteger(fee.days) || fee.days <= 0) throw new Error(`a fee card of ${fee.days} days`);
+      if (c.status === 1) {
+        c.end_time = Math.max(c.end_time, deps.nowSeconds()) + fee.days * DAY_SECONDS;
+      } else if (c.status === 0 && c.fee_id === 0) {
+        c.fee_days = fee.days;
+      } else {
+        throw new Error(`certification ${authId} takes no fee now`);
+      }
+      c.fee_id = fee.id;
       return c;
     },
   };
