@@ -25,6 +25,11 @@ export const MAX_FIELD_DEPTH = 10;
  */
 const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
+/** A field name that may stand as a key of a field map. */
+export function isSafeFieldName(name: string): boolean {
+  return name !== '' && !PROTOTYPE_KEYS.has(name);
+}
+
 /** Splits "a[b][]" into ["a", "b", ""]; a name without brackets is one segment. */
 export function splitFieldName(name: string): string[] {
   const open = name.indexOf('[');

@@ -3,6 +3,7 @@
 // not hold them back. Tests can inject faults and read what was sent.
 import { HttpFailure, type HttpRequest, type HttpResponse, type HttpService } from '../src/platform/types.ts';
 import { mediaType, parseBody, type FieldMap } from './fields.ts';
+import { parseMultipart } from './multipart.ts';
 import { handleRequest, type MockRequest } from './router.ts';
 import type { World } from './world.ts';
 
@@ -33,11 +34,24 @@ export interface SentRequest {
   fields: FieldMap;
   /** The request declared the content type application/json. */
   json: boolean;
+  /** A multipart upload: its parts' names in order, and its file parts by name. */
+  parts?: string[];
+  files?: Record<string, { filename: string; type: string; size: number }>;
   /** The fault applied to it, if any. */
   fault?: Fault;
 }
 
+/** A request whose body is bytes (a multipart upload). */
+export interface ByteRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: Uint8Array;
+  timeout: number;
+}
+
 export interface InProcessHttp extends HttpService {
+  /** POSTs a body of bytes (the uploader double's transport); faults apply as to `request`. */
+  requestBytes(req: ByteRequest): Promise<HttpResponse>;
   readonly world: World;
   /** Every request, in order of sending. */
   readonly sent: SentRequest[];
@@ -78,16 +92,13 @@ export function createInProcessHttp(world: World, options: InProcessOptions = {}
     return faults.splice(i, 1)[0]!.fault;
   }
 
-  async function request(req: HttpRequest): Promise<HttpResponse> {
+  /** Records the request, hands it to the router unless a fault stands in, and answers. */
+  async function exchange(
+    req: { url: string; method: HttpRequest['method']; headers: Record<string, string>; timeout: number },
+    body: string | Uint8Array | undefined,
+    parsed: Pick<SentRequest, 'fields' | 'json' | 'parts' | 'files'>,
+  ): Promise<HttpResponse> {
     const { path, pathAndQuery } = pathOf(req.url);
-    const contentType = headerValue(req.headers, 'content-type');
-    let fields: FieldMap = {};
-    let json = mediaType(contentType) === 'application/json';
-    try {
-      ({ fields, json } = parseBody(req.body ?? '', contentType));
-    } catch {
-      // Left as {}; the router answers the bad body itself.
-    }
     const action = path.startsWith('/index.php/api/') ? path.slice('/index.php/api/'.length) : '';
     const fault = takeFault(path);
     sent.push({
@@ -96,14 +107,13 @@ export function createInProcessHttp(world: World, options: InProcessOptions = {}
       action,
       method: req.method,
       headers: { ...req.headers },
-      body: req.body,
+      body: typeof body === 'string' || body === undefined ? body : Buffer.from(body).toString('latin1'),
       timeout: req.timeout,
-      fields,
-      json,
+      ...parsed,
       ...(fault ? { fault } : {}),
     });
 
-    const mockRequest: MockRequest = { method: req.method, url: pathAndQuery, headers: req.headers, body: req.body };
+    const mockRequest: MockRequest = { method: req.method, url: pathAndQuery, headers: req.headers, body };
     if (!fault || fault.reachServer) {
       const res = await handleRequest(world, mockRequest);
       if (!fault) {
@@ -122,6 +132,33 @@ export function createInProcessHttp(world: World, options: InProcessOptions = {}
     return { status, text };
   }
 
+  async function request(req: HttpRequest): Promise<HttpResponse> {
+    const contentType = headerValue(req.headers, 'content-type');
+    let fields: FieldMap = {};
+    let json = mediaType(contentType) === 'application/json';
+    try {
+      ({ fields, json } = parseBody(req.body ?? '', contentType));
+    } catch {
+      // Left as {}; the router answers the bad body itself.
+    }
+    return exchange(req, req.body, { fields, json });
+  }
+
+  async function requestBytes(req: ByteRequest): Promise<HttpResponse> {
+    const contentType = headerValue(req.headers, 'content-type') ?? '';
+    let parsed: Pick<SentRequest, 'fields' | 'json' | 'parts' | 'files'> = { fields: {}, json: false };
+    try {
+      const body = await parseMultipart(req.body, contentType);
+      const files = Object.fromEntries(
+        Object.entries(body.files).map(([k, f]) => [k, { filename: f.filename, type: f.type, size: f.bytes.length }]),
+      );
+      parsed = { fields: body.fields, json: false, parts: body.order, files };
+    } catch {
+      // Left empty; the router answers the bad body itself.
+    }
+    return exchange({ ...req, method: 'POST' }, req.body, parsed);
+  }
+
   return {
     world,
     sent,
@@ -133,5 +170,6 @@ export function createInProcessHttp(world: World, options: InProcessOptions = {}
       faults.length = 0;
     },
     request,
+    requestBytes,
   };
 }

@@ -14,6 +14,7 @@
 // and one line in actions/index.ts for a new controller.
 import type { Action as ClientAction } from '../src/api/action.ts';
 import type { FieldMap, FieldValue } from './fields.ts';
+import type { UploadedFile } from './multipart.ts';
 import type { Account, SmsKind, World } from './world.ts';
 
 /** Error codes the mock uses. Actions may use others where a screen gives a code its own meaning. */
@@ -125,6 +126,8 @@ export interface ActionContext {
   text(name: string): string;
   list(name: string): string[];
   records(name: string): Record<string, string>[];
+  /** The file part of that name of a multipart body; undefined when none came. */
+  file(name: string): UploadedFile | undefined;
   /** The account of `access_token`; a missing, unknown or superseded token ends the action with 1001. */
   account(extra?: Record<string, unknown>): Account;
   /** As `account()` when `access_token` was sent; undefined when it was not sent at all. */
@@ -137,6 +140,7 @@ export function createContext(
   fields: FieldMap,
   json: boolean,
   headers: Record<string, string>,
+  files: Record<string, UploadedFile> = {},
 ): ActionContext {
   // Own members only: nothing a field map inherits is ever read as a field.
   const field = (name: string): FieldValue =>
@@ -151,6 +155,7 @@ export function createContext(
     text: (name) => text(field(name)),
     list: (name) => textList(field(name)),
     records: (name) => recordList(field(name)),
+    file: (name) => (Object.prototype.hasOwnProperty.call(files, name) ? files[name] : undefined),
     account: (extra) => requireAccount(world, ctx.text('access_token'), extra),
     optionalAccount: (extra) => (ctx.has('access_token') ? ctx.account(extra) : undefined),
   };
@@ -196,8 +201,9 @@ type DataOf<A> = A extends ClientAction<never, infer D> ? D : never;
 type FieldName<F> = Extract<keyof F, string>;
 
 /** What an action serving one of the app's typed actions gets: its field names and its data type. */
-export interface ServeContext<F, D> extends Omit<ActionContext, 'has' | 'text' | 'list' | 'records'> {
+export interface ServeContext<F, D> extends Omit<ActionContext, 'has' | 'text' | 'list' | 'records' | 'file'> {
   has(name: FieldName<F>): boolean;
+  file(name: FieldName<F>): UploadedFile | undefined;
   text(name: FieldName<F>): string;
   list(name: FieldName<F>): string[];
   records(name: FieldName<F>): Record<string, string>[];

@@ -55,6 +55,15 @@ describe('API routing', () => {
         'company_auth/authPositionEdit',
         // Task market.
         'task_apply/taskApplyDetail',
+        // Certification.
+        'categories/getCompanyTypeList',
+        'company_auth/getAuthStatus',
+        'company_auth/authBasicAdd',
+        'company_auth/authLicenseAdd',
+        'company_auth/authLegalAdd',
+        'company_auth/authInviteCodeAdd',
+        'tech_auth/getAuthStatus',
+        'tech_auth/authAdd',
       ].sort(),
     );
   });

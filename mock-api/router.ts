@@ -3,7 +3,8 @@
 // package and its signature, the pictures and the ads' pages, and a debug view of the
 // "sent" SMS codes.
 import { controllers as defaultControllers } from './actions/index.ts';
-import { BodyError, parseBody } from './fields.ts';
+import { BodyError, mediaType, parseBody, type FieldMap } from './fields.ts';
+import { parseMultipart, type UploadedFile } from './multipart.ts';
 import { createContext, fail, RawReply, Refusal, type Action, type Controller, type Envelope } from './reply.ts';
 import { APP_ID, type World } from './world.ts';
 
@@ -73,9 +74,14 @@ function splitUrl(url: string): { path: string; query: string } {
   return q < 0 ? { path: rest, query: '' } : { path: rest.slice(0, q), query: rest.slice(q + 1) };
 }
 
-function bodyBytes(body: MockRequest['body']): number {
+function bodySize(body: MockRequest['body']): number {
   if (body === undefined) return 0;
   return typeof body === 'string' ? Buffer.byteLength(body, 'utf8') : body.byteLength;
+}
+
+function bodyBytes(body: MockRequest['body']): Uint8Array {
+  if (body === undefined) return new Uint8Array();
+  return typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
 }
 
 function bodyText(body: MockRequest['body']): string {
@@ -109,14 +115,18 @@ async function handleApi(
   const action = routes.get(actionPath);
   if (!action) return envelopeResponse(404, fail(404, `接口不存在: ${actionPath}`));
   if (method !== 'POST') return envelopeResponse(405, fail(405, `请使用 POST: ${actionPath}`));
-  let parsed;
+  let parsed: { fields: FieldMap; json: boolean; files?: Record<string, UploadedFile> };
   try {
-    parsed = parseBody(bodyText(body), headers['content-type']);
+    const type = headers['content-type'];
+    parsed =
+      mediaType(type) === 'multipart/form-data'
+        ? { ...(await parseMultipart(bodyBytes(body), type!)), json: false }
+        : parseBody(bodyText(body), type);
   } catch (e) {
     if (e instanceof BodyError) return envelopeResponse(400, fail(400, `请求格式错误: ${e.message}`));
     throw e;
   }
-  const ctx = createContext(world, actionPath, parsed.fields, parsed.json, headers);
+  const ctx = createContext(world, actionPath, parsed.fields, parsed.json, headers, parsed.files);
   try {
     const reply = await action(ctx);
     return reply instanceof RawReply ? rawResponse(reply) : envelopeResponse(200, reply);
@@ -189,7 +199,7 @@ export async function handleRequest(
   const { path, query } = splitUrl(request.url);
   const headers = lowerHeaders(request.headers);
   if (method === 'OPTIONS') return { status: 204, headers: {}, body: '' };
-  if (bodyBytes(request.body) > MAX_BODY_BYTES) return bodyTooLarge();
+  if (bodySize(request.body) > MAX_BODY_BYTES) return bodyTooLarge();
   if (path.startsWith(API_PREFIX)) return handleApi(world, routes, method, path, headers, request.body);
   if (path === CERTIFICATION_DEBUG_PATH && method === 'POST') return decideCertification(world, query);
   if (method === 'GET' || method === 'HEAD') {

@@ -50,3 +50,31 @@ export function lastCode(world: World, mobile: string): string {
   if (!entry) throw new Error(`no SMS sent to ${mobile}`);
   return entry.code;
 }
+
+/** A small PNG (the bytes of a 1 × 1 picture), for uploads in tests. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Posts a multipart form as the uploader does: the file parts first, then the texts in order. */
+export async function postMultipart(
+  world: World,
+  action: string,
+  parts: { files?: Record<string, Uint8Array>; texts: [string, string][] },
+): Promise<Call> {
+  const form = new FormData();
+  for (const [key, bytes] of Object.entries(parts.files ?? {})) {
+    form.append(key, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }), `${key}.png`);
+  }
+  for (const [key, value] of parts.texts) form.append(key, value);
+  const body = new Response(form);
+  const res = await handleRequest(world, {
+    method: 'POST',
+    url: `/index.php/api/${action}`,
+    headers: { 'Content-Type': body.headers.get('content-type') ?? '' },
+    body: new Uint8Array(await body.arrayBuffer()),
+  });
+  const text = typeof res.body === 'string' ? res.body : res.body.toString('utf8');
+  return { status: res.status, text, reply: JSON.parse(text) as Envelope };
+}

@@ -12,9 +12,11 @@
  *   addresses/     address books, one default each   (addresses/seed.ts)
  *   categories/    skill and service trees, company types (categories/seed.ts)
  *   profiles/      profiles beside the accounts       (profiles/seed.ts, also every face)
- *   applications/  company applications, registered positions (applications/seed.ts)
+ *   applications/  company applications (three sections, registered position), each under
+ *                  the id of its company certification (applications/seed.ts)
  *   wallet/    the money ledger in integer cents; balances are its sums (wallet/seed.ts)
- *   certification/  technician and company applications and decisions (certification/seed.ts)
+ *   certification/  technician and company certifications: review states, fees, decisions,
+ *                   the technician's form, inviters; one kind at a time (certification/seed.ts)
  *   events/    new-event counts behind the badges (events/seed.ts)
  *   tasks/     repair tasks (tasks/seed.ts)
  *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
@@ -156,7 +158,7 @@ export function createWorld(options: WorldOptions = {}): World {
   const addresses = createAddressesSlice(core);
   const categories = createCategoriesSlice();
   const profiles = createProfilesSlice();
-  const applications = createApplicationsSlice(core);
+  const applications = createApplicationsSlice();
 
   // home tabs
   const wallet = createWalletSlice(core);
@@ -172,10 +174,10 @@ export function createWorld(options: WorldOptions = {}): World {
     seedCategories(categories);
     seedAddresses(addresses, accounts);
     seedProfiles(profiles, { accounts, images, addresses });
-    seedApplications(applications, accounts);
     // home tabs
     seedWallet(wallet, { accounts, nowSeconds: core.nowSeconds });
-    seedCertification(certification, { accounts, nowSeconds: core.nowSeconds });
+    seedCertification(certification, { accounts, images, nowSeconds: core.nowSeconds });
+    seedApplications(applications, { accounts, certification, images });
     seedEvents(events, { accounts });
     seedTasks(tasks, { accounts, images, nowSeconds: core.nowSeconds });
     seedAds(ads, { images });

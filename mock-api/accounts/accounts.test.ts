@@ -13,6 +13,15 @@ describe('seed accounts', () => {
       [6, '13800000006', 'user'],
       [7, '13800000007', 'user'],
       [8, '13800000008', 'user'],
+      [9, '13800000041', 'user'],
+      [10, '13800000042', 'user'],
+      [11, '13800000043', 'technician'],
+      [12, '13800000044', 'technician'],
+      [13, '13800000045', 'technician'],
+      [14, '13800000046', 'company'],
+      [15, '13800000047', 'company'],
+      [16, '13800000048', 'company'],
+      [17, '13800000049', 'user'],
     ]);
     for (const a of world.accounts) {
       expect(a.password).toBe('123456');

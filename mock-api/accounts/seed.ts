@@ -18,6 +18,17 @@
  *   uid 8  13800000008  role user  nickname "孙先生"  company refused, technician under review
  * Faces: profiles/seed.ts gives them (13800000004 keeps none, so its user centre shows the logo).
  *
+ * Accounts of the certification demo (see certification/seed.ts and applications/seed.ts):
+ *   uid 9   13800000041  role user        "新用户小周"  never applied (apply as a technician)
+ *   uid 10  13800000042  role user        "吴老板"      company application, basic section saved
+ *   uid 11  13800000043  role technician  "郑师傅"      certified, ends in 36 hours
+ *   uid 12  13800000044  role technician  "王师傅"      certified, ended 10 hours ago
+ *   uid 13  13800000045  role technician  "冯师傅"      certified, ended 3 days ago
+ *   uid 14  13800000046  role company     "明途汽修"    certified, ends in 36 hours
+ *   uid 15  13800000047  role company     "顺达车行"    certified, ended 10 hours ago
+ *   uid 16  13800000048  role company     "安驰养护"    certified, ended 3 days ago
+ *   uid 17  13800000049  role user        "新用户小林"  never applied (apply as a company)
+ *
  * Tokens: none at start; every login issues a new random access_token, and a newer login
  * of the same account (password or WeChat) makes the older token answer 1001, as does a
  * missing or unknown token. Changing the login password keeps the token valid.
@@ -40,6 +51,19 @@ export function seedAccounts(slice: AccountsSlice): void {
     ['13800000008', '孙先生'],
   ];
   for (const [username, nickname] of people) slice.createAccount({ ...base, username, role: 'user', nickname });
+  const certificationDemo: [phone: string, role: Account['role'], nickname: string][] = [
+    ['13800000041', 'user', '新用户小周'],
+    ['13800000042', 'user', '吴老板'],
+    ['13800000043', 'technician', '郑师傅'],
+    ['13800000044', 'technician', '王师傅'],
+    ['13800000045', 'technician', '冯师傅'],
+    ['13800000046', 'company', '明途汽修'],
+    ['13800000047', 'company', '顺达车行'],
+    ['13800000048', 'company', '安驰养护'],
+    ['13800000049', 'user', '新用户小林'],
+  ];
+  for (const [username, role, nickname] of certificationDemo)
+    slice.createAccount({ ...base, username, role, nickname });
 }
 
 /** The seeded account of `phone`; other seeds call it, so they must run after this one. */

@@ -23,4 +23,10 @@ const getServiceList = serves<typeof categories.getServiceList>((ctx) => {
   return ctx.ok(ctx.world.serviceTree.map(copy));
 });
 
-export default controller('categories', { getSkillList, getServiceList });
+/** categories/getCompanyTypeList: the company types as ready picker items. */
+const getCompanyTypeList = serves<typeof categories.getCompanyTypeList>((ctx) => {
+  ctx.account();
+  return ctx.ok(ctx.world.companyTypes.map((t) => ({ text: t.text, value: t.value })));
+});
+
+export default controller('categories', { getSkillList, getServiceList, getCompanyTypeList });

@@ -1,11 +1,25 @@
-// `company_auth`: the company application; here its basic section and registered position.
+// `company_auth`: the company application (basic, licence and legal-person sections, the
+// invite code, the review state) and its registered position. The account keeps one
+// application, under the id of its company certification.
 import type * as companyAuth from '../../src/api/company_auth.ts';
-import { CODE, controller, fail, refuse, serves } from '../reply.ts';
+import { COMPANY_SCALES } from '../../src/api/user.ts';
+import { cardIdProblem } from '../../src/screens/certification/shared/idCard.ts';
+import { LEGAL_PHOTO_KEYS } from '../applications/index.ts';
+import { CODE, controller, fail, refuse, serves, type ActionContext } from '../reply.ts';
 import type { Account } from '../world.ts';
+import { inviterOf, takePhotos } from './auth-forms.ts';
 
 /** A company, or a car owner applying to become one. */
 function applicant(account: Account): Account {
   if (account.role !== 'company' && account.role !== 'user') refuse(CODE.REFUSED, '仅企业账号可用');
+  return account;
+}
+
+/** An applicant that may change its application now (not under review, no technician application under way). */
+function changingApplicant(ctx: Pick<ActionContext, 'account' | 'world'>): Account {
+  const account = applicant(ctx.account());
+  const refusal = ctx.world.certificationRefusal(account.uid, 'company');
+  if (refusal) refuse(CODE.REFUSED, refusal);
   return account;
 }
 
@@ -25,7 +39,108 @@ const getAuthDetail = serves<typeof companyAuth.getAuthDetail>((ctx) => {
   });
 });
 
+/** company_auth/getAuthStatus: the review state and the paid fee card; null when none. */
+const getAuthStatus = serves<typeof companyAuth.getAuthStatus>((ctx) => {
+  const account = applicant(ctx.account());
+  const c = ctx.world.certificationOf(account.uid, 'company');
+  if (!c) return ctx.ok(null, { error_msg: '暂无认证信息' });
+  return ctx.ok({ status: c.status, auth_fee_id: c.fee_id });
+});
+
 const COORD = /^-?\d{1,3}(\.\d+)?$/;
+
+/** Both empty (no location), or a BD-09 point. */
+function coordinatesOk(lon: string, lat: string): boolean {
+  if (lon === '' && lat === '') return true;
+  return COORD.test(lon) && COORD.test(lat) && Math.abs(Number(lon)) <= 180 && Math.abs(Number(lat)) <= 90;
+}
+
+/** The most characters of a company introduction. */
+const MAX_INTRODUCTION = 1000;
+
+/**
+ * company_auth/authBasicAdd: the basic section. It shares the region and the address with
+ * the registered position; empty `lon` and `lat` (as the form sends them) keep the stored ones.
+ */
+const authBasicAdd = serves<typeof companyAuth.authBasicAdd>((ctx) => {
+  const account = changingApplicant(ctx);
+  const { world } = ctx;
+  const section = {
+    company_name: ctx.text('company_name'),
+    province_name: ctx.text('province_name'),
+    city_name: ctx.text('city_name'),
+    area_name: ctx.text('area_name'),
+    address: ctx.text('address'),
+    company_scale: ctx.text('company_scale'),
+    introduction: ctx.text('introduction'),
+    lon: ctx.text('lon'),
+    lat: ctx.text('lat'),
+  };
+  if (section.company_name === '') return fail(CODE.INVALID, '企业名称不能为空');
+  if (!section.province_name && !section.city_name && !section.area_name && !section.address)
+    return fail(CODE.INVALID, '企业地址不能为空');
+  const type = world.companyTypes.find((t) => String(t.value) === ctx.text('company_type'));
+  if (!type) return fail(CODE.INVALID, '请选择企业类型');
+  if (!(COMPANY_SCALES as readonly string[]).includes(section.company_scale))
+    return fail(CODE.INVALID, '请选择企业规模');
+  if (section.introduction === '') return fail(CODE.INVALID, '请填写企业介绍');
+  if ([...section.introduction].length > MAX_INTRODUCTION) return fail(CODE.INVALID, '企业介绍不能超过1000字');
+  if (!coordinatesOk(section.lon, section.lat)) return fail(CODE.INVALID, '位置信息错误');
+  const c = world.fileCertification(account.uid, 'company');
+  world.saveBasicSection(account.uid, c.id, { ...section, company_type: type.value, company_typename: type.text });
+  return ctx.ok(null, { error_msg: '完善成功' });
+});
+
+/** company_auth/authLicenseAdd (multipart: file license_photo, then license_number, regist_name, access_token). */
+const authLicenseAdd = serves<typeof companyAuth.authLicenseAdd>((ctx) => {
+  const account = changingApplicant(ctx);
+  const { world } = ctx;
+  const registName = ctx.text('regist_name');
+  const licenseNumber = ctx.text('license_number');
+  if (registName === '') return fail(CODE.INVALID, '企业注册名称不能为空');
+  if (licenseNumber === '') return fail(CODE.INVALID, '企业营业执照号不能为空');
+  const length = [...licenseNumber].length;
+  if (length < 15 || length > 18) return fail(CODE.INVALID, '企业营业执照号应在15-18位之间');
+  const held = world.applicationOf(account.uid);
+  const photos = takePhotos(ctx, account.uid, ['license_photo'], held, '企业营业执照不能为空');
+  const c = world.fileCertification(account.uid, 'company');
+  world.saveLicenseSection(account.uid, c.id, {
+    regist_name: registName,
+    license_number: licenseNumber,
+    license_photo: photos.license_photo,
+  });
+  return ctx.ok(null, { error_msg: '完善成功' });
+});
+
+/** company_auth/authLegalAdd (multipart: files photo1–3, then legal_name, id_card, access_token). */
+const authLegalAdd = serves<typeof companyAuth.authLegalAdd>((ctx) => {
+  const account = changingApplicant(ctx);
+  const { world } = ctx;
+  const legalName = ctx.text('legal_name');
+  if (legalName === '') return fail(CODE.INVALID, '企业法人名称不能为空');
+  const idCard = ctx.text('id_card');
+  const idProblem = cardIdProblem(idCard);
+  if (idProblem) return fail(CODE.INVALID, idProblem);
+  const held = world.applicationOf(account.uid);
+  const photos = takePhotos(ctx, account.uid, LEGAL_PHOTO_KEYS, held, '请点击选择身份证照片');
+  const c = world.fileCertification(account.uid, 'company');
+  world.saveLegalSection(account.uid, c.id, { legal_name: legalName, id_card: idCard, ...photos });
+  return ctx.ok(null, { error_msg: '完善成功' });
+});
+
+/** company_auth/authInviteCodeAdd: who invited the applicant, once all three sections are saved and before the fee. */
+const authInviteCodeAdd = serves<typeof companyAuth.authInviteCodeAdd>((ctx) => {
+  const account = changingApplicant(ctx);
+  const { world } = ctx;
+  const a = world.applicationOf(account.uid);
+  const c = world.certificationOf(account.uid, 'company');
+  if (!a || !c || !a.basic_info || !a.license_info || !a.legal_info) return fail(CODE.REFUSED, '请先完善企业资料');
+  if (c.status !== 0 || c.fee_id !== 0) return fail(CODE.REFUSED, '当前认证无需填写邀请码');
+  const inviter = inviterOf(world, ctx.text('invite_code'), account.uid);
+  if (inviter === 0) return fail(CODE.INVALID, '请输入邀请码');
+  world.setInviter(c.id, inviter);
+  return ctx.ok(null, { error_msg: '操作成功' });
+});
 
 /**
  * company_auth/authPositionEdit: the registered address and the coordinates (both empty
@@ -46,19 +161,17 @@ const authPositionEdit = serves<typeof companyAuth.authPositionEdit>((ctx) => {
   };
   if (!position.province_name && !position.city_name && !position.area_name && !position.address)
     return fail(CODE.INVALID, '企业地址不能为空');
-  const located = position.lon !== '' || position.lat !== '';
-  if (
-    located &&
-    !(
-      COORD.test(position.lon) &&
-      COORD.test(position.lat) &&
-      Math.abs(Number(position.lon)) <= 180 &&
-      Math.abs(Number(position.lat)) <= 90
-    )
-  )
-    return fail(CODE.INVALID, '位置信息错误');
+  if (!coordinatesOk(position.lon, position.lat)) return fail(CODE.INVALID, '位置信息错误');
   ctx.world.setRegisteredPosition(account.uid, position);
   return ctx.ok(null, { error_msg: '完善成功' });
 });
 
-export default controller('company_auth', { getAuthDetail, authPositionEdit });
+export default controller('company_auth', {
+  getAuthDetail,
+  getAuthStatus,
+  authBasicAdd,
+  authLicenseAdd,
+  authLegalAdd,
+  authInviteCodeAdd,
+  authPositionEdit,
+});

@@ -1,6 +1,8 @@
 // Technician and company certification: one application per account and kind, with its
-// paid fee option, the operator's decision and the validity end. Approval gives the
-// account its new role; the app picks it up at the next login.
+// paid fee option, the operator's decision and the validity end, the technician's form
+// and the inviter. Approval gives the account its new role; the app picks it up at the
+// next login. One kind at a time: while one kind is not decided, the other is not filed.
+// (The company's sections live in applications/, under the id of its certification.)
 import type { Account } from '../accounts/index.ts';
 
 export type CertKind = 'tech' | 'company';
@@ -21,7 +23,24 @@ export interface CertApplication {
   level_name: string;
   /** Days of validity the paid fee card grants at approval; 0 for the standard year. */
   fee_days: number;
+  /** The account whose invite code the applicant gave; 0 for none. */
+  invite_uid: number;
+  /** The technician's form (technician applications only). */
+  form?: TechForm;
 }
+
+/** What a technician applies with; photos are server paths, never empty. */
+export interface TechForm {
+  name: string;
+  /** As typed (a lower-case x stays). */
+  id_card: string;
+  native_place: string;
+  photo1: string;
+  photo2: string;
+  photo3: string;
+}
+
+export const TECH_PHOTO_KEYS = ['photo1', 'photo2', 'photo3'] as const;
 
 /** What the user centre reports of one kind; `auth` -1 when there is no application. */
 export interface CertSummary {
@@ -35,6 +54,7 @@ const DAY_SECONDS = 86400;
 export const CERT_VALIDITY_SECONDS = 365 * DAY_SECONDS;
 
 const ROLE_OF: Record<CertKind, Account['role']> = { tech: 'technician', company: 'company' };
+const KIND_NAME: Record<CertKind, string> = { tech: '技师', company: '企业' };
 const LEVEL_OF: Record<CertKind, string> = { tech: '认证技师', company: '认证门店' };
 
 export interface CertificationDeps {
@@ -49,6 +69,20 @@ export interface CertificationSlice {
   certSummary(uid: number, kind: CertKind): CertSummary;
   /** A new application, or the refused one filed again; fee 0 until paid. */
   applyCertification(uid: number, kind: CertKind, fee_id?: number): CertApplication;
+  /**
+   * Why the account may not file or change its application of this kind now, or null:
+   * the other kind is not decided yet, or this one is under review.
+   */
+  certificationRefusal(uid: number, kind: CertKind): string | null;
+  /**
+   * The application to file or change: a new one, the unpaid one as it is, a refused one
+   * filed again (unpaid), an approved one as it is. Throws where `certificationRefusal` refuses.
+   */
+  fileCertification(uid: number, kind: CertKind): CertApplication;
+  /** Files the technician's form (see fileCertification); throws on an empty photo. */
+  saveTechForm(uid: number, form: TechForm): CertApplication;
+  /** Records who invited the applicant (0: nobody). */
+  setInviter(authId: number, inviterUid: number): void;
   /** The operator's decision on an undecided application; approval switches the account's role. */
   decideCertification(uid: number, kind: CertKind, decision: 1 | 2): CertApplication;
   /**
@@ -63,7 +97,7 @@ export interface CertificationSlice {
 export function createCertificationSlice(deps: CertificationDeps): CertificationSlice {
   const certifications: CertApplication[] = [];
   const certificationOf = (uid: number, kind: CertKind) => certifications.find((c) => c.uid === uid && c.kind === kind);
-  return {
+  const slice: CertificationSlice = {
     certifications,
     certificationOf,
     certSummary(uid, kind) {
@@ -76,7 +110,7 @@ export function createCertificationSlice(deps: CertificationDeps): Certification
       const existing = certificationOf(uid, kind);
       if (existing && existing.status !== 2) throw new Error(`certification ${kind} of ${uid} is already filed`);
       if (existing) {
-        Object.assign(existing, { status: 0, fee_id, end_time: 0 });
+        Object.assign(existing, { status: 0, fee_id, end_time: 0, fee_days: 0 });
         return existing;
       }
       const c: CertApplication = {
@@ -88,9 +122,38 @@ export function createCertificationSlice(deps: CertificationDeps): Certification
         end_time: 0,
         level_name: '',
         fee_days: 0,
+        invite_uid: 0,
       };
       certifications.push(c);
       return c;
+    },
+    certificationRefusal(uid, kind) {
+      const other: CertKind = kind === 'tech' ? 'company' : 'tech';
+      if (certificationOf(uid, other)?.status === 0) {
+        return `您正在进行${KIND_NAME[other]}认证,不可同时进行${KIND_NAME[kind]}认证`;
+      }
+      const c = certificationOf(uid, kind);
+      if (c && c.status === 0 && c.fee_id !== 0) return '资料正在审核中，请耐心等待';
+      return null;
+    },
+    fileCertification(uid, kind) {
+      const refusal = slice.certificationRefusal(uid, kind);
+      if (refusal) throw new Error(refusal);
+      const c = certificationOf(uid, kind);
+      if (!c || c.status === 2) return slice.applyCertification(uid, kind, 0);
+      return c;
+    },
+    saveTechForm(uid, form) {
+      if (TECH_PHOTO_KEYS.some((k) => form[k] === ''))
+        throw new Error('a technician application needs its three photos');
+      const c = slice.fileCertification(uid, 'tech');
+      c.form = { ...form };
+      return c;
+    },
+    setInviter(authId, inviterUid) {
+      const c = certifications.find((x) => x.id === authId);
+      if (!c) throw new Error(`no certification ${authId}`);
+      c.invite_uid = inviterUid;
     },
     decideCertification(uid, kind, decision) {
       const c = certificationOf(uid, kind);
@@ -120,4 +183,5 @@ export function createCertificationSlice(deps: CertificationDeps): Certification
       return c;
     },
   };
+  return slice;
 }

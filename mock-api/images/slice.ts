@@ -34,6 +34,8 @@ export interface ImagesSlice {
   pictures: StoredPicture[];
   /** Decodes a JPEG or PNG data URL; null for anything else (another type, broken or too large). */
   decodePicture(dataUrl: string): PictureFile | null;
+  /** The bytes of an uploaded file as a JPEG or PNG picture by their own signature; null for anything else or too large. */
+  checkPicture(bytes: Buffer): PictureFile | null;
   /** Keeps a checked picture for the owner under /uploads/ and gives it an id. */
   storePicture(uid: number, file: PictureFile): StoredPicture;
   /**
@@ -86,6 +88,11 @@ export function createImagesSlice(deps: ImagesDeps): ImagesSlice {
       // The bytes must be what the data URL says they are.
       if (!MAGIC[type].every((b, i) => bytes[i] === b)) return null;
       return { type, bytes };
+    },
+    checkPicture(bytes) {
+      if (bytes.length === 0 || bytes.length > MAX_PICTURE_BYTES) return null;
+      const type = (Object.keys(MAGIC) as PictureType[]).find((t) => MAGIC[t].every((b, i) => bytes[i] === b));
+      return type ? { type, bytes } : null;
     },
     storePicture: (uid, file) => keep(uid, { ...file }),
     drawPicture: (uid, draw, path) =>

@@ -14,7 +14,7 @@
  *                                       300-500平方米; type 1 汽车维修; DW000003, 1 friend, 10.00.
  *                                       Its store address is its registered position
  *                                       (applications/seed.ts).
- *   13800000005…08 (the certification demo accounts): a face each, no profile.
+ *   13800000005…08 and 13800000041…49 (the certification demo accounts): a face each, no profile.
  *   13800000004: no face, so its user centre shows the logo.
  */
 import { seededAccount, type Account, type AccountsSlice } from '../accounts/index.ts';
@@ -101,7 +101,13 @@ const SEED: SeedProfile[] = [
 ];
 
 /** The certification demo accounts that have a face (13800000004 has none). */
-const FACE_ONLY = ['13800000005', '13800000006', '13800000007', '13800000008'];
+const FACE_ONLY = [
+  '13800000005',
+  '13800000006',
+  '13800000007',
+  '13800000008',
+  ...['41', '42', '43', '44', '45', '46', '47', '48', '49'].map((n) => `138000000${n}`),
+];
 
 export function seedProfiles(
   slice: ProfilesSlice,

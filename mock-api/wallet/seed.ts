@@ -4,6 +4,7 @@
  *   13800000002 李师傅      balance 1880.00 (task income 2380.00, withdrawal -500.00); Pelvanto 3000.00
  *   13800000003 德瑞汽修    balance 5000.00; Pelvanto 12000.00 (wage-guarantee deposits)
  *   13800000004…08          balance 100.00 each (recharge); 13800000005 also -99.00 paid as its technician fee
+ *   13800000041, …49        balance 1000.00 each (recharge): enough for any certification fee card
  */
 import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
 import type { WalletSlice } from './slice.ts';
@@ -33,6 +34,9 @@ export function seedWallet(slice: WalletSlice, deps: { accounts: AccountsSlice; 
     entries.push([phone, 'balance', 10000, 'recharge', '余额充值', 9 * day]);
   }
   entries.push(['13800000005', 'balance', -9900, 'tech_auth', '技师认证费用', 4 * day]);
+  for (const phone of ['13800000041', '13800000049']) {
+    entries.push([phone, 'balance', 100000, 'recharge', '余额充值', 1 * day]);
+  }
   for (const [phone, account, cents, kind, note, ago] of entries) {
     slice.postEntry({ uid: uid(phone), account, cents, kind, note, time: t - ago });
   }

@@ -1,5 +1,6 @@
 // `categories`: the category trees (skills, services, …) and ready picker lists.
 import { defineAction } from './action';
+import type { CompanyTypeItem } from './user';
 
 /** One entry of a category tree. */
 export interface Category {
@@ -19,3 +20,10 @@ const isList = (data: unknown) => Array.isArray(data);
 export const getSkillList = defineAction<Token, Category[]>('categories/getSkillList', {}, isList);
 
 export const getServiceList = defineAction<Token, Category[]>('categories/getServiceList', {}, isList);
+
+/** Ready picker items (`text`, `value`); another code changes nothing. */
+export const getCompanyTypeList = defineAction<Token, CompanyTypeItem[]>(
+  'categories/getCompanyTypeList',
+  { other: 'silent' },
+  isList,
+);

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpFailure, type HttpRequest, type HttpService } from '../platform/types';
+import {
+  HttpFailure,
+  type HttpRequest,
+  type HttpService,
+  type UploadRequest,
+  type UploadService,
+} from '../platform/types';
 import { TestDialogs } from '../platform/testing';
-import { defineAction } from './action';
+import { defineAction, defineUpload } from './action';
 import { createApiClient } from './client';
 import { resetReloginAlert } from './relogin';
 
@@ -178,5 +184,69 @@ describe('send', () => {
   it('hands back a bare JSON body (the version check)', async () => {
     const { api } = client(() => json('2.0.26'));
     expect(await api.send('system/check')).toEqual({ kind: 'reply', status: 200, body: '2.0.26' });
+  });
+});
+
+describe('FormUpload', () => {
+  type End = { finished: boolean; status: number; text: string };
+  function uploadClient(end: End) {
+    const dialogs = new TestDialogs();
+    const openLogin = vi.fn();
+    const asked: UploadRequest[] = [];
+    const uploader: UploadService = {
+      upload: (req) => {
+        asked.push(req);
+        return Promise.resolve(end);
+      },
+    };
+    const { http } = fakeHttp(() => envelope(0));
+    return {
+      api: createApiClient({ http, uploader, dialogs, base: () => 'http://api.test', openLogin }),
+      dialogs,
+      openLogin,
+      asked,
+    };
+  }
+  const authAdd = defineUpload<
+    { photo1: string; photo2: string; name: string; id_card: string; access_token: string },
+    null
+  >('tech_auth/authAdd', { files: ['photo1', 'photo2'], texts: ['name', 'id_card'] });
+  const fields = { photo1: 'blob:a', photo2: '', name: '周明', id_card: 'x', access_token: 't' };
+
+  it('sends the picked files in order, then the texts with access_token last, in 10 s and 204800-byte blocks', async () => {
+    const { api, asked } = uploadClient({ finished: true, status: 200, text: '{"error_code":0,"id":7}' });
+    const r = await authAdd(api, fields);
+    expect(r).toMatchObject({ ok: true, reply: { id: 7 } });
+    expect(asked[0]).toEqual({
+      url: 'http://api.test/index.php/api/tech_auth/authAdd',
+      // An empty path sends no part: the server keeps its photo.
+      files: [{ key: 'photo1', path: 'blob:a' }],
+      texts: [
+        { key: 'name', value: '周明' },
+        { key: 'id_card', value: 'x' },
+        { key: 'access_token', value: 't' },
+      ],
+      timeout: 10000,
+      blockSize: 204800,
+    });
+  });
+
+  it.each([
+    ['not finished', { finished: false, status: 0, text: '' }],
+    ['another status', { finished: true, status: 500, text: '{"error_code":0}' }],
+    ['a body that is no JSON', { finished: true, status: 200, text: '<html>' }],
+  ])('%s is a failure that shows nothing', async (_, end) => {
+    const { api, dialogs } = uploadClient(end);
+    expect(await authAdd(api, fields)).toBeNull();
+    expect(dialogs.log).toEqual([]);
+  });
+
+  it('a 200 reply counts only with error_code 0: another code toasts its message, 1001 the re-login alert', async () => {
+    const refused = uploadClient({ finished: true, status: 200, text: '{"error_code":2,"error_msg":"请上传照片"}' });
+    expect(await authAdd(refused.api, fields)).toMatchObject({ ok: false, code: 2 });
+    expect(refused.dialogs.toasts).toEqual(['请上传照片']);
+    const elsewhere = uploadClient({ finished: true, status: 200, text: '{"error_code":1001,"error_msg":""}' });
+    expect(await authAdd(elsewhere.api, fields)).toMatchObject({ ok: false, code: 1001 });
+    expect(elsewhere.dialogs.open).toMatchObject({ kind: 'alert', text: '您的账号在别的设备上已登录' });
   });
 });

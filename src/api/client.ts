@@ -1,13 +1,24 @@
 // The one request path of the app: address, encoding, time-out, envelope and the
 // common reactions to its codes and to transport failures. Screens call the typed
 // actions of the controller modules beside this file, never the client directly.
-import { HttpFailure, type Dialogs, type HttpFailureKind, type HttpService } from '../platform/types';
+import {
+  HttpFailure,
+  type Dialogs,
+  type HttpFailureKind,
+  type HttpService,
+  type UploadFilePart,
+  type UploadService,
+  type UploadTextPart,
+} from '../platform/types';
 import { encodeForm, encodeJson, type Fields } from './encode';
 import { showReloginAlert, type ReloginWording } from './relogin';
 
 export const DEFAULT_TIMEOUT = 30000;
 /** The recruitment lists' list, delete and status-change requests. */
 export const SHORT_TIMEOUT = 3000;
+/** FormUpload: the certification uploads give up after 10 s, and the phone sends them in blocks. */
+export const UPLOAD_TIMEOUT = 10000;
+export const UPLOAD_BLOCK_BYTES = 204800;
 
 /** The reply envelope. Extra members are read only by the action that returns them. */
 export interface ApiReply<T = unknown> {
@@ -61,6 +72,8 @@ export function failureWords(kind: HttpFailureKind): string {
 
 export interface ApiClientDeps {
   http: HttpService;
+  /** FormUpload's uploader; a client without one finishes no upload. */
+  uploader?: UploadService;
   dialogs: Dialogs;
   /** The server base address, without a trailing "/". */
   base: () => string;
@@ -80,6 +93,16 @@ export interface ApiClient {
     fields: Fields,
     options?: CallOptions,
     accept?: (data: unknown) => boolean,
+  ): Promise<Outcome<T>>;
+  /**
+   * FormUpload: the file parts, then the text parts, as one multipart POST. Only a reply
+   * of HTTP status 200 is read, with the reactions of `call`; any other end (time-out, lost
+   * connection, another status, a body that is no JSON) is a transport failure.
+   */
+  upload<T>(
+    action: string,
+    parts: { files: UploadFilePart[]; texts: UploadTextPart[] },
+    options?: Reactions,
   ): Promise<Outcome<T>>;
   /** The reaction to 1001, for callers that react to codes themselves. */
   relogin(wording?: ReloginWording): void;
@@ -127,21 +150,18 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     return null;
   }
 
-  async function call<T>(
-    action: string,
-    fields: Fields,
-    options: CallOptions = {},
+  /** The reactions to a parsed body: the envelope's code decides. */
+  function react<T>(
+    body: unknown,
+    status: number,
+    options: Reactions,
     accept?: (data: unknown) => boolean,
-  ): Promise<Outcome<T>> {
-    const outcome = await send<unknown>(action, fields, options);
-    if (outcome.kind === 'failure') return failed(options, outcome.status, outcome.failure);
+  ): Outcome<T> {
     // Any JSON body is a reply; one without the envelope counts as a failure code.
-    const reply: ApiReply<unknown> = isEnvelope(outcome.body)
-      ? outcome.body
-      : { error_code: NaN, error_msg: '', data: outcome.body };
+    const reply: ApiReply<unknown> = isEnvelope(body) ? body : { error_code: NaN, error_msg: '', data: body };
     const code = Number(reply.error_code);
     if (code === 0) {
-      if (accept && !accept(reply.data)) return failed(options, outcome.status, 'parse');
+      if (accept && !accept(reply.data)) return failed(options, status, 'parse');
       return { ok: true, data: reply.data as T, reply: reply as ApiReply<T> };
     }
     const relogin1001 = options.relogin ?? 'elsewhere';
@@ -155,5 +175,41 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     return { ok: false, code, reply };
   }
 
-  return { send, call, relogin };
+  async function call<T>(
+    action: string,
+    fields: Fields,
+    options: CallOptions = {},
+    accept?: (data: unknown) => boolean,
+  ): Promise<Outcome<T>> {
+    const outcome = await send<unknown>(action, fields, options);
+    if (outcome.kind === 'failure') return failed(options, outcome.status, outcome.failure);
+    return react<T>(outcome.body, outcome.status, options, accept);
+  }
+
+  async function upload<T>(
+    action: string,
+    parts: { files: UploadFilePart[]; texts: UploadTextPart[] },
+    options: Reactions = {},
+  ): Promise<Outcome<T>> {
+    const end = deps.uploader
+      ? await deps.uploader.upload({
+          url: `${deps.base()}/index.php/api/${action}`,
+          files: parts.files,
+          texts: parts.texts,
+          timeout: UPLOAD_TIMEOUT,
+          blockSize: UPLOAD_BLOCK_BYTES,
+        })
+      : { finished: false, status: 0, text: '' };
+    if (!end.finished) return failed(options, end.status, 'timeout');
+    if (end.status !== 200) return failed(options, end.status, 'network');
+    let body: unknown;
+    try {
+      body = JSON.parse(end.text);
+    } catch {
+      return failed(options, end.status, 'parse');
+    }
+    return react<T>(body, end.status, options);
+  }
+
+  return { send, call, upload, relogin };
 }

@@ -168,6 +168,7 @@ export function createScreenContext(
   };
   (ctx as { api: ApiClient }).api = createApiClient({
     http: platform.http,
+    uploader: platform.uploader,
     dialogs: platform.dialogs,
     base: serverBase,
     // The alert must lead to `login` even when this screen has a child open or has gone.

@@ -194,6 +194,45 @@ export interface ShareService {
   shareWeb(message: WebShareMessage): Promise<void>;
 }
 
+// ---- FormUpload: local files with text fields, as one multipart upload ----
+
+/** A file part: its form key and the local path of a photo taken or picked. */
+export interface UploadFilePart {
+  key: string;
+  path: string;
+}
+
+export interface UploadTextPart {
+  key: string;
+  value: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** Sent first, in this order. */
+  files: UploadFilePart[];
+  /** Sent after the files, in this order. */
+  texts: UploadTextPart[];
+  /** Milliseconds until the upload is given up. */
+  timeout: number;
+  /** The native uploader sends the body in blocks of this many bytes; a browser sends one body. */
+  blockSize: number;
+}
+
+/** How an upload ended. A reply of any HTTP status is finished; a time-out or lost connection is not. */
+export interface UploadOutcome {
+  finished: boolean;
+  /** The HTTP status; 0 when nothing came back. */
+  status: number;
+  /** The reply body ("" when nothing came back). */
+  text: string;
+}
+
+export interface UploadService {
+  /** Sends the parts as one multipart POST; never rejects. */
+  upload(req: UploadRequest): Promise<UploadOutcome>;
+}
+
 export interface Platform {
   windows: WindowHost;
   dialogs: Dialogs;
@@ -203,6 +242,8 @@ export interface Platform {
   update: UpdateService;
   sound: SoundService;
   http: HttpService;
+  /** FormUpload: multipart uploads of local photo files. */
+  uploader: UploadService;
   wechat: WeChatService;
   share: ShareService;
   // Pictures: sources, the square crop control and canvas work.

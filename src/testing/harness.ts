@@ -40,7 +40,11 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
   resetReloginAlert();
   const world = options.world ?? createWorld({ log: () => undefined });
   const http = createInProcessHttp(world);
-  const platform = createTestPlatform(http, { appId: APP_ID, version: APP_VERSION });
+  const platform = createTestPlatform(
+    http,
+    { appId: APP_ID, version: APP_VERSION },
+    { upload: (req) => http.requestBytes(req) },
+  );
   const screens = new Map<ScreenWindow, Screen>();
   let pendingLoads = 0;
   const mountScreen = createMounter({

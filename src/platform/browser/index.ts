@@ -9,11 +9,13 @@ import { createBrowserShare } from './share';
 import { createBrowserSound } from './sound';
 import { createBrowserStore, PrefixedStore, RUNTIME_PREFIX } from './store';
 import { BrowserUpdate } from './update';
+import { createBrowserUploader } from './uploader';
 import { createBrowserWeChat } from './wechat';
 import { BrowserWindowHost } from './windows';
 // Pictures
 import { createBrowserCropper } from './cropper';
 import { createBrowserImaging } from './imaging';
+import { LocalFiles } from './localFiles';
 import { createBrowserPictures } from './pictures';
 
 export interface BrowserPlatformOptions {
@@ -33,6 +35,8 @@ export interface BrowserPlatformOptions {
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const records = new PrefixedStore(RUNTIME_PREFIX);
   const windows = new BrowserWindowHost(options.root);
+  // Picked pictures stay kept under their blob: addresses for the certification uploads.
+  const files = new LocalFiles();
   return {
     windows,
     dialogs: new BrowserDialogs(),
@@ -48,10 +52,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     update: new BrowserUpdate({ appId: options.appId, publicKey: options.updateKey, records }),
     sound: createBrowserSound(),
     http: createBrowserHttp(),
+    uploader: createBrowserUploader(files),
     wechat: createBrowserWeChat(),
     share: createBrowserShare(),
     // Pictures: the crop shows inside the phone column, above its windows.
-    pictures: createBrowserPictures(),
+    pictures: createBrowserPictures(files),
     cropper: createBrowserCropper(() => windows.rootElement),
     imaging: createBrowserImaging(),
   };

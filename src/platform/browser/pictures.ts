@@ -1,7 +1,8 @@
 // Camera, gallery and the system chooser in a browser: one file input each time, opened
 // from the tap that asked for it. The picked file becomes a blob: address the page can
-// draw and upload.
+// draw and upload; the file stays kept under that address for an upload.
 import type { PictureService } from '../types';
+import { LocalFiles } from './localFiles';
 
 export interface FilePickOptions {
   /** Asks the device for its camera (phones honour it; desktops show the file dialog). */
@@ -9,7 +10,7 @@ export interface FilePickOptions {
 }
 
 /** Opens a file dialog for one picture; null when the user closes it without one. */
-export function pickPicture(options: FilePickOptions = {}): Promise<string | null> {
+export function pickPicture(files: LocalFiles, options: FilePickOptions = {}): Promise<string | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -25,7 +26,7 @@ export function pickPicture(options: FilePickOptions = {}): Promise<string | nul
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      settle(file ? URL.createObjectURL(file) : null);
+      settle(file ? files.keep(file) : null);
     });
     input.addEventListener('cancel', () => settle(null));
     document.body.appendChild(input);
@@ -34,10 +35,10 @@ export function pickPicture(options: FilePickOptions = {}): Promise<string | nul
   });
 }
 
-export function createBrowserPictures(): PictureService {
+export function createBrowserPictures(files = new LocalFiles()): PictureService {
   return {
-    camera: () => pickPicture({ capture: true }),
-    gallery: () => pickPicture(),
-    chooser: () => pickPicture(),
+    camera: () => pickPicture(files, { capture: true }),
+    gallery: () => pickPicture(files),
+    chooser: () => pickPicture(files),
   };
 }

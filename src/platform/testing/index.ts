@@ -8,6 +8,7 @@ import { TestShare } from './share';
 import { TestSound } from './sound';
 import { MemoryStore } from './store';
 import { TestUpdate } from './update';
+import { TestUploader, type UploadTransport } from './uploader';
 import { TestWeChat } from './wechat';
 import { TestWindowHost } from './windows';
 // Pictures
@@ -22,6 +23,7 @@ export { TestShare } from './share';
 export { TestSound } from './sound';
 export { MemoryStore } from './store';
 export { TestUpdate } from './update';
+export { TestUploader, type UploadTransport } from './uploader';
 export { TestWeChat } from './wechat';
 export { TestWindowHost, type TestLayer } from './windows';
 export { TestCropper, croppedUrl, type TestCrop } from './cropper';
@@ -38,6 +40,7 @@ export interface TestPlatform extends Platform {
   share: TestShare;
   windows: TestWindowHost;
   sound: TestSound;
+  uploader: TestUploader;
   /** The files played, in order (the sound double's record). */
   sounds: string[];
   pictures: TestPictures;
@@ -45,7 +48,13 @@ export interface TestPlatform extends Platform {
   imaging: TestImaging;
 }
 
-export function createTestPlatform(http: HttpService, app: TestAppOptions): TestPlatform {
+const NO_SERVER: UploadTransport = () => Promise.reject(new Error('no upload server'));
+
+export function createTestPlatform(
+  http: HttpService,
+  app: TestAppOptions,
+  options: { upload?: UploadTransport } = {},
+): TestPlatform {
   const sound = new TestSound();
   return {
     dialogs: new TestDialogs(),
@@ -59,6 +68,7 @@ export function createTestPlatform(http: HttpService, app: TestAppOptions): Test
     sound,
     sounds: sound.played,
     http,
+    uploader: new TestUploader(options.upload ?? NO_SERVER),
     pictures: new TestPictures(),
     cropper: new TestCropper(),
     imaging: new TestImaging(),
