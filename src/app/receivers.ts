@@ -20,7 +20,18 @@ export interface ReceiverArgs {
   skill: [names: string, ids: string, kind: string];
   /** The registered position was saved: reload the profile. */
   addre: [];
+  // Certification.
+  /** The registered address of the company's basic section, from its sub-form. */
+  adderss: [address: RegisteredAddress];
 }
+
+/** A company's registered address as the basic section holds it. */
+export type RegisteredAddress = {
+  province_name: string;
+  city_name: string;
+  area_name: string;
+  address: string;
+};
 
 export type ReceiverName = keyof ReceiverArgs;
 

@@ -29,8 +29,11 @@ export function shrinkSize({ width: w, height: h }: ImageSize): ImageSize {
   return { width: w, height: h };
 }
 
-/** Crop pictures to the square; the rating forms shrink them instead. */
-export type Treatment = 'crop' | 'shrink';
+/**
+ * Crop pictures to the square; the rating forms shrink them instead; the certification
+ * photos keep the local path as the camera or gallery gave it, for a file upload.
+ */
+export type Treatment = 'crop' | 'shrink' | 'none';
 /** The system chooser over the add tile or the picture, or the source sheet. */
 export type Entry = 'chooser' | 'sheet';
 
@@ -131,6 +134,10 @@ export function createPhotoPicker(ctx: ScreenContext) {
     if (choice === 1) path = await platform.pictures.camera();
     else if (choice === 2) path = await platform.pictures.gallery();
     if (!path || !ctx.isOpen()) return;
+    if (target.treatment === 'none') {
+      target.receive(path);
+      return;
+    }
     if (target.treatment === 'shrink') {
       await insertPhoto(path, target.receive);
       return;
@@ -173,7 +180,7 @@ export function createPhotoPicker(ctx: ScreenContext) {
       },
       /** What shows: the new picture or the server's; "" for none. */
       src: computed(() => (s.isNew ? s.value : serverImage(s.value))),
-      /** What the save sends: the picture only when it is new. */
+      /** What the save sends: the picture only when it is new (picked in this visit). */
       sendValue: computed(() => (s.isNew ? s.value : '')),
       pick: () => pick(purpose),
       /** The stored picture (a server path, "" for none); drops a new one. */
