@@ -43,6 +43,7 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
   const platform = createTestPlatform(
     http,
     { appId: APP_ID, version: APP_VERSION },
+    // The uploader double's bytes go to the same mock (and its faults) as every request.
     { upload: (req) => http.requestBytes(req) },
   );
   const screens = new Map<ScreenWindow, Screen>();
@@ -81,11 +82,21 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
     window: (page) => manager.find(page),
     hold: (action) => {
       const request = http.request.bind(http);
+      const requestBytes = http.requestBytes.bind(http);
       const held: (() => void)[] = [];
       let holding = true;
+      const waitIfHeld = async (url: string) => {
+        if (holding && url.endsWith(`/index.php/api/${action}`)) await new Promise<void>((r) => held.push(r));
+      };
       http.request = async (req) => {
         const reply = request(req);
-        if (holding && req.url.endsWith(`/index.php/api/${action}`)) await new Promise<void>((r) => held.push(r));
+        await waitIfHeld(req.url);
+        return reply;
+      };
+      // Uploads too.
+      http.requestBytes = async (req) => {
+        const reply = requestBytes(req);
+        await waitIfHeld(req.url);
         return reply;
       };
       return {
