@@ -1,23 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { makePhotoPng } from '../mock-api/images/index';
-import { describeBrowser, startApp, type RunningApp } from './harness';
+import { describeBrowser, signInToCentre, startApp, type RunningApp } from './harness';
 
 const NEW_USER = '13800000041';
-
-/** Logs in and opens the user centre once it shows the account. */
-async function signInToCentre(page: Page, phone: string, nickname: string) {
-  const login = page.locator('[data-window="login"]');
-  await login.locator('.form').getByPlaceholder('请输入手机号').fill(phone);
-  await login.locator('.form').getByPlaceholder('请输入密码').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  const home = page.locator('[data-window="index"]').nth(1);
-  await home.locator('.index').waitFor();
-  await home.getByText('我的', { exact: true }).click();
-  const centre = home.locator('[data-tab="centre"]');
-  await centre.locator('.nickname').getByText(nickname, { exact: true }).waitFor();
-  return { home, centre };
-}
 
 /** A photo tile: the source sheet's "相册" opens the gallery, a file input here. */
 async function pickPhoto(page: Page, steps: Locator, title: string, colour: [number, number, number]) {

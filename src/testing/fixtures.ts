@@ -73,3 +73,18 @@ export async function probeContext(h: Harness): Promise<ScreenContext> {
   await h.flush();
   return ctx!;
 }
+
+/**
+ * A stand-in of the fee page `cost`: `pay()` pays a card for its `stepsid` on the server,
+ * then hands back (`backJs()`) and closes, as the real page does after a payment.
+ */
+export function registerPayingCost(harness: () => Harness, card = { id: 2, days: 90 }): void {
+  registerStub('cost', (ctx) => ({
+    receivers: {},
+    pay() {
+      harness().world.payCertificationFee(Number(ctx.getUrlParam('stepsid')), card);
+      ctx.callOpener('backJs');
+      ctx.back();
+    },
+  }));
+}

@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openFromOpener, signIn } from '../../testing/fixtures';
-import { createHarness, registerStub, type Harness } from '../../testing/harness';
+import { openFromOpener, registerPayingCost, signIn } from '../../testing/fixtures';
+import { createHarness, type Harness } from '../../testing/harness';
 import { validity, type CertificationTimeScreen } from './certificationTime';
 
 const HOUR = 3600;
 const DAY = 86400;
 
-// The fee page stand-in: pays a quarter card for `stepsid`, then hands back as the real one does.
 let h: Harness;
-registerStub('cost', (ctx) => ({
-  receivers: {},
-  pay() {
-    h.world.payCertificationFee(Number(ctx.getUrlParam('stepsid')), { id: 2, days: 90 });
-    ctx.callOpener('backJs');
-    ctx.back();
-  },
-}));
+registerPayingCost(() => h);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,7 +2,7 @@
 // fee page (a stand-in that pays and hands back as the real one does), and back.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { ScreenWindow } from '../../app/windows';
-import { ready, signIn } from '../../testing/fixtures';
+import { ready, registerPayingCost, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import type { IndexScreen } from '../shell/index';
 import type { InvitationScreen } from './invitation';
@@ -15,14 +15,7 @@ import type { StepsScreen } from './steps';
 
 let h: Harness;
 registerStub('login');
-registerStub('cost', (ctx) => ({
-  receivers: {},
-  pay() {
-    h.world.payCertificationFee(Number(ctx.getUrlParam('stepsid')), { id: 2, days: 90 });
-    ctx.callOpener('backJs');
-    ctx.back();
-  },
-}));
+registerPayingCost(() => h);
 
 beforeEach(() => {
   vi.useFakeTimers();
