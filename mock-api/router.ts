@@ -1,5 +1,5 @@
 // The mock API's one entry: a request in (method, path with query, headers, body), a reply
-// out. Serves POST /index.php/api/<controller>/<action> (JSON or form bodies), the update
+// out. Serves POST /index.php/api/<controller>/<action> (JSON, form or multipart bodies), the update
 // package and its signature, the pictures and the ads' pages, and a debug view of the
 // "sent" SMS codes.
 import { controllers as defaultControllers } from './actions/index.ts';
