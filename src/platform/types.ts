@@ -209,6 +209,10 @@ export interface Platform {
   pictures: PictureService;
   cropper: CropService;
   imaging: ImageService;
+  // Wallet: the long press of the card list, the keyboard of the amount field, the card-number lookup.
+  gestures: GestureService;
+  keyboard: KeyboardService;
+  bankCards: BankCardLookup;
 }
 
 /** One window's layer: where its screen mounts, shown with an animation. */
@@ -289,4 +293,39 @@ export interface ImageService {
   measure(path: string): Promise<ImageSize>;
   /** The picture drawn at `size` and encoded; PNG, or JPEG at `quality`. */
   encode(path: string, size: ImageSize, type: 'image/png' | 'image/jpeg', quality?: number): Promise<string>;
+}
+
+// ---- Gestures, the soft keyboard and the bank-card lookup ----
+
+/** How long a press must be held to count as a long press. */
+export const LONG_PRESS_MS = 500;
+
+export interface GestureService {
+  /** Turns long-press recognition on; a screen that uses it enables it on load. */
+  enableLongPress(): void;
+  /**
+   * Reports a press held on `element` for LONG_PRESS_MS without moving, once long presses are
+   * on; the tap that the same press would end in is swallowed. Returns what stops listening.
+   */
+  watchLongPress(element: HTMLElement, onPress: () => void): () => void;
+}
+
+/** A field that can take the focus: an input, or the kit's field. */
+export interface Focusable {
+  focus(): void;
+}
+
+export interface KeyboardService {
+  /** Lets the window raise the soft keyboard without a tap, and focuses `field` so that it rises. */
+  raiseWithoutTap(field: Focusable | null): void;
+  /** Takes the focus away from any field, so that no keyboard shows. */
+  hide(): void;
+}
+
+/** The lookup's answer: "error" for a number it does not accept. */
+export type BankCardAttribution = 'error' | { cardNumber: string };
+
+/** The offline bank-card number lookup. */
+export interface BankCardLookup {
+  bankCardAttribution(cardNumber: string): BankCardAttribution;
 }

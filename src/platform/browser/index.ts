@@ -15,6 +15,10 @@ import { BrowserWindowHost } from './windows';
 import { createBrowserCropper } from './cropper';
 import { createBrowserImaging } from './imaging';
 import { createBrowserPictures } from './pictures';
+// Wallet
+import { createBrowserBankCards } from './bankCards';
+import { createBrowserGestures } from './gestures';
+import { createBrowserKeyboard } from './keyboard';
 
 export interface BrowserPlatformOptions {
   appId: string;
@@ -54,6 +58,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     pictures: createBrowserPictures(),
     cropper: createBrowserCropper(() => windows.rootElement),
     imaging: createBrowserImaging(),
+    gestures: createBrowserGestures(),
+    keyboard: createBrowserKeyboard(),
+    bankCards: createBrowserBankCards(),
   };
 }
 

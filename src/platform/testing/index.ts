@@ -14,6 +14,10 @@ import { TestWindowHost } from './windows';
 import { TestCropper } from './cropper';
 import { TestImaging } from './imaging';
 import { TestPictures } from './pictures';
+// Wallet
+import { TestBankCards } from './bankCards';
+import { TestGestures } from './gestures';
+import { TestKeyboard } from './keyboard';
 
 export { TestDialogs, type DialogRecord } from './dialogs';
 export { TestLocation, position } from './location';
@@ -27,6 +31,9 @@ export { TestWindowHost, type TestLayer } from './windows';
 export { TestCropper, croppedUrl, type TestCrop } from './cropper';
 export { TestImaging } from './imaging';
 export { TestPictures } from './pictures';
+export { TestBankCards } from './bankCards';
+export { TestGestures } from './gestures';
+export { TestKeyboard } from './keyboard';
 
 export interface TestPlatform extends Platform {
   dialogs: TestDialogs;
@@ -43,6 +50,9 @@ export interface TestPlatform extends Platform {
   pictures: TestPictures;
   cropper: TestCropper;
   imaging: TestImaging;
+  gestures: TestGestures;
+  keyboard: TestKeyboard;
+  bankCards: TestBankCards;
 }
 
 export function createTestPlatform(http: HttpService, app: TestAppOptions): TestPlatform {
@@ -62,5 +72,8 @@ export function createTestPlatform(http: HttpService, app: TestAppOptions): Test
     pictures: new TestPictures(),
     cropper: new TestCropper(),
     imaging: new TestImaging(),
+    gestures: new TestGestures(),
+    keyboard: new TestKeyboard(),
+    bankCards: new TestBankCards(),
   };
 }
