@@ -55,6 +55,16 @@ describe('API routing', () => {
         'company_auth/authPositionEdit',
         // Task market.
         'task_apply/taskApplyDetail',
+        // Wallet.
+        'users_money/usersbalance',
+        'users_money/usersMoneylist',
+        'users_card/getUsersCardList',
+        'users_card/setCardDefault',
+        'users_card/usersCardDel',
+        'users_card/usersCardAdd',
+        'users_card/usersDefaultCard',
+        'categories/getBankList',
+        'users_withdrawals/withdrawalsAdd',
       ].sort(),
     );
   });

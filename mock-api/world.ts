@@ -18,6 +18,8 @@
  *   events/    new-event counts behind the badges (events/seed.ts)
  *   tasks/     repair tasks (tasks/seed.ts)
  *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
+ *   cards/     bank cards, one default each, and the bank list (cards/seed.ts); withdrawals
+ *              and their terms stand in wallet/withdrawals.ts, booked through the ledger
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
@@ -67,7 +69,16 @@ import { createAdsSlice, seedAds, type AdsSlice } from './ads/index.ts';
 import { createCertificationSlice, seedCertification, type CertificationSlice } from './certification/index.ts';
 import { createEventsSlice, seedEvents, type EventsSlice } from './events/index.ts';
 import { createTasksSlice, seedTasks, type TasksSlice } from './tasks/index.ts';
-import { createWalletSlice, seedWallet, type WalletSlice } from './wallet/index.ts';
+import {
+  createWalletSlice,
+  createWithdrawalsSlice,
+  seedWallet,
+  seedWithdrawalTerms,
+  type WalletSlice,
+  type WithdrawalsSlice,
+} from './wallet/index.ts';
+// Wallet: bank cards and withdrawals.
+import { createCardsSlice, seedCards, type CardsSlice } from './cards/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -109,13 +120,23 @@ export interface WorldCore {
   nextId(sequence: string): number;
 }
 
-export type World = WorldCore & AccountsSlice & SmsSlice & NoticesSlice & SystemSlice & ProfileSlices & HomeSlices;
+export type World = WorldCore &
+  AccountsSlice &
+  SmsSlice &
+  NoticesSlice &
+  SystemSlice &
+  ProfileSlices &
+  HomeSlices &
+  WalletSlices;
 
 /** The profile's slices: pictures, address books, categories, profiles, company applications. */
 type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
 
 /** The slices behind the home feed, the ads, the user centre and its badges. */
 type HomeSlices = WalletSlice & CertificationSlice & EventsSlice & TasksSlice & AdsSlice;
+
+/** Bank cards and withdrawals beside the ledger. */
+type WalletSlices = CardsSlice & WithdrawalsSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -164,6 +185,9 @@ export function createWorld(options: WorldOptions = {}): World {
   const events = createEventsSlice();
   const tasks = createTasksSlice({ ...core, pictureById: images.pictureById });
   const ads = createAdsSlice(core);
+  // wallet
+  const cards = createCardsSlice(core);
+  const withdrawals = createWithdrawalsSlice({ ...core, wallet });
 
   if (!options.empty) {
     seedAccounts(accounts);
@@ -179,6 +203,9 @@ export function createWorld(options: WorldOptions = {}): World {
     seedEvents(events, { accounts });
     seedTasks(tasks, { accounts, images, nowSeconds: core.nowSeconds });
     seedAds(ads, { images });
+    // wallet
+    seedCards(cards, accounts);
+    seedWithdrawalTerms(withdrawals);
   }
   return joinSlices(
     core,
@@ -196,5 +223,7 @@ export function createWorld(options: WorldOptions = {}): World {
     events,
     tasks,
     ads,
+    cards,
+    withdrawals,
   );
 }

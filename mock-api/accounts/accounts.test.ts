@@ -13,10 +13,18 @@ describe('seed accounts', () => {
       [6, '13800000006', 'user'],
       [7, '13800000007', 'user'],
       [8, '13800000008', 'user'],
+      // wallet
+      [9, '13800000051', 'user'],
+      [10, '13800000052', 'user'],
+      [11, '13800000053', 'user'],
+      [12, '13800000054', 'user'],
+      [13, '13800000055', 'user'],
+      [14, '13800000056', 'user'],
     ]);
     for (const a of world.accounts) {
       expect(a.password).toBe('123456');
-      expect(a.payPassword).toBe('123456');
+      // 13800000055 shows a withdrawal without a pay password.
+      expect(a.payPassword).toBe(a.username === '13800000055' ? '' : '123456');
     }
   });
 

@@ -23,4 +23,10 @@ const getServiceList = serves<typeof categories.getServiceList>((ctx) => {
   return ctx.ok(ctx.world.serviceTree.map(copy));
 });
 
-export default controller('categories', { getSkillList, getServiceList });
+/** categories/getBankList: the banks a card may name, one level. */
+const getBankList = serves<typeof categories.getBankList>((ctx) => {
+  ctx.account();
+  return ctx.ok(ctx.world.bankList.map((b) => ({ cateid: b.cateid, catename: b.catename })));
+});
+
+export default controller('categories', { getSkillList, getServiceList, getBankList });

@@ -15,6 +15,10 @@ import orders from './orders.ts';
 import task from './task.ts';
 import taskApply from './task_apply.ts';
 import usersResume from './users_resume.ts';
+// Wallet.
+import usersCard from './users_card.ts';
+import usersMoney from './users_money.ts';
+import usersWithdrawals from './users_withdrawals.ts';
 
 export const controllers: Controller[] = [
   system,
@@ -30,4 +34,7 @@ export const controllers: Controller[] = [
   usersImages,
   categories,
   companyAuth,
+  usersMoney,
+  usersCard,
+  usersWithdrawals,
 ];

@@ -31,6 +31,7 @@ describe('pictures', () => {
       ['13800000006', 'image/png'],
       ['13800000007', 'image/png'],
       ['13800000008', 'image/png'],
+      ...['51', '52', '53', '54', '55', '56'].map((n) => [`138000000${n}`, 'image/png']),
     ]);
     expect([1, 2, 3].map((uid) => world.profileOf(uid).photoIds.map((id) => world.pictureById(id)?.uid))).toEqual([
       [],

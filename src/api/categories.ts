@@ -19,3 +19,6 @@ const isList = (data: unknown) => Array.isArray(data);
 export const getSkillList = defineAction<Token, Category[]>('categories/getSkillList', {}, isList);
 
 export const getServiceList = defineAction<Token, Category[]>('categories/getServiceList', {}, isList);
+
+/** The banks of the card form: `cateid` and `catename` (the bank's name). */
+export const getBankList = defineAction<Token, Category[] | null>('categories/getBankList');
