@@ -15,6 +15,8 @@ import { BrowserWindowHost } from './windows';
 import { createBrowserCropper } from './cropper';
 import { createBrowserImaging } from './imaging';
 import { createBrowserPictures } from './pictures';
+// Paging
+import { createBrowserPaging } from './paging';
 
 export interface BrowserPlatformOptions {
   appId: string;
@@ -54,6 +56,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     pictures: createBrowserPictures(),
     cropper: createBrowserCropper(() => windows.rootElement),
     imaging: createBrowserImaging(),
+    paging: createBrowserPaging(),
   };
 }
 

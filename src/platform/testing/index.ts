@@ -14,6 +14,8 @@ import { TestWindowHost } from './windows';
 import { TestCropper } from './cropper';
 import { TestImaging } from './imaging';
 import { TestPictures } from './pictures';
+// Paging
+import { TestPaging } from './paging';
 
 export { TestDialogs, type DialogRecord } from './dialogs';
 export { TestLocation, position } from './location';
@@ -27,6 +29,7 @@ export { TestWindowHost, type TestLayer } from './windows';
 export { TestCropper, croppedUrl, type TestCrop } from './cropper';
 export { TestImaging } from './imaging';
 export { TestPictures } from './pictures';
+export { TestPaging, type TestPullUpControl } from './paging';
 
 export interface TestPlatform extends Platform {
   dialogs: TestDialogs;
@@ -43,6 +46,7 @@ export interface TestPlatform extends Platform {
   pictures: TestPictures;
   cropper: TestCropper;
   imaging: TestImaging;
+  paging: TestPaging;
 }
 
 export function createTestPlatform(http: HttpService, app: TestAppOptions): TestPlatform {
@@ -62,5 +66,6 @@ export function createTestPlatform(http: HttpService, app: TestAppOptions): Test
     pictures: new TestPictures(),
     cropper: new TestCropper(),
     imaging: new TestImaging(),
+    paging: new TestPaging(),
   };
 }
