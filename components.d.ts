@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     PasswordField: typeof import('./src/components/PasswordField.vue')['default']
     PhotoTiles: typeof import('./src/components/PhotoTiles.vue')['default']
+    PullUpList: typeof import('./src/components/PullUpList.vue')['default']
     RegionFields: typeof import('./src/components/RegionFields.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
     SafeHtml: typeof import('./src/components/SafeHtml.vue')['default']
@@ -20,6 +21,7 @@ declare module 'vue' {
     SmsCodeField: typeof import('./src/components/SmsCodeField.vue')['default']
     TaskRow: typeof import('./src/components/TaskRow.vue')['default']
     VanArea: typeof import('vant/es')['Area']
+    VanBackTop: typeof import('vant/es')['BackTop']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
@@ -37,6 +39,7 @@ declare module 'vue' {
     VanImagePreview: typeof import('vant/es')['ImagePreview']
     VanIndexAnchor: typeof import('vant/es')['IndexAnchor']
     VanIndexBar: typeof import('vant/es')['IndexBar']
+    VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']
     VanNavBar: typeof import('vant/es')['NavBar']
     VanOverlay: typeof import('vant/es')['Overlay']

@@ -213,6 +213,8 @@ export interface Platform {
   gestures: GestureService;
   keyboard: KeyboardService;
   bankCards: BankCardLookup;
+  // The paging control of the lists that load page by page on pull-up.
+  paging: PagingService;
 }
 
 /** One window's layer: where its screen mounts, shown with an animation. */
@@ -328,4 +330,73 @@ export type BankCardAttribution = 'error' | { cardNumber: string };
 /** The offline bank-card number lookup. */
 export interface BankCardLookup {
   bankCardAttribution(cardNumber: string): BankCardAttribution;
+}
+
+// ---- Paging control: the pull-up mode of a list area ----
+
+/** The control's own page size, used when a list sets none. */
+export const DEFAULT_PAGE_SIZE = 10;
+/** Scrolled this many pixels down, the back-to-top button shows. */
+export const BACK_TOP_OFFSET = 1000;
+
+export interface PullUpSetup {
+  /** Rows per page; DEFAULT_PAGE_SIZE when absent. */
+  pageSize?: number;
+  /**
+   * Called whenever a page is wanted: once during `create` (page 1, without a gesture),
+   * when the user pulls up at the end of the rows while more may come, after a failed page
+   * on the next pull-up (the same page again), and at once on `resetUpScroll` (page 1).
+   * The list answers each call with `endSuccess` or `endErr`.
+   */
+  upCallback(page: number, pageSize: number): void;
+}
+
+/**
+ * loading: a page was asked and not answered; idle: more pages may come; ended: a page
+ * shorter than the page size came, nothing more loads; failed: the page failed, the next
+ * pull-up asks it again.
+ */
+export type PullUpPhase = 'loading' | 'idle' | 'ended' | 'failed';
+
+/** What the control shows, for the template; reactive in both implementations. */
+export interface PullUpView {
+  readonly phase: PullUpPhase;
+  /** The page asked last (from 1). */
+  readonly page: number;
+  /** Rows reported by `endSuccess` since the last reset. */
+  readonly received: number;
+  /** The back-to-top button shows (scrolled past BACK_TOP_OFFSET and not hidden since). */
+  readonly topShown: boolean;
+  /** The back-to-top button's fade in ms; null for the kit's own. */
+  readonly topFadeMs: number | null;
+}
+
+/** One paging control on one list area, created when its screen has been built. */
+export interface PullUpControl {
+  readonly view: PullUpView;
+  readonly pageSize: number;
+  /** The pending page arrived with `count` rows; fewer than the page size ends the list. */
+  endSuccess(count: number): void;
+  /** The pending page failed: the loading look ends and the next pull-up asks it again. */
+  endErr(): void;
+  /** Back to page 1: the upCallback gets page 1 at once, whatever was loading. */
+  resetUpScroll(): void;
+  hideTopBtn(): void;
+  setTopBtnFadeDuration(ms: number): void;
+  /** Scrolls the list area to `y` pixels over `ms` (0: at once); a new scroll replaces one under way. */
+  scrollTo(y: number, ms: number): void;
+  /** The scroll position the control last recorded. */
+  getScrollTop(): number;
+  // The list area's side (the template).
+  /** The scroll area the control drives; null when the view goes. */
+  attach(el: HTMLElement | null): void;
+  /** The user reached the end of the rows (the kit's list asks for more). */
+  pullUp(): void;
+  /** The screen went: timers stop and nothing more is asked. */
+  destroy(): void;
+}
+
+export interface PagingService {
+  /** Creates a control; it asks for page 1 before it returns. */
+  create(setup: PullUpSetup): PullUpControl;
 }

@@ -19,6 +19,8 @@ import { createBrowserPictures } from './pictures';
 import { createBrowserBankCards } from './bankCards';
 import { createBrowserGestures } from './gestures';
 import { createBrowserKeyboard } from './keyboard';
+// Paging
+import { createBrowserPaging } from './paging';
 
 export interface BrowserPlatformOptions {
   appId: string;
@@ -61,6 +63,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     gestures: createBrowserGestures(),
     keyboard: createBrowserKeyboard(),
     bankCards: createBrowserBankCards(),
+    paging: createBrowserPaging(),
   };
 }
 

@@ -18,6 +18,8 @@ import { TestPictures } from './pictures';
 import { TestBankCards } from './bankCards';
 import { TestGestures } from './gestures';
 import { TestKeyboard } from './keyboard';
+// Paging
+import { TestPaging } from './paging';
 
 export { TestDialogs, type DialogRecord } from './dialogs';
 export { TestLocation, position } from './location';
@@ -34,6 +36,7 @@ export { TestPictures } from './pictures';
 export { TestBankCards } from './bankCards';
 export { TestGestures } from './gestures';
 export { TestKeyboard } from './keyboard';
+export { TestPaging, type TestPullUpControl } from './paging';
 
 export interface TestPlatform extends Platform {
   dialogs: TestDialogs;
@@ -53,6 +56,7 @@ export interface TestPlatform extends Platform {
   gestures: TestGestures;
   keyboard: TestKeyboard;
   bankCards: TestBankCards;
+  paging: TestPaging;
 }
 
 export function createTestPlatform(http: HttpService, app: TestAppOptions): TestPlatform {
@@ -75,5 +79,6 @@ export function createTestPlatform(http: HttpService, app: TestAppOptions): Test
     gestures: new TestGestures(),
     keyboard: new TestKeyboard(),
     bankCards: new TestBankCards(),
+    paging: new TestPaging(),
   };
 }
