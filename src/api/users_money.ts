@@ -23,7 +23,7 @@ export const usersbalance = defineAction<Token, unknown>('users_money/usersbalan
 export type MoneyListFields = Token & { type: MoneyLogType; page: number; page_num: number };
 
 /** A list loader: any code but 0 (1001 too) is an empty page, and a transport failure shows nothing. */
-export const usersMoneylist = defineAction<MoneyListFields, MoneyLogEntry[] | null>('users_money/usersMoneylist', {
+export const usersMoneylist = defineAction<MoneyListFields, MoneyLogEntry[]>('users_money/usersMoneylist', {
   other: 'silent',
   relogin: 'silent',
   failure: 'silent',
