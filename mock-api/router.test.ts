@@ -55,6 +55,14 @@ describe('API routing', () => {
         'company_auth/authPositionEdit',
         // Task market.
         'task_apply/taskApplyDetail',
+        // Payments.
+        'user/issetPayPassword',
+        'task/taskBalancePay',
+        'task/taskResiduals',
+        'tech_auth/techAuthBalancePay',
+        'company_auth/companyAuthBalancePay',
+        'system/authFeeList',
+        'Alinotify/ali',
       ].sort(),
     );
   });

@@ -13,10 +13,17 @@ describe('seed accounts', () => {
       [6, '13800000006', 'user'],
       [7, '13800000007', 'user'],
       [8, '13800000008', 'user'],
+      // The payment demo's (payments/seed.ts).
+      [9, '13800000031', 'user'],
+      [10, '13800000032', 'user'],
+      [11, '13800000033', 'technician'],
+      [12, '13800000034', 'company'],
     ]);
+    // Every account has the password 123456; all but two of the payment demo also the pay password.
+    const withoutPayPassword = ['13800000031', '13800000034'];
     for (const a of world.accounts) {
       expect(a.password).toBe('123456');
-      expect(a.payPassword).toBe('123456');
+      expect(a.payPassword).toBe(withoutPayPassword.includes(a.username) ? '' : '123456');
     }
   });
 
