@@ -65,6 +65,14 @@ describe('API routing', () => {
         'users_card/usersDefaultCard',
         'categories/getBankList',
         'users_withdrawals/withdrawalsAdd',
+        // Payments.
+        'user/issetPayPassword',
+        'task/taskBalancePay',
+        'task/taskResiduals',
+        'tech_auth/techAuthBalancePay',
+        'company_auth/companyAuthBalancePay',
+        'system/authFeeList',
+        'Alinotify/ali',
       ].sort(),
     );
   });

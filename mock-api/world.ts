@@ -20,6 +20,9 @@
  *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
  *   cards/     bank cards, one default each, and the bank list (cards/seed.ts); withdrawals
  *              and their terms stand in wallet/withdrawals.ts, booked through the ledger
+ *   payments/  the settlement of every paid kind (balance or a provider's notice, once),
+ *              channel orders, fee cards, extra packages, added rewards, and the payment
+ *              demo's accounts (payments/seed.ts)
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
@@ -79,6 +82,9 @@ import {
 } from './wallet/index.ts';
 // Wallet: bank cards and withdrawals.
 import { createCardsSlice, seedCards, type CardsSlice } from './cards/index.ts';
+// payments
+import { APP_ID as PAY_APP_ID } from '../src/app/config.ts';
+import { createPaymentsSlice, seedPayments, type PaymentsSlice } from './payments/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -127,7 +133,8 @@ export type World = WorldCore &
   SystemSlice &
   ProfileSlices &
   HomeSlices &
-  WalletSlices;
+  WalletSlices &
+  PaymentSlices;
 
 /** The profile's slices: pictures, address books, categories, profiles, company applications. */
 type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
@@ -137,6 +144,8 @@ type HomeSlices = WalletSlice & CertificationSlice & EventsSlice & TasksSlice & 
 
 /** Bank cards and withdrawals beside the ledger. */
 type WalletSlices = CardsSlice & WithdrawalsSlice;
+/** The slices of the payment screens. */
+type PaymentSlices = PaymentsSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -189,6 +198,10 @@ export function createWorld(options: WorldOptions = {}): World {
   const cards = createCardsSlice(core);
   const withdrawals = createWithdrawalsSlice({ ...core, wallet });
 
+  // payments
+  const payments = createPaymentsSlice({ ...core, appid: PAY_APP_ID, wallet });
+  wirePayments(payments, { tasks, certification });
+
   if (!options.empty) {
     seedAccounts(accounts);
     seedNotices(notices, { accounts, nowSeconds: core.nowSeconds });
@@ -206,6 +219,8 @@ export function createWorld(options: WorldOptions = {}): World {
     // wallet
     seedCards(cards, accounts);
     seedWithdrawalTerms(withdrawals);
+    // payments
+    seedPayments(payments, { accounts, images, wallet, certification, tasks, nowSeconds: core.nowSeconds });
   }
   return joinSlices(
     core,
@@ -225,5 +240,28 @@ export function createWorld(options: WorldOptions = {}): World {
     ads,
     cards,
     withdrawals,
+    payments,
   );
+}
+
+/**
+ * Each paid kind's one state move, whether paid from the balance or by a channel. A kind
+ * whose record is gone or no longer payable throws, and a channel payment is then refunded.
+ */
+function wirePayments(payments: PaymentsSlice, slices: { tasks: TasksSlice; certification: CertificationSlice }): void {
+  const { tasks, certification } = slices;
+  payments.registerSettlement('task', (t) => {
+    tasks.acceptApply(t.order_id);
+  });
+  payments.registerSettlement('task_residuals', (t) => {
+    if (tasks.taskById(t.order_id)?.status !== 1) throw new Error(`task ${t.order_id} is not in progress`);
+    payments.addTaskReward({ task_id: t.order_id, uid: t.uid, cents: t.cents });
+  });
+  const fee = (t: { order_id: number; id: number }) => {
+    const card = payments.feeCardById(t.id);
+    if (!card) throw new Error(`no fee card ${t.id}`);
+    certification.payCertificationFee(t.order_id, { id: card.id, days: card.days });
+  };
+  payments.registerSettlement('tech_auth', fee);
+  payments.registerSettlement('company_auth', fee);
 }

@@ -20,11 +20,18 @@ describe('seed accounts', () => {
       [12, '13800000054', 'user'],
       [13, '13800000055', 'user'],
       [14, '13800000056', 'user'],
+      // The payment demo's (payments/seed.ts).
+      [15, '13800000031', 'user'],
+      [16, '13800000032', 'user'],
+      [17, '13800000033', 'technician'],
+      [18, '13800000034', 'company'],
     ]);
+    // Every account has the password 123456; all but two of the payment demo and one of the
+    // wallet's (a withdrawal without a pay password) also the pay password.
+    const withoutPayPassword = ['13800000031', '13800000034', '13800000055'];
     for (const a of world.accounts) {
       expect(a.password).toBe('123456');
-      // 13800000055 shows a withdrawal without a pay password.
-      expect(a.payPassword).toBe(a.username === '13800000055' ? '' : '123456');
+      expect(a.payPassword).toBe(withoutPayPassword.includes(a.username) ? '' : '123456');
     }
   });
 

@@ -19,6 +19,9 @@ import usersResume from './users_resume.ts';
 import usersCard from './users_card.ts';
 import usersMoney from './users_money.ts';
 import usersWithdrawals from './users_withdrawals.ts';
+// Payments.
+import alinotify from './Alinotify.ts';
+import techAuth from './tech_auth.ts';
 
 export const controllers: Controller[] = [
   system,
@@ -37,4 +40,6 @@ export const controllers: Controller[] = [
   usersMoney,
   usersCard,
   usersWithdrawals,
+  alinotify,
+  techAuth,
 ];

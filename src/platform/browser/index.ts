@@ -4,6 +4,7 @@ import { BrowserDialogs } from './dialogs';
 import type { LngLat } from './geocoder';
 import { createBrowserHttp } from './http';
 import { createBrowserLocation } from './location';
+import { createBrowserPayment } from './payment';
 import { BrowserRuntime } from './runtime';
 import { createBrowserShare } from './share';
 import { createBrowserSound } from './sound';
@@ -34,6 +35,8 @@ export interface BrowserPlatformOptions {
   fixedPosition?: LngLat;
   os?: 'android' | 'ios';
   readyDelayMs?: number;
+  /** The server's payment notice address, which the demo pay sheet tells of a payment. */
+  payNoticeUrl: () => string;
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
@@ -56,6 +59,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     http: createBrowserHttp(),
     wechat: createBrowserWeChat(),
     share: createBrowserShare(),
+    payment: createBrowserPayment({ noticeUrl: options.payNoticeUrl }),
     // Pictures: the crop shows inside the phone column, above its windows.
     pictures: createBrowserPictures(),
     cropper: createBrowserCropper(() => windows.rootElement),

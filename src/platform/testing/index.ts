@@ -6,6 +6,7 @@ import { TestLocation } from './location';
 import { TestRuntime, type TestAppOptions } from './runtime';
 import { TestShare } from './share';
 import { TestSound } from './sound';
+import { TestPayment } from './payment';
 import { MemoryStore } from './store';
 import { TestUpdate } from './update';
 import { TestWeChat } from './wechat';
@@ -26,6 +27,7 @@ export { TestLocation, position } from './location';
 export { TestRuntime, type TestAppOptions } from './runtime';
 export { TestShare } from './share';
 export { TestSound } from './sound';
+export { TestPayment } from './payment';
 export { MemoryStore } from './store';
 export { TestUpdate } from './update';
 export { TestWeChat } from './wechat';
@@ -46,6 +48,7 @@ export interface TestPlatform extends Platform {
   update: TestUpdate;
   wechat: TestWeChat;
   share: TestShare;
+  payment: TestPayment;
   windows: TestWindowHost;
   sound: TestSound;
   /** The files played, in order (the sound double's record). */
@@ -69,6 +72,7 @@ export function createTestPlatform(http: HttpService, app: TestAppOptions): Test
     update: new TestUpdate(),
     wechat: new TestWeChat(),
     share: new TestShare(),
+    payment: new TestPayment(),
     windows: new TestWindowHost(),
     sound,
     sounds: sound.played,
