@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampQuantity, isAboveZero, timesText, yuanText } from './money';
+import { clampQuantity, isAboveZero, percentText, timesText, wholeYuanOf, yuanText } from './money';
 
 describe('yuan amounts', () => {
   it.each([
@@ -47,5 +47,39 @@ describe('the quantity', () => {
     [6, 6],
   ])('typed %j becomes %i', (typed, quantity) => {
     expect(clampQuantity(typed)).toBe(quantity);
+  });
+});
+
+describe('withdrawal amounts', () => {
+  it.each([
+    ['350', '350'],
+    ['300.50', '300'],
+    [300.5, '300'],
+    ['05', '5'],
+    ['0', '0'],
+    ['99999999999999999999', '99999999999999999999'],
+    ['12.', null],
+    ['', null],
+    ['-5', null],
+    ['1e3', null],
+    [null, null],
+  ])('the whole part of %j is %s', (value, whole) => {
+    expect(wholeYuanOf(value)?.toFixed() ?? null).toBe(whole);
+  });
+
+  it.each([
+    ['100', '1', '1.00'],
+    ['100', 1, '1.00'],
+    ['12.5', '1', '0.13'],
+    ['12', '0.6', '0.07'],
+    ['333', '0.1', '0.33'],
+    ['0.3', '100', '0.30'],
+    ['300', '1.25', '3.75'],
+    ['100', '0', '0.00'],
+    ['', '1', null],
+    ['100', null, null],
+    ['100', 'x', null],
+  ])('%j at %j percent is %j', (amount, rate, fee) => {
+    expect(percentText(amount, rate)).toBe(fee);
   });
 });

@@ -28,6 +28,18 @@ export function isAboveZero(value: unknown): boolean {
   return a !== null && a.gt(0);
 }
 
+/** The whole-yuan part of an amount ("300.50" → 300); null when it is unreadable. */
+export function wholeYuanOf(value: unknown): Big | null {
+  return yuanOf(value)?.round(0, Big.roundDown) ?? null;
+}
+
+/** `amount` × `rate` ÷ 100, a rate in percent, with two decimals rounded half up; null when either is unreadable. */
+export function percentText(amount: unknown, rate: unknown): string | null {
+  const a = yuanOf(amount);
+  const r = yuanOf(rate);
+  return a && r ? a.times(r).div(100).toFixed(2, Big.roundHalfUp) : null;
+}
+
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 999;
 
