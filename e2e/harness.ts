@@ -65,6 +65,20 @@ export function seedLogin(record: string): (context: BrowserContext) => Promise<
     }, record);
 }
 
+/** Logs in through the login screen and opens the user centre tab, once it shows the account. */
+export async function signInToCentre(page: Page, phone: string, nickname: string) {
+  const login = page.locator('[data-window="login"]');
+  await login.locator('.form').getByPlaceholder('请输入手机号').fill(phone);
+  await login.locator('.form').getByPlaceholder('请输入密码').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  const home = page.locator('[data-window="index"]').nth(1);
+  await home.locator('.index').waitFor();
+  await home.getByText('我的', { exact: true }).click();
+  const centre = home.locator('[data-tab="centre"]');
+  await centre.locator('.nickname').getByText(nickname, { exact: true }).waitFor();
+  return centre;
+}
+
 export async function launchBrowser(): Promise<Browser> {
   const args = [
     '--disable-gpu',

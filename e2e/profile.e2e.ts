@@ -1,26 +1,11 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { makePhotoPng } from '../mock-api/images/index';
-import { describeBrowser, startApp, type RunningApp } from './harness';
+import { describeBrowser, signInToCentre, startApp, type RunningApp } from './harness';
 
 const TECH = '13800000002';
 
 /** The picture the chooser gets: a PNG tile the mock draws. */
 const samplePng = () => makePhotoPng([40, 90, 200], [250, 200, 80], 96);
-
-/** Logs in through the login screen and opens the user centre tab, once it shows the account. */
-async function signInToCentre(page: Page, phone: string, nickname: string) {
-  const login = page.locator('[data-window="login"]');
-  await login.locator('.form').getByPlaceholder('请输入手机号').fill(phone);
-  await login.locator('.form').getByPlaceholder('请输入密码').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  const home = page.locator('[data-window="index"]').nth(1);
-  await home.locator('.index').waitFor();
-  await home.getByText('我的', { exact: true }).click();
-  const centre = home.locator('[data-tab="centre"]');
-  await centre.locator('.nickname').getByText(nickname, { exact: true }).waitFor();
-  return centre;
-}
 
 describeBrowser('profile in the browser', () => {
   let app: RunningApp;

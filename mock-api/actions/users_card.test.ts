@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { loginToken, post, testWorld } from '../testing';
+import { loginToken, post, signedIn, testWorld } from '../testing';
 
 const THREE_CARDS = '13800000053';
 const VALID = '6222020200112230';
 
 async function holder(phone = THREE_CARDS) {
-  const world = testWorld();
-  const token = await loginToken(world, phone);
-  const uid = world.accountByPhone(phone)!.uid;
+  const { world, uid, call } = await signedIn(phone);
   return {
     world,
     uid,
-    call: (action: string, fields = {}) => post(world, `users_card/${action}`, { access_token: token, ...fields }),
+    call: (action: string, fields = {}) => call(`users_card/${action}`, fields),
     marks: () => world.bankCardsOf(uid).map((c) => c.is_default),
   };
 }

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { loginToken, post, testWorld } from '../testing';
+import { signedIn } from '../testing';
 
 async function wallet(phone: string) {
-  const world = testWorld();
-  const token = await loginToken(world, phone);
-  return {
-    world,
-    call: (action: string, fields = {}) => post(world, `users_money/${action}`, { access_token: token, ...fields }),
-  };
+  const { world, call } = await signedIn(phone);
+  return { world, call: (action: string, fields = {}) => call(`users_money/${action}`, fields) };
 }
 
 type Line = { des: string; income: string; expense: string; time: number };

@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { loginToken, post, testWorld } from '../testing';
+import { post, signedIn } from '../testing';
 import { DUPLICATE_WINDOW_S } from '../wallet/index';
 
 const THREE_CARDS = '13800000053';
 
 async function holder(phone = THREE_CARDS) {
-  const world = testWorld();
-  const token = await loginToken(world, phone);
-  const uid = world.accountByPhone(phone)!.uid;
+  const { world, uid, call } = await signedIn(phone);
   return {
     world,
     uid,
-    withdraw: (fields: Record<string, unknown> = {}) =>
-      post(world, 'users_withdrawals/withdrawalsAdd', {
-        access_token: token,
+    withdraw: (fields: Record<string, string | number> = {}) =>
+      call('users_withdrawals/withdrawalsAdd', {
         pay_password: '123456',
         amount: '100',
         card_id: 2,
