@@ -70,6 +70,13 @@ describeBrowser('wallet in the browser', () => {
     expect(app.world.walletBalance(uid)).toBe(90000);
     expect(app.world.withdrawals).toMatchObject([{ uid, cents: 10000, feeCents: 100 }]);
 
+    // The commission log of this account is empty; the money log comes back on its tab.
+    await wallet.getByRole('tab', { name: '返佣奖励明细' }).click();
+    await wallet.getByText('暂无数据').waitFor();
+    expect(await entries.count()).toBe(0);
+    await wallet.getByRole('tab', { name: '账户交易流水' }).click();
+    await expect.poll(() => entries.count()).toBe(3);
+
     // Back in the user centre the balance is read again.
     await wallet.locator('.van-nav-bar__left').click();
     await centre.getByText('900.00', { exact: true }).waitFor();
