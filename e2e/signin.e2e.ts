@@ -92,12 +92,13 @@ describeBrowser('sign-in in the browser', () => {
     expect(await setUp.count()).toBe(1);
     expect(app.world.accountByPhone(PHONE)).toMatchObject({ payPassword: '246810' });
 
-    // A page this build does not have says so, and its header leads back.
+    // A new account has no bank card yet; the list's header leads back.
     await setUp.getByText('我的银行卡').click();
-    const missing = page.locator('[data-window="bankCard"]');
-    await missing.getByText('该页面暂未开放').waitFor();
-    await missing.locator('.van-nav-bar__left').click();
-    await missing.waitFor({ state: 'detached' });
+    const cards = page.locator('[data-window="bankCard"]');
+    await cards.getByText('添加银行卡').waitFor();
+    expect(await cards.locator('[data-card]').count()).toBe(0);
+    await cards.locator('.van-nav-bar__left').click();
+    await cards.waitFor({ state: 'detached' });
     expect(await setUp.count()).toBe(1);
     await page.context().close();
   });

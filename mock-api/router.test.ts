@@ -64,6 +64,24 @@ describe('API routing', () => {
         'company_auth/authInviteCodeAdd',
         'tech_auth/getAuthStatus',
         'tech_auth/authAdd',
+        // Wallet.
+        'users_money/usersbalance',
+        'users_money/usersMoneylist',
+        'users_card/getUsersCardList',
+        'users_card/setCardDefault',
+        'users_card/usersCardDel',
+        'users_card/usersCardAdd',
+        'users_card/usersDefaultCard',
+        'categories/getBankList',
+        'users_withdrawals/withdrawalsAdd',
+        // Payments.
+        'user/issetPayPassword',
+        'task/taskBalancePay',
+        'task/taskResiduals',
+        'tech_auth/techAuthBalancePay',
+        'company_auth/companyAuthBalancePay',
+        'system/authFeeList',
+        'Alinotify/ali',
       ].sort(),
     );
   });

@@ -44,6 +44,15 @@ export async function loginToken(world: World, mobile: string, password = '12345
   return (reply.data as { access_token: string }).access_token;
 }
 
+/** A seeded world with a demo account logged in: its uid, and posts of its actions with its token. */
+export async function signedIn(phone: string) {
+  const world = testWorld();
+  const token = await loginToken(world, phone);
+  const uid = world.accountByPhone(phone)!.uid;
+  const call = (action: string, fields: Fields = {}) => post(world, action, { access_token: token, ...fields });
+  return { world, token, uid, call };
+}
+
 /** The code just "sent" to the number. */
 export function lastCode(world: World, mobile: string): string {
   const entry = world.lastSms(mobile);

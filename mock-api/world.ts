@@ -20,6 +20,11 @@
  *   events/    new-event counts behind the badges (events/seed.ts)
  *   tasks/     repair tasks (tasks/seed.ts)
  *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
+ *   cards/     bank cards, one default each, and the bank list (cards/seed.ts); withdrawals
+ *              and their terms stand in wallet/withdrawals.ts, booked through the ledger
+ *   payments/  the settlement of every paid kind (balance or a provider's notice, once),
+ *              channel orders, fee cards, extra packages, added rewards, and the payment
+ *              demo's accounts (payments/seed.ts)
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
@@ -69,7 +74,19 @@ import { createAdsSlice, seedAds, type AdsSlice } from './ads/index.ts';
 import { createCertificationSlice, seedCertification, type CertificationSlice } from './certification/index.ts';
 import { createEventsSlice, seedEvents, type EventsSlice } from './events/index.ts';
 import { createTasksSlice, seedTasks, type TasksSlice } from './tasks/index.ts';
-import { createWalletSlice, seedWallet, type WalletSlice } from './wallet/index.ts';
+import {
+  createWalletSlice,
+  createWithdrawalsSlice,
+  seedWallet,
+  seedWithdrawalTerms,
+  type WalletSlice,
+  type WithdrawalsSlice,
+} from './wallet/index.ts';
+// Wallet: bank cards and withdrawals.
+import { createCardsSlice, seedCards, type CardsSlice } from './cards/index.ts';
+// payments
+import { APP_ID as PAY_APP_ID } from '../src/app/config.ts';
+import { createPaymentsSlice, seedPayments, type PaymentsSlice } from './payments/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -111,13 +128,26 @@ export interface WorldCore {
   nextId(sequence: string): number;
 }
 
-export type World = WorldCore & AccountsSlice & SmsSlice & NoticesSlice & SystemSlice & ProfileSlices & HomeSlices;
+export type World = WorldCore &
+  AccountsSlice &
+  SmsSlice &
+  NoticesSlice &
+  SystemSlice &
+  ProfileSlices &
+  HomeSlices &
+  WalletSlices &
+  PaymentSlices;
 
 /** The profile's slices: pictures, address books, categories, profiles, company applications. */
 type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
 
 /** The slices behind the home feed, the ads, the user centre and its badges. */
 type HomeSlices = WalletSlice & CertificationSlice & EventsSlice & TasksSlice & AdsSlice;
+
+/** Bank cards and withdrawals beside the ledger. */
+type WalletSlices = CardsSlice & WithdrawalsSlice;
+/** The slices of the payment screens. */
+type PaymentSlices = PaymentsSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -166,6 +196,13 @@ export function createWorld(options: WorldOptions = {}): World {
   const events = createEventsSlice();
   const tasks = createTasksSlice({ ...core, pictureById: images.pictureById });
   const ads = createAdsSlice(core);
+  // wallet
+  const cards = createCardsSlice(core);
+  const withdrawals = createWithdrawalsSlice({ ...core, wallet });
+
+  // payments
+  const payments = createPaymentsSlice({ ...core, appid: PAY_APP_ID, wallet });
+  wirePayments(payments, { tasks, certification });
 
   if (!options.empty) {
     seedAccounts(accounts);
@@ -181,6 +218,11 @@ export function createWorld(options: WorldOptions = {}): World {
     seedEvents(events, { accounts });
     seedTasks(tasks, { accounts, images, nowSeconds: core.nowSeconds });
     seedAds(ads, { images });
+    // wallet
+    seedCards(cards, accounts);
+    seedWithdrawalTerms(withdrawals);
+    // payments
+    seedPayments(payments, { accounts, images, wallet, certification, tasks, nowSeconds: core.nowSeconds });
   }
   return joinSlices(
     core,
@@ -198,5 +240,30 @@ export function createWorld(options: WorldOptions = {}): World {
     events,
     tasks,
     ads,
+    cards,
+    withdrawals,
+    payments,
   );
+}
+
+/**
+ * Each paid kind's one state move, whether paid from the balance or by a channel. A kind
+ * whose record is gone or no longer payable throws, and a channel payment is then refunded.
+ */
+function wirePayments(payments: PaymentsSlice, slices: { tasks: TasksSlice; certification: CertificationSlice }): void {
+  const { tasks, certification } = slices;
+  payments.registerSettlement('task', (t) => {
+    tasks.acceptApply(t.order_id);
+  });
+  payments.registerSettlement('task_residuals', (t) => {
+    if (tasks.taskById(t.order_id)?.status !== 1) throw new Error(`task ${t.order_id} is not in progress`);
+    payments.addTaskReward({ task_id: t.order_id, uid: t.uid, cents: t.cents });
+  });
+  const fee = (t: { order_id: number; id: number }) => {
+    const card = payments.feeCardById(t.id);
+    if (!card) throw new Error(`no fee card ${t.id}`);
+    certification.payCertificationFee(t.order_id, { id: card.id, days: card.days });
+  };
+  payments.registerSettlement('tech_auth', fee);
+  payments.registerSettlement('company_auth', fee);
 }

@@ -4,28 +4,43 @@ import { post, testWorld } from '../testing';
 describe('seed accounts', () => {
   it('has one account of each role, and user accounts for each certification state, with password and pay password 123456', () => {
     const world = testWorld();
-    expect(world.accounts.map((a) => [a.uid, a.username, a.role])).toEqual([
-      [1, '13800000001', 'user'],
-      [2, '13800000002', 'technician'],
-      [3, '13800000003', 'company'],
-      [4, '13800000004', 'user'],
-      [5, '13800000005', 'user'],
-      [6, '13800000006', 'user'],
-      [7, '13800000007', 'user'],
-      [8, '13800000008', 'user'],
-      [9, '13800000041', 'user'],
-      [10, '13800000042', 'user'],
-      [11, '13800000043', 'technician'],
-      [12, '13800000044', 'technician'],
-      [13, '13800000045', 'technician'],
-      [14, '13800000046', 'company'],
-      [15, '13800000047', 'company'],
-      [16, '13800000048', 'company'],
-      [17, '13800000049', 'user'],
-    ]);
+    // Ids follow the order the seeds create accounts in; the roles are what screens rely on.
+    expect(world.accounts.map((a) => a.uid)).toEqual(world.accounts.map((_, i) => i + 1));
+    expect(Object.fromEntries(world.accounts.map((a) => [a.username, a.role]))).toEqual({
+      '13800000001': 'user',
+      '13800000002': 'technician',
+      '13800000003': 'company',
+      '13800000004': 'user',
+      '13800000005': 'user',
+      '13800000006': 'user',
+      '13800000007': 'user',
+      '13800000008': 'user',
+      '13800000041': 'user',
+      '13800000042': 'user',
+      '13800000043': 'technician',
+      '13800000044': 'technician',
+      '13800000045': 'technician',
+      '13800000046': 'company',
+      '13800000047': 'company',
+      '13800000048': 'company',
+      '13800000049': 'user',
+      '13800000051': 'user',
+      '13800000052': 'user',
+      '13800000053': 'user',
+      '13800000054': 'user',
+      '13800000055': 'user',
+      '13800000056': 'user',
+      '13800000031': 'user',
+      '13800000032': 'user',
+      '13800000033': 'technician',
+      '13800000034': 'company',
+    });
+    // Every account has the password 123456; all but two of the payment demo and one of the
+    // wallet's (a withdrawal without a pay password) also the pay password.
+    const withoutPayPassword = ['13800000031', '13800000034', '13800000055'];
     for (const a of world.accounts) {
       expect(a.password).toBe('123456');
-      expect(a.payPassword).toBe('123456');
+      expect(a.payPassword).toBe(withoutPayPassword.includes(a.username) ? '' : '123456');
     }
   });
 

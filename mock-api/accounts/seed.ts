@@ -16,6 +16,15 @@
  *   uid 6  13800000006  role user  nickname "陈先生"  technician application refused
  *   uid 7  13800000007  role user  nickname "赵老板"  company application under review
  *   uid 8  13800000008  role user  nickname "孙先生"  company refused, technician under review
+ * Accounts of the wallet's demo (balances and logs: wallet/seed.ts; cards: cards/seed.ts):
+ *   13800000051  role user  nickname "周先生"  no bank card
+ *   13800000052  role user  nickname "吴女士"  one card; both logs longer than a page
+ *   13800000053  role user  nickname "郑先生"  three cards, the first the default
+ *   13800000054  role user  nickname "王女士"  no card, balance 0.00, empty logs
+ *   13800000055  role user  nickname "冯女士"  one card; no pay password set
+ *   13800000056  role user  nickname "何先生"  two cards, none the default; balance 80.00
+ * Their uids follow the accounts above (9 …), in this order.
+ *
  * Faces: profiles/seed.ts gives them (13800000004 keeps none, so its user centre shows the logo).
  *
  * Accounts of the certification demo (see certification/seed.ts and applications/seed.ts):
@@ -64,6 +73,18 @@ export function seedAccounts(slice: AccountsSlice): void {
   ];
   for (const [username, role, nickname] of certificationDemo)
     slice.createAccount({ ...base, username, role, nickname });
+  // The wallet's demo.
+  const wallet: [phone: string, nickname: string, payPassword: string][] = [
+    ['13800000051', '周先生', base.payPassword],
+    ['13800000052', '吴女士', base.payPassword],
+    ['13800000053', '郑先生', base.payPassword],
+    ['13800000054', '王女士', base.payPassword],
+    ['13800000055', '冯女士', ''],
+    ['13800000056', '何先生', base.payPassword],
+  ];
+  for (const [username, nickname, payPassword] of wallet) {
+    slice.createAccount({ ...base, username, role: 'user', nickname, payPassword });
+  }
 }
 
 /** The seeded account of `phone`; other seeds call it, so they must run after this one. */

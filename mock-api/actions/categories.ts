@@ -29,4 +29,10 @@ const getCompanyTypeList = serves<typeof categories.getCompanyTypeList>((ctx) =>
   return ctx.ok(ctx.world.companyTypes.map((t) => ({ text: t.text, value: t.value })));
 });
 
-export default controller('categories', { getSkillList, getServiceList, getCompanyTypeList });
+/** categories/getBankList: the banks a card may name, one level. */
+const getBankList = serves<typeof categories.getBankList>((ctx) => {
+  ctx.account();
+  return ctx.ok(ctx.world.bankList.map((b) => ({ cateid: b.cateid, catename: b.catename })));
+});
+
+export default controller('categories', { getSkillList, getServiceList, getCompanyTypeList, getBankList });

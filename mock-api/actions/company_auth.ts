@@ -8,6 +8,7 @@ import { LEGAL_PHOTO_KEYS } from '../applications/index.ts';
 import { CODE, controller, fail, refuse, serves, type ActionContext } from '../reply.ts';
 import type { Account } from '../world.ts';
 import { inviterOf, takePhotos } from './auth-forms.ts';
+import { companyAuthFeeActions } from './auth-fee.ts';
 
 /** A company, or a car owner applying to become one. */
 function applicant(account: Account): Account {
@@ -174,4 +175,5 @@ export default controller('company_auth', {
   authLegalAdd,
   authInviteCodeAdd,
   authPositionEdit,
+  ...companyAuthFeeActions,
 });

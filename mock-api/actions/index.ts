@@ -16,6 +16,12 @@ import task from './task.ts';
 import taskApply from './task_apply.ts';
 import usersResume from './users_resume.ts';
 // Certification.
+// Wallet.
+import usersCard from './users_card.ts';
+import usersMoney from './users_money.ts';
+import usersWithdrawals from './users_withdrawals.ts';
+// Payments.
+import alinotify from './Alinotify.ts';
 import techAuth from './tech_auth.ts';
 
 export const controllers: Controller[] = [
@@ -32,5 +38,9 @@ export const controllers: Controller[] = [
   usersImages,
   categories,
   companyAuth,
+  usersMoney,
+  usersCard,
+  usersWithdrawals,
+  alinotify,
   techAuth,
 ];

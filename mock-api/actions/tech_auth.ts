@@ -3,6 +3,7 @@ import type * as techAuth from '../../src/api/tech_auth.ts';
 import { cardIdProblem } from '../../src/screens/certification/shared/idCard.ts';
 import { TECH_PHOTO_KEYS } from '../certification/index.ts';
 import { CODE, controller, fail, serves } from '../reply.ts';
+import { techAuthFeeActions } from './auth-fee.ts';
 import { inviterOf, takePhotos } from './auth-forms.ts';
 
 /** tech_auth/getAuthStatus: the application with its form and review state; null when none. */
@@ -40,4 +41,4 @@ const authAdd = serves<typeof techAuth.authAdd>((ctx) => {
   return ctx.ok(null, { id: c.id, error_msg: '提交成功' });
 });
 
-export default controller('tech_auth', { getAuthStatus, authAdd });
+export default controller('tech_auth', { getAuthStatus, authAdd, ...techAuthFeeActions });

@@ -32,6 +32,11 @@ describe('pictures', () => {
       ['13800000007', 'image/png'],
       ['13800000008', 'image/png'],
       ...['41', '42', '43', '44', '45', '46', '47', '48', '49'].map((n) => [`138000000${n}`, 'image/png']),
+      ...['51', '52', '53', '54', '55', '56'].map((n) => [`138000000${n}`, 'image/png']),
+      ['13800000031', 'image/png'],
+      ['13800000032', 'image/png'],
+      ['13800000033', 'image/png'],
+      ['13800000034', 'image/png'],
     ]);
     expect([1, 2, 3].map((uid) => world.profileOf(uid).photoIds.map((id) => world.pictureById(id)?.uid))).toEqual([
       [],

@@ -4,10 +4,11 @@ import { testWorld } from '../testing';
 describe('profiles', () => {
   it('an account without a profile gets an empty one with its own invite code', () => {
     const world = testWorld();
+    const next = world.accounts.length + 1;
     const account = world.createAccount({ username: '13900000009' });
-    expect(account.uid).toBe(world.accounts.length);
+    expect(account.uid).toBe(next);
     expect(world.profileOf(account.uid)).toMatchObject({
-      invite_code: `DW${String(account.uid).padStart(6, '0')}`,
+      invite_code: `DW${String(next).padStart(6, '0')}`,
       photoIds: [],
       commission: '0.00',
     });

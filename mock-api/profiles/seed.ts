@@ -15,6 +15,7 @@
  *                                       Its store address is its registered position
  *                                       (applications/seed.ts).
  *   13800000005…08 and 13800000041…49 (the certification demo accounts): a face each, no profile.
+ *   13800000051…56 (the wallet demo accounts): a face each, no profile.
  *   13800000004: no face, so its user centre shows the logo.
  */
 import { seededAccount, type Account, type AccountsSlice } from '../accounts/index.ts';
@@ -100,13 +101,20 @@ const SEED: SeedProfile[] = [
   },
 ];
 
-/** The certification demo accounts that have a face (13800000004 has none). */
+/** The certification and wallet demo accounts, which have a face (13800000004 has none). */
 const FACE_ONLY = [
   '13800000005',
   '13800000006',
   '13800000007',
   '13800000008',
   ...['41', '42', '43', '44', '45', '46', '47', '48', '49'].map((n) => `138000000${n}`),
+  // wallet
+  '13800000051',
+  '13800000052',
+  '13800000053',
+  '13800000054',
+  '13800000055',
+  '13800000056',
 ];
 
 export function seedProfiles(

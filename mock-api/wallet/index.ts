@@ -1,3 +1,5 @@
 export * from './slice.ts';
 export * from './seed.ts';
 export * from './money.ts';
+export * from './moneyLog.ts';
+export * from './withdrawals.ts';

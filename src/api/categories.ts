@@ -27,3 +27,6 @@ export const getCompanyTypeList = defineAction<Token, CompanyTypeItem[]>(
   { other: 'silent' },
   isList,
 );
+
+/** The banks of the card form: `cateid` and `catename` (the bank's name). */
+export const getBankList = defineAction<Token, Category[] | null>('categories/getBankList');

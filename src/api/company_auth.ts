@@ -1,7 +1,7 @@
 // `company_auth`: the company application (three sections, the invite code, the review
-// state) and its registered position.
-import { defineAction, defineUpload } from './action';
-import type { AuthStatus } from './tech_auth';
+// state), its fee and its registered position.
+import { BALANCE_PAYMENT, defineAction, defineUpload } from './action';
+import type { AuthFeePayFields, AuthStatus } from './tech_auth';
 
 type Token = { access_token: string };
 
@@ -102,3 +102,9 @@ export type AuthPositionEditFields = Token & {
 export const authPositionEdit = defineAction<AuthPositionEditFields, null>('company_auth/authPositionEdit', {
   other: 'silent',
 });
+
+/** The company certification fee from the balance (fields as the technician's). */
+export const companyAuthBalancePay = defineAction<AuthFeePayFields, unknown>(
+  'company_auth/companyAuthBalancePay',
+  BALANCE_PAYMENT,
+);

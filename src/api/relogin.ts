@@ -1,10 +1,13 @@
 import type { Dialogs } from '../platform/types';
 
-export type ReloginWording = 'elsewhere' | 'expired';
+/** `expired-card`: the withdrawal's default card, whose alert title ends in a blank. */
+export type ReloginWording = 'elsewhere' | 'expired' | 'expired-card';
 
-const WORDINGS: Record<ReloginWording, { text: string; button: string }> = {
-  elsewhere: { text: '您的账号在别的设备上已登录', button: '重新登录' },
-  expired: { text: '您的登录信息已过期，请重新登陆', button: '去登录' },
+const TITLE = '温馨提示';
+const WORDINGS: Record<ReloginWording, { text: string; button: string; title: string }> = {
+  elsewhere: { text: '您的账号在别的设备上已登录', button: '重新登录', title: TITLE },
+  expired: { text: '您的登录信息已过期，请重新登陆', button: '去登录', title: TITLE },
+  'expired-card': { text: '您的登录信息已过期，请重新登陆', button: '去登录', title: `${TITLE} ` },
 };
 
 // One alert at a time for the whole app: a poll that keeps getting 1001 must not stack them.
@@ -27,7 +30,7 @@ export async function showReloginAlert(
   open = true;
   const w = WORDINGS[wording];
   try {
-    await dialogs.alert(w.text, '温馨提示', w.button);
+    await dialogs.alert(w.text, w.title, w.button);
   } finally {
     open = false;
   }

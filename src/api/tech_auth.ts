@@ -1,5 +1,5 @@
-// `tech_auth`: the technician's certification application.
-import { defineAction, defineUpload } from './action';
+// `tech_auth`: the technician's certification application and its fee, paid from the balance.
+import { BALANCE_PAYMENT, defineAction, defineUpload, type BalancePayFields } from './action';
 
 type Token = { access_token: string };
 
@@ -46,3 +46,11 @@ export const authAdd = defineUpload<AuthAddFields, null>('tech_auth/authAdd', {
   files: ['photo1', 'photo2', 'photo3'],
   texts: ['invite_code', 'name', 'id_card', 'native_place'],
 });
+
+/** The fee fields: the chosen fee card and the application it pays for. */
+export type AuthFeePayFields = BalancePayFields & { auth_fee_id: number | string; auth_id: number | string };
+
+export const techAuthBalancePay = defineAction<AuthFeePayFields, unknown>(
+  'tech_auth/techAuthBalancePay',
+  BALANCE_PAYMENT,
+);

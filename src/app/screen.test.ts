@@ -103,11 +103,11 @@ describe('window lifetime', () => {
   it('a page that is not registered opens as an empty window and logs it', async () => {
     const a = h.launch('probeA');
     await h.flush();
-    const win = h.manager.clicked(a, 'bankCard', true)!;
+    const win = h.manager.clicked(a, 'noSuchPage', true)!;
     await h.flush();
     vi.advanceTimersByTime(300);
     expect(win.closed).toBe(false);
     expect(h.platform.dialogs.waitingOpen).toBe(false);
-    expect(h.platform.runtime.logs).toContain('no screen named bankCard');
+    expect(h.platform.runtime.logs).toContain('no screen named noSuchPage');
   });
 });

@@ -12,8 +12,8 @@ export interface Dialogs {
   alert(text: string, title: string, button: string): Promise<void>;
   /** In-page confirm; resolves with the index of the tapped button (0 = first). */
   confirm(text: string, title: string, buttons: [string, string]): Promise<number>;
-  /** Native alert (payment and update results); resolves when dismissed. */
-  nativeAlert(text: string): Promise<void>;
+  /** Native alert (payment and update results), with a title where the caller gives one; resolves when dismissed. */
+  nativeAlert(text: string, title?: string): Promise<void>;
   /** Native waiting indicator, with or without text. */
   showWaiting(text?: string): void;
   closeWaiting(): void;
@@ -233,6 +233,35 @@ export interface UploadService {
   upload(req: UploadRequest): Promise<UploadOutcome>;
 }
 
+/** A payment channel of the phone's payment service ("alipay", "wxpay", …). */
+export interface PayChannel {
+  readonly id: string;
+  readonly description: string;
+}
+
+/** The code of a payment the user gave up. */
+export const PAYMENT_CANCELLED = -100;
+
+/** A payment that did not go through: `code` -100 when the user gave up, another code when it failed. */
+export class PaymentFailure extends Error {
+  constructor(
+    public readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface PaymentService {
+  /** The phone's payment channels; rejects with an Error whose message says why the list cannot be had. */
+  channels(): Promise<PayChannel[]>;
+  /**
+   * Hands the order text that the server prepared to a channel. Resolves when the payment went
+   * through; rejects with PaymentFailure otherwise, also when there is no channel (null).
+   */
+  request(channel: PayChannel | null, order: string): Promise<void>;
+}
+
 export interface Platform {
   windows: WindowHost;
   dialogs: Dialogs;
@@ -246,10 +275,17 @@ export interface Platform {
   uploader: UploadService;
   wechat: WeChatService;
   share: ShareService;
+  payment: PaymentService;
   // Pictures: sources, the square crop control and canvas work.
   pictures: PictureService;
   cropper: CropService;
   imaging: ImageService;
+  // Wallet: the long press of the card list, the keyboard of the amount field, the card-number lookup.
+  gestures: GestureService;
+  keyboard: KeyboardService;
+  bankCards: BankCardLookup;
+  // The paging control of the lists that load page by page on pull-up.
+  paging: PagingService;
 }
 
 /** One window's layer: where its screen mounts, shown with an animation. */
@@ -330,4 +366,108 @@ export interface ImageService {
   measure(path: string): Promise<ImageSize>;
   /** The picture drawn at `size` and encoded; PNG, or JPEG at `quality`. */
   encode(path: string, size: ImageSize, type: 'image/png' | 'image/jpeg', quality?: number): Promise<string>;
+}
+
+// ---- Gestures, the soft keyboard and the bank-card lookup ----
+
+/** How long a press must be held to count as a long press. */
+export const LONG_PRESS_MS = 500;
+
+export interface GestureService {
+  /** Turns long-press recognition on; a screen that uses it enables it on load. */
+  enableLongPress(): void;
+  /**
+   * Reports a press held on `element` for LONG_PRESS_MS without moving, once long presses are
+   * on; the tap that the same press would end in is swallowed. Returns what stops listening.
+   */
+  watchLongPress(element: HTMLElement, onPress: () => void): () => void;
+}
+
+/** A field that can take the focus: an input, or the kit's field. */
+export interface Focusable {
+  focus(): void;
+}
+
+export interface KeyboardService {
+  /** Lets the window raise the soft keyboard without a tap, and focuses `field` so that it rises. */
+  raiseWithoutTap(field: Focusable | null): void;
+  /** Takes the focus away from any field, so that no keyboard shows. */
+  hide(): void;
+}
+
+/** The lookup's answer: "error" for a number it does not accept. */
+export type BankCardAttribution = 'error' | { cardNumber: string };
+
+/** The offline bank-card number lookup. */
+export interface BankCardLookup {
+  bankCardAttribution(cardNumber: string): BankCardAttribution;
+}
+
+// ---- Paging control: the pull-up mode of a list area ----
+
+/** The control's own page size, used when a list sets none. */
+export const DEFAULT_PAGE_SIZE = 10;
+/** Scrolled this many pixels down, the back-to-top button shows. */
+export const BACK_TOP_OFFSET = 1000;
+
+export interface PullUpSetup {
+  /** Rows per page; DEFAULT_PAGE_SIZE when absent. */
+  pageSize?: number;
+  /**
+   * Called whenever a page is wanted: once during `create` (page 1, without a gesture),
+   * when the user pulls up at the end of the rows while more may come, after a failed page
+   * on the next pull-up (the same page again), and at once on `resetUpScroll` (page 1).
+   * The list answers each call with `endSuccess` or `endErr`.
+   */
+  upCallback(page: number, pageSize: number): void;
+}
+
+/**
+ * loading: a page was asked and not answered; idle: more pages may come; ended: a page
+ * shorter than the page size came, nothing more loads; failed: the page failed, the next
+ * pull-up asks it again.
+ */
+export type PullUpPhase = 'loading' | 'idle' | 'ended' | 'failed';
+
+/** What the control shows, for the template; reactive in both implementations. */
+export interface PullUpView {
+  readonly phase: PullUpPhase;
+  /** The page asked last (from 1). */
+  readonly page: number;
+  /** Rows reported by `endSuccess` since the last reset. */
+  readonly received: number;
+  /** The back-to-top button shows (scrolled past BACK_TOP_OFFSET and not hidden since). */
+  readonly topShown: boolean;
+  /** The back-to-top button's fade in ms; null for the kit's own. */
+  readonly topFadeMs: number | null;
+}
+
+/** One paging control on one list area, created when its screen has been built. */
+export interface PullUpControl {
+  readonly view: PullUpView;
+  readonly pageSize: number;
+  /** The pending page arrived with `count` rows; fewer than the page size ends the list. */
+  endSuccess(count: number): void;
+  /** The pending page failed: the loading look ends and the next pull-up asks it again. */
+  endErr(): void;
+  /** Back to page 1: the upCallback gets page 1 at once, whatever was loading. */
+  resetUpScroll(): void;
+  hideTopBtn(): void;
+  setTopBtnFadeDuration(ms: number): void;
+  /** Scrolls the list area to `y` pixels over `ms` (0: at once); a new scroll replaces one under way. */
+  scrollTo(y: number, ms: number): void;
+  /** The scroll position the control last recorded. */
+  getScrollTop(): number;
+  // The list area's side (the template).
+  /** The scroll area the control drives; null when the view goes. */
+  attach(el: HTMLElement | null): void;
+  /** The user reached the end of the rows (the kit's list asks for more). */
+  pullUp(): void;
+  /** The screen went: timers stop and nothing more is asked. */
+  destroy(): void;
+}
+
+export interface PagingService {
+  /** Creates a control; it asks for page 1 before it returns. */
+  create(setup: PullUpSetup): PullUpControl;
 }

@@ -4,6 +4,7 @@ import { BrowserDialogs } from './dialogs';
 import type { LngLat } from './geocoder';
 import { createBrowserHttp } from './http';
 import { createBrowserLocation } from './location';
+import { createBrowserPayment } from './payment';
 import { BrowserRuntime } from './runtime';
 import { createBrowserShare } from './share';
 import { createBrowserSound } from './sound';
@@ -17,6 +18,12 @@ import { createBrowserCropper } from './cropper';
 import { createBrowserImaging } from './imaging';
 import { LocalFiles } from './localFiles';
 import { createBrowserPictures } from './pictures';
+// Wallet
+import { createBrowserBankCards } from './bankCards';
+import { createBrowserGestures } from './gestures';
+import { createBrowserKeyboard } from './keyboard';
+// Paging
+import { createBrowserPaging } from './paging';
 
 export interface BrowserPlatformOptions {
   appId: string;
@@ -30,6 +37,8 @@ export interface BrowserPlatformOptions {
   fixedPosition?: LngLat;
   os?: 'android' | 'ios';
   readyDelayMs?: number;
+  /** The server's payment notice address, which the demo pay sheet tells of a payment. */
+  payNoticeUrl: () => string;
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
@@ -55,10 +64,15 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     uploader: createBrowserUploader(files),
     wechat: createBrowserWeChat(),
     share: createBrowserShare(),
+    payment: createBrowserPayment({ noticeUrl: options.payNoticeUrl }),
     // Pictures: the crop shows inside the phone column, above its windows.
     pictures: createBrowserPictures(files),
     cropper: createBrowserCropper(() => windows.rootElement),
     imaging: createBrowserImaging(),
+    gestures: createBrowserGestures(),
+    keyboard: createBrowserKeyboard(),
+    bankCards: createBrowserBankCards(),
+    paging: createBrowserPaging(),
   };
 }
 

@@ -6,6 +6,7 @@ import { TestLocation } from './location';
 import { TestRuntime, type TestAppOptions } from './runtime';
 import { TestShare } from './share';
 import { TestSound } from './sound';
+import { TestPayment } from './payment';
 import { MemoryStore } from './store';
 import { TestUpdate } from './update';
 import { TestUploader, type UploadTransport } from './uploader';
@@ -15,12 +16,19 @@ import { TestWindowHost } from './windows';
 import { TestCropper } from './cropper';
 import { TestImaging } from './imaging';
 import { TestPictures } from './pictures';
+// Wallet
+import { TestBankCards } from './bankCards';
+import { TestGestures } from './gestures';
+import { TestKeyboard } from './keyboard';
+// Paging
+import { TestPaging } from './paging';
 
 export { TestDialogs, type DialogRecord } from './dialogs';
 export { TestLocation, position } from './location';
 export { TestRuntime, type TestAppOptions } from './runtime';
 export { TestShare } from './share';
 export { TestSound } from './sound';
+export { TestPayment } from './payment';
 export { MemoryStore } from './store';
 export { TestUpdate } from './update';
 export { TestUploader, type UploadTransport } from './uploader';
@@ -29,6 +37,10 @@ export { TestWindowHost, type TestLayer } from './windows';
 export { TestCropper, croppedUrl, type TestCrop } from './cropper';
 export { TestImaging } from './imaging';
 export { TestPictures } from './pictures';
+export { TestBankCards } from './bankCards';
+export { TestGestures } from './gestures';
+export { TestKeyboard } from './keyboard';
+export { TestPaging, type TestPullUpControl } from './paging';
 
 export interface TestPlatform extends Platform {
   dialogs: TestDialogs;
@@ -38,6 +50,7 @@ export interface TestPlatform extends Platform {
   update: TestUpdate;
   wechat: TestWeChat;
   share: TestShare;
+  payment: TestPayment;
   windows: TestWindowHost;
   sound: TestSound;
   uploader: TestUploader;
@@ -46,6 +59,10 @@ export interface TestPlatform extends Platform {
   pictures: TestPictures;
   cropper: TestCropper;
   imaging: TestImaging;
+  gestures: TestGestures;
+  keyboard: TestKeyboard;
+  bankCards: TestBankCards;
+  paging: TestPaging;
 }
 
 const NO_SERVER: UploadTransport = () => Promise.reject(new Error('no upload server'));
@@ -64,6 +81,7 @@ export function createTestPlatform(
     update: new TestUpdate(),
     wechat: new TestWeChat(),
     share: new TestShare(),
+    payment: new TestPayment(),
     windows: new TestWindowHost(),
     sound,
     sounds: sound.played,
@@ -72,5 +90,9 @@ export function createTestPlatform(
     pictures: new TestPictures(),
     cropper: new TestCropper(),
     imaging: new TestImaging(),
+    gestures: new TestGestures(),
+    keyboard: new TestKeyboard(),
+    bankCards: new TestBankCards(),
+    paging: new TestPaging(),
   };
 }
