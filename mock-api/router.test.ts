@@ -55,6 +55,19 @@ describe('API routing', () => {
         'company_auth/authPositionEdit',
         // Task market.
         'task_apply/taskApplyDetail',
+        // Following tasks.
+        'task/getUsersTaskList',
+        'task/getTechTaskList',
+        'task/usersTaskDetail',
+        'task/taskDetail',
+        'task/userCancelTask',
+        'task/techCancelTask',
+        'task/taskCompleteApply',
+        'task/taskCompleteAgree',
+        'task/taskSetDel',
+        'comment/getTaskCommentDetail',
+        'comment/taskCommentAdd',
+        'comment/taskCommentEdit',
       ].sort(),
     );
   });

@@ -16,7 +16,8 @@
  *   wallet/    the money ledger in integer cents; balances are its sums (wallet/seed.ts)
  *   certification/  technician and company applications and decisions (certification/seed.ts)
  *   events/    new-event counts behind the badges (events/seed.ts)
- *   tasks/     repair tasks (tasks/seed.ts)
+ *   tasks/     repair tasks, their quotes and stage moves (tasks/seed.ts, tasks/seed-following.ts)
+ *   comments/  ratings of tasks, one per task (comments/seed.ts)
  *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
@@ -68,6 +69,8 @@ import { createCertificationSlice, seedCertification, type CertificationSlice } 
 import { createEventsSlice, seedEvents, type EventsSlice } from './events/index.ts';
 import { createTasksSlice, seedTasks, type TasksSlice } from './tasks/index.ts';
 import { createWalletSlice, seedWallet, type WalletSlice } from './wallet/index.ts';
+// Following tasks
+import { createCommentsSlice, seedComments, type CommentsSlice } from './comments/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -109,7 +112,14 @@ export interface WorldCore {
   nextId(sequence: string): number;
 }
 
-export type World = WorldCore & AccountsSlice & SmsSlice & NoticesSlice & SystemSlice & ProfileSlices & HomeSlices;
+export type World = WorldCore &
+  AccountsSlice &
+  SmsSlice &
+  NoticesSlice &
+  SystemSlice &
+  ProfileSlices &
+  HomeSlices &
+  CommentsSlice;
 
 /** The profile's slices: pictures, address books, categories, profiles, company applications. */
 type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
@@ -164,6 +174,13 @@ export function createWorld(options: WorldOptions = {}): World {
   const events = createEventsSlice();
   const tasks = createTasksSlice({ ...core, pictureById: images.pictureById });
   const ads = createAdsSlice(core);
+  // Following tasks
+  const comments = createCommentsSlice({
+    ...core,
+    taskById: tasks.taskById,
+    markRated: tasks.markRated,
+    pictureById: images.pictureById,
+  });
 
   if (!options.empty) {
     seedAccounts(accounts);
@@ -179,6 +196,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedEvents(events, { accounts });
     seedTasks(tasks, { accounts, images, nowSeconds: core.nowSeconds });
     seedAds(ads, { images });
+    seedComments(comments, { tasks, images, nowSeconds: core.nowSeconds });
   }
   return joinSlices(
     core,
@@ -196,5 +214,6 @@ export function createWorld(options: WorldOptions = {}): World {
     events,
     tasks,
     ads,
+    comments,
   );
 }

@@ -17,6 +17,7 @@ import { createBrowserImaging } from './imaging';
 import { createBrowserPictures } from './pictures';
 // Paging
 import { createBrowserPaging } from './paging';
+import { createBrowserTelephony } from './telephony';
 
 export interface BrowserPlatformOptions {
   appId: string;
@@ -57,6 +58,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     cropper: createBrowserCropper(() => windows.rootElement),
     imaging: createBrowserImaging(),
     paging: createBrowserPaging(),
+    telephony: createBrowserTelephony(),
   };
 }
 

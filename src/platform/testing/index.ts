@@ -16,6 +16,7 @@ import { TestImaging } from './imaging';
 import { TestPictures } from './pictures';
 // Paging
 import { TestPaging } from './paging';
+import { TestTelephony } from './telephony';
 
 export { TestDialogs, type DialogRecord } from './dialogs';
 export { TestLocation, position } from './location';
@@ -30,6 +31,7 @@ export { TestCropper, croppedUrl, type TestCrop } from './cropper';
 export { TestImaging } from './imaging';
 export { TestPictures } from './pictures';
 export { TestPaging, type TestPullUpControl } from './paging';
+export { TestTelephony } from './telephony';
 
 export interface TestPlatform extends Platform {
   dialogs: TestDialogs;
@@ -47,6 +49,7 @@ export interface TestPlatform extends Platform {
   cropper: TestCropper;
   imaging: TestImaging;
   paging: TestPaging;
+  telephony: TestTelephony;
 }
 
 export function createTestPlatform(http: HttpService, app: TestAppOptions): TestPlatform {
@@ -67,5 +70,6 @@ export function createTestPlatform(http: HttpService, app: TestAppOptions): Test
     cropper: new TestCropper(),
     imaging: new TestImaging(),
     paging: new TestPaging(),
+    telephony: new TestTelephony(),
   };
 }
