@@ -191,7 +191,7 @@ describe('myReleaseTask1', () => {
   });
 
   it('backJs reloads the current tab from page 1; refresh keeps the scroll position', async () => {
-    const { list, opener, win } = await ownerList();
+    const { opener, win } = await ownerList();
     const control = h.platform.paging.last as TestPullUpControl;
     const loads = () => h.http.sentTo('task/getUsersTaskList').length;
     const n = loads();
