@@ -2,7 +2,9 @@
 // both parties may read it.
 import type * as comment from '../../src/api/comment.ts';
 import { isScore, type CommentChange } from '../comments/index.ts';
-import { CODE, controller, fail, serves, type ServeContext } from '../reply.ts';
+import type { StageMove } from '../tasks/index.ts';
+import type { World } from '../world.ts';
+import { CODE, controller, fail, serves, type Envelope, type ServeContext } from '../reply.ts';
 import type { PictureFile } from '../images/index.ts';
 
 /** The scores and the text of an add or an edit; null when a score is not 0 to 5. */
@@ -50,26 +52,43 @@ const getTaskCommentDetail = serves<typeof comment.getTaskCommentDetail>((ctx) =
   });
 });
 
+/** The scores, the text and the photos of an add or an edit, checked; else the refusal. */
+function readRating(
+  ctx: ServeContext<comment.CommentAddFields, unknown>,
+): { ok: true; change: CommentChange; files: PictureFile[] } | { ok: false; reply: Envelope } {
+  const change = changeOf(ctx);
+  if (!change) return { ok: false, reply: fail(CODE.INVALID, '评分错误') };
+  const files = filesOf(ctx);
+  if (!files) return { ok: false, reply: fail(CODE.INVALID, '图片格式错误') };
+  return { ok: true, change, files };
+}
+
+/** Stores the new photos for the rater and makes the move; a refused move takes them away again. */
+function withPhotos(
+  world: World,
+  uid: number,
+  files: PictureFile[],
+  move: (photoIds: number[]) => StageMove,
+): StageMove {
+  const photoIds = files.map((f) => world.storePicture(uid, f).id);
+  const done = move(photoIds);
+  if (!done.ok) for (const id of photoIds) world.deletePicture(uid, id);
+  return done;
+}
+
 /** comment/taskCommentAdd: the owner's rating of a completed task; the task goes to stage 3. */
 const taskCommentAdd = serves<typeof comment.taskCommentAdd>((ctx) => {
   const account = ctx.account();
   const { world } = ctx;
-  const change = changeOf(ctx);
-  if (!change) return fail(CODE.INVALID, '评分错误');
-  const files = filesOf(ctx);
-  if (!files) return fail(CODE.INVALID, '图片格式错误');
+  const form = readRating(ctx);
+  if (!form.ok) return form.reply;
   const taskId = Number(ctx.text('task_id'));
   const task = world.taskById(taskId);
   if (!task || task.uid !== account.uid) return fail(CODE.NOT_FOUND, '任务不存在');
-  if (task.status !== 2 || task.closed || world.taskComment(taskId)) {
-    return fail(CODE.REFUSED, task.status === 3 ? '任务已评价' : '任务未完成，无法评价');
-  }
-  const photoIds = files.map((f) => world.storePicture(account.uid, f).id);
-  const move = world.addTaskComment(account.uid, taskId, change, photoIds);
-  if (!move.ok) {
-    for (const id of photoIds) world.deletePicture(account.uid, id);
-    return fail(CODE.REFUSED, move.msg);
-  }
+  const move = withPhotos(world, account.uid, form.files, (ids) =>
+    world.addTaskComment(account.uid, taskId, form.change, ids),
+  );
+  if (!move.ok) return fail(CODE.REFUSED, move.msg);
   world.addEvents(task.taker_uid, 'tech_task');
   return ctx.ok(null, { error_msg: '评价成功' });
 });
@@ -78,22 +97,15 @@ const taskCommentAdd = serves<typeof comment.taskCommentAdd>((ctx) => {
 const taskCommentEdit = serves<typeof comment.taskCommentEdit>((ctx) => {
   const account = ctx.account();
   const { world } = ctx;
-  const change = changeOf(ctx);
-  if (!change) return fail(CODE.INVALID, '评分错误');
-  const files = filesOf(ctx);
-  if (!files) return fail(CODE.INVALID, '图片格式错误');
+  const form = readRating(ctx);
+  if (!form.ok) return form.reply;
   const delIds = ctx.list('del_file_ids').map((t) => (/^\d+$/.test(t) ? Number(t) : NaN));
   if (delIds.some(Number.isNaN)) return fail(CODE.INVALID, '参数错误');
   const taskId = Number(ctx.text('task_id'));
-  const c = world.taskComment(taskId);
-  if (!c || c.uid !== account.uid) return fail(CODE.NOT_FOUND, '评价不存在');
-  if (delIds.some((id) => !c.photoIds.includes(id))) return fail(CODE.REFUSED, '照片不存在');
-  const photoIds = files.map((f) => world.storePicture(account.uid, f).id);
-  const move = world.editTaskComment(account.uid, taskId, change, photoIds, delIds);
-  if (!move.ok) {
-    for (const id of photoIds) world.deletePicture(account.uid, id);
-    return fail(CODE.REFUSED, move.msg);
-  }
+  const move = withPhotos(world, account.uid, form.files, (ids) =>
+    world.editTaskComment(account.uid, taskId, form.change, ids, delIds),
+  );
+  if (!move.ok) return fail(CODE.REFUSED, move.msg);
   for (const id of delIds) world.deletePicture(account.uid, id);
   return ctx.ok(null, { error_msg: '修改成功' });
 });

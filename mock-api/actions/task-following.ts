@@ -2,10 +2,10 @@
 // each party, and the stage moves. Joined into the task controller (task.ts).
 import type * as task from '../../src/api/task.ts';
 import type { TaskApply } from '../../src/api/task_apply.ts';
-import { CODE, fail, paging, serves, type ServeContext } from '../reply.ts';
+import { CODE, fail, paging, serves, type Envelope, type ServeContext } from '../reply.ts';
 import { distanceKm, type StageMove, type TaskApplyRecord, type TaskRecord } from '../tasks/index.ts';
 import { yuanText } from '../wallet/index.ts';
-import type { World } from '../world.ts';
+import type { Account, World } from '../world.ts';
 
 function photosOf(world: World, ids: number[]) {
   return ids
@@ -19,72 +19,76 @@ function paidCents(world: World, t: TaskRecord): number {
   return t.apply_id ? (world.applyById(t.apply_id)?.expect_money ?? 0) : 0;
 }
 
+/** What both lists show of a task: its type, deadline, text, photos, posting time, amounts and flags. */
+function listedTask(world: World, t: TaskRecord) {
+  return {
+    task_id: t.task_id,
+    catename: t.catename,
+    appoint_end_time: t.appoint_end_time,
+    description: t.description,
+    photos: photosOf(world, t.photoIds),
+    add_time: t.add_time,
+    remuneration: yuanText(t.remuneration),
+    pay_amount: yuanText(paidCents(world, t)),
+    user_status: t.user_status,
+    tech_status: t.tech_status,
+  };
+}
+
 /** The stage (a number 0 to 3) a list asks for; null when it is none. */
 function stageOf(text: string): number | null {
   return /^[0-3]$/.test(text) ? Number(text) : null;
 }
 
-function listRange(ctx: ServeContext<task.FollowListFields, unknown>) {
-  return { range: paging(ctx.text('page'), ctx.text('page_num')), status: stageOf(ctx.text('status')) };
+/** One page of a followed list: the token's account, its tasks at the stage asked; listing counts their events as seen. */
+function followedPage(
+  ctx: ServeContext<task.FollowListFields, unknown>,
+  kind: 'user_task' | 'tech_task',
+  list: (world: World, uid: number, status: number) => TaskRecord[],
+): { ok: true; account: Account; tasks: TaskRecord[] } | { ok: false; reply: Envelope } {
+  const account = ctx.account();
+  const range = paging(ctx.text('page'), ctx.text('page_num'));
+  const status = stageOf(ctx.text('status'));
+  if (!range || status === null) return { ok: false, reply: fail(CODE.INVALID, '参数错误') };
+  ctx.world.clearEvents(account.uid, kind);
+  return {
+    ok: true,
+    account,
+    tasks: list(ctx.world, account.uid, status).slice(range.from, range.from + range.pageNum),
+  };
 }
 
 /** task/getUsersTaskList (`access_token`, `page`, `page_num`, `status`): one's own tasks at that stage. */
 const getUsersTaskList = serves<typeof task.getUsersTaskList>((ctx) => {
-  const account = ctx.account();
-  const { range, status } = listRange(ctx);
-  if (!range || status === null) return fail(CODE.INVALID, '参数错误');
+  const page = followedPage(ctx, 'user_task', (w, uid, status) => w.postedTasks(uid, status));
+  if (!page.ok) return page.reply;
   const { world } = ctx;
-  world.clearEvents(account.uid, 'user_task');
-  const rows = world
-    .postedTasks(account.uid, status)
-    .slice(range.from, range.from + range.pageNum)
-    .map((t): task.PostedTaskRow => ({
-      task_id: t.task_id,
-      catename: t.catename,
-      appoint_end_time: t.appoint_end_time,
-      description: t.description,
-      photos: photosOf(world, t.photoIds),
-      add_time: t.add_time,
-      apply_nums: world.appliesOf(t.task_id).length,
-      remuneration: yuanText(t.remuneration),
-      pay_amount: yuanText(paidCents(world, t)),
-      user_status: t.user_status,
-      tech_status: t.tech_status,
-      role: account.role,
-      tech_contact: t.apply_id ? (world.applyById(t.apply_id)?.mobile ?? '') : '',
-    }));
+  const { account } = page;
+  const rows = page.tasks.map((t): task.PostedTaskRow => ({
+    ...listedTask(world, t),
+    apply_nums: world.appliesOf(t.task_id).length,
+    role: account.role,
+    tech_contact: t.apply_id ? (world.applyById(t.apply_id)?.mobile ?? '') : '',
+  }));
   return ctx.ok(rows);
 });
 
 /** task/getTechTaskList (`access_token`, `page`, `page_num`, `status`): the tasks one quoted on or takes. */
 const getTechTaskList = serves<typeof task.getTechTaskList>((ctx) => {
-  const account = ctx.account();
-  const { range, status } = listRange(ctx);
-  if (!range || status === null) return fail(CODE.INVALID, '参数错误');
+  const page = followedPage(ctx, 'tech_task', (w, uid, status) => w.takenTasks(uid, status));
+  if (!page.ok) return page.reply;
   const { world } = ctx;
-  world.clearEvents(account.uid, 'tech_task');
-  const rows = world
-    .takenTasks(account.uid, status)
-    .slice(range.from, range.from + range.pageNum)
-    .map((t): task.TakenTaskRow => {
-      const owner = world.accountById(t.uid);
-      return {
-        task_id: t.task_id,
-        face: owner?.face ?? '',
-        nickname: owner?.nickname ?? '',
-        role: owner?.role ?? 'user',
-        catename: t.catename,
-        appoint_end_time: t.appoint_end_time,
-        description: t.description,
-        photos: photosOf(world, t.photoIds),
-        add_time: t.add_time,
-        expect_money: yuanText(world.applyOf(t.task_id, account.uid)?.expect_money ?? 0),
-        remuneration: yuanText(t.remuneration),
-        pay_amount: yuanText(paidCents(world, t)),
-        user_status: t.user_status,
-        tech_status: t.tech_status,
-      };
-    });
+  const { account } = page;
+  const rows = page.tasks.map((t): task.TakenTaskRow => {
+    const owner = world.accountById(t.uid);
+    return {
+      ...listedTask(world, t),
+      face: owner?.face ?? '',
+      nickname: owner?.nickname ?? '',
+      role: owner?.role ?? 'user',
+      expect_money: yuanText(world.applyOf(t.task_id, account.uid)?.expect_money ?? 0),
+    };
+  });
   return ctx.ok(rows);
 });
 
