@@ -82,6 +82,19 @@ describe('API routing', () => {
         'company_auth/companyAuthBalancePay',
         'system/authFeeList',
         'Alinotify/ali',
+        // Following tasks.
+        'task/getUsersTaskList',
+        'task/getTechTaskList',
+        'task/usersTaskDetail',
+        'task/taskDetail',
+        'task/userCancelTask',
+        'task/techCancelTask',
+        'task/taskCompleteApply',
+        'task/taskCompleteAgree',
+        'task/taskSetDel',
+        'comment/getTaskCommentDetail',
+        'comment/taskCommentAdd',
+        'comment/taskCommentEdit',
       ].sort(),
     );
   });

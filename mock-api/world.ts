@@ -18,7 +18,8 @@
  *   certification/  technician and company certifications: review states, fees, decisions,
  *                   the technician's form, inviters; one kind at a time (certification/seed.ts)
  *   events/    new-event counts behind the badges (events/seed.ts)
- *   tasks/     repair tasks (tasks/seed.ts)
+ *   tasks/     repair tasks, their quotes and stage moves (tasks/seed.ts, tasks/seed-following.ts)
+ *   comments/  ratings of tasks, one per task (comments/seed.ts)
  *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
  *   cards/     bank cards, one default each, and the bank list (cards/seed.ts); withdrawals
  *              and their terms stand in wallet/withdrawals.ts, booked through the ledger
@@ -87,6 +88,8 @@ import { createCardsSlice, seedCards, type CardsSlice } from './cards/index.ts';
 // payments
 import { APP_ID as PAY_APP_ID } from '../src/app/config.ts';
 import { createPaymentsSlice, seedPayments, type PaymentsSlice } from './payments/index.ts';
+// Following tasks
+import { createCommentsSlice, seedComments, type CommentsSlice } from './comments/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -136,7 +139,8 @@ export type World = WorldCore &
   ProfileSlices &
   HomeSlices &
   WalletSlices &
-  PaymentSlices;
+  PaymentSlices &
+  CommentsSlice;
 
 /** The profile's slices: pictures, address books, categories, profiles, company applications. */
 type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
@@ -203,6 +207,13 @@ export function createWorld(options: WorldOptions = {}): World {
   // payments
   const payments = createPaymentsSlice({ ...core, appid: PAY_APP_ID, wallet });
   wirePayments(payments, { tasks, certification });
+  // Following tasks
+  const comments = createCommentsSlice({
+    ...core,
+    taskById: tasks.taskById,
+    markRated: tasks.markRated,
+    pictureById: images.pictureById,
+  });
 
   if (!options.empty) {
     seedAccounts(accounts);
@@ -223,6 +234,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedWithdrawalTerms(withdrawals);
     // payments
     seedPayments(payments, { accounts, images, wallet, certification, tasks, nowSeconds: core.nowSeconds });
+    seedComments(comments, { tasks, images, nowSeconds: core.nowSeconds });
   }
   return joinSlices(
     core,
@@ -243,6 +255,7 @@ export function createWorld(options: WorldOptions = {}): World {
     cards,
     withdrawals,
     payments,
+    comments,
   );
 }
 

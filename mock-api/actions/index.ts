@@ -23,6 +23,8 @@ import usersWithdrawals from './users_withdrawals.ts';
 // Payments.
 import alinotify from './Alinotify.ts';
 import techAuth from './tech_auth.ts';
+// Following tasks: ratings.
+import comment from './comment.ts';
 
 export const controllers: Controller[] = [
   system,
@@ -43,4 +45,5 @@ export const controllers: Controller[] = [
   usersWithdrawals,
   alinotify,
   techAuth,
+  comment,
 ];

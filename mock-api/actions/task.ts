@@ -5,6 +5,7 @@ import { CODE, controller, fail, paging, serves } from '../reply.ts';
 import { distanceKm } from '../tasks/index.ts';
 import { yuanText } from '../wallet/index.ts';
 import { taskPayActions } from './task-pay.ts';
+import { followingActions } from './task-following.ts';
 
 /**
  * task/getTaskList (`page`, `page_num`, `lon`, `lat`, `city_name`, optional `access_token`):
@@ -56,4 +57,11 @@ const newTaskCount = serves<typeof task.newTaskCount>((ctx) => {
   });
 });
 
-export default controller('task', { getTaskList, newTaskCount, ...taskPayActions });
+export default controller('task', {
+  getTaskList,
+  newTaskCount,
+  // Lists, detail and stages after posting (task-following.ts).
+  ...followingActions,
+  // Paying for a quote and an added reward (task-pay.ts).
+  ...taskPayActions,
+});

@@ -10,9 +10,11 @@
  * Not in the feed: one 长沙市 task whose deadline has passed, two in progress or completed
  * (taken by 13800000002 through its accepted quote),
  * and one open task each in 株洲市, 北京市 and 上海市.
+ * Tasks in every later state between 13800000001 and 13800000002 / 13800000003: seed-following.ts.
  */
 import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
 import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
+import { seedFollowedTasks } from './seed-following.ts';
 import type { NewTask, TasksSlice } from './slice.ts';
 
 export const CHANGSHA_CENTRE = { lon: 112.9507, lat: 28.2308 };
@@ -144,4 +146,5 @@ export function seedTasks(
       task(43 + k, { city_name, province_name, area_name: '', address: '', lon: String(lon), lat: String(lat) }),
     );
   });
+  seedFollowedTasks(slice, { task, quote, uid });
 }

@@ -1,6 +1,7 @@
 // Repair tasks: the task record as the server keeps it. Later controllers (posting,
 // quotes, stages) change tasks through the operations here.
 import type { Cents } from '../wallet/index.ts';
+import { createTaskStages, type TaskStages } from './stages.ts';
 
 /** 0 open for quotes, 1 in progress, 2 completed, 3 rated. */
 export type TaskStatus = 0 | 1 | 2 | 3;
@@ -42,6 +43,12 @@ export interface TaskRecord {
   /** From stage 1 on: the accepted quote and its sender (the taker); 0 before. */
   apply_id: number;
   taker_uid: number;
+  /** Taken off the market by its owner (stage 0) or cancelled by both parties (stage 1): no list shows it. */
+  closed: '' | 'unpublished' | 'cancelled';
+  /** The parties who took the completed or rated task out of their own list. */
+  hidden_by: number[];
+  /** Rewards the owner added after acceptance, in integer cents. */
+  residuals: Cents;
 }
 
 /** One taker's quote on one task. */
@@ -65,7 +72,17 @@ export type NewTaskApply = Omit<TaskApplyRecord, 'id' | 'apply_time' | 'photoIds
 
 export type NewTask = Omit<
   TaskRecord,
-  'task_id' | 'photoIds' | 'add_time' | 'status' | 'user_status' | 'tech_status' | 'apply_id' | 'taker_uid'
+  | 'task_id'
+  | 'photoIds'
+  | 'add_time'
+  | 'status'
+  | 'user_status'
+  | 'tech_status'
+  | 'apply_id'
+  | 'taker_uid'
+  | 'closed'
+  | 'hidden_by'
+  | 'residuals'
 > &
   Partial<Pick<TaskRecord, 'photoIds' | 'add_time'>>;
 
@@ -75,7 +92,7 @@ export interface TasksDeps {
   pictureById(id: number): { uid: number } | undefined;
 }
 
-export interface TasksSlice {
+export interface TasksSlice extends TaskStages {
   tasks: TaskRecord[];
   taskById(id: number): TaskRecord | undefined;
   /** A new open task; its photos must be pictures of its owner. */
@@ -116,6 +133,7 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
   const tasks: TaskRecord[] = [];
   const applies: TaskApplyRecord[] = [];
   const taskById = (id: number) => tasks.find((t) => t.task_id === id);
+  const applyById = (id: number) => applies.find((a) => a.id === id);
   const ownPictures = (uid: number, ids: number[], what: string) => {
     const foreign = ids.find((id) => deps.pictureById(id)?.uid !== uid);
     if (foreign !== undefined) throw new Error(`tasks: picture ${foreign} is not the ${what}'s`);
@@ -138,6 +156,9 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
         tech_status: '',
         apply_id: 0,
         taker_uid: 0,
+        closed: '',
+        hidden_by: [],
+        residuals: 0,
       };
       tasks.push(task);
       return task;
@@ -145,11 +166,11 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
     openTasks(city) {
       const now = deps.nowSeconds();
       return tasks
-        .filter((t) => t.status === 0 && t.appoint_end_time > now && (city === '' || t.city_name === city))
+        .filter((t) => t.status === 0 && !t.closed && t.appoint_end_time > now && (city === '' || t.city_name === city))
         .sort((a, b) => b.add_time - a.add_time || b.task_id - a.task_id);
     },
     applies,
-    applyById: (id) => applies.find((a) => a.id === id),
+    applyById,
     appliesOf: (taskId) => applies.filter((a) => a.task_id === taskId),
     addApply({ photoIds = [], ...fields }) {
       const task = taskById(fields.task_id);
@@ -172,11 +193,12 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
       const apply = applies.find((a) => a.id === applyId);
       if (!apply) throw new Error(`tasks: no quote ${applyId}`);
       const task = taskById(apply.task_id)!;
-      if (task.status !== 0) throw new Error(`tasks: task ${task.task_id} is not open`);
+      if (task.status !== 0 || task.closed) throw new Error(`tasks: task ${task.task_id} is not open`);
       task.status = 1;
       task.apply_id = apply.id;
       task.taker_uid = apply.apply_uid;
       return task;
     },
+    ...createTaskStages({ tasks, taskById, applies, applyById }),
   };
 }

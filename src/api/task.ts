@@ -1,6 +1,8 @@
 // `task`: repair tasks. The home feed's list and the task counter; posting, the task
 // hall's filters, quotes and stages join it here.
 import { BALANCE_PAYMENT, defineAction, type BalancePayFields } from './action';
+import type { CallOptions } from './client';
+import type { TaskApply } from './task_apply';
 import type { StoredPhoto } from './users_images';
 
 /** One row of a task list (the `Task` record as lists send it). */
@@ -52,6 +54,127 @@ export const newTaskCount = defineAction<{ access_token: string }, NewTaskCount>
   other: 'silent',
   relogin: 'silent',
 });
+
+// Following tasks: lists, detail and stages
+
+/** The owner's flag: "cancel" when the owner asked to cancel. */
+export type OwnerFlag = '' | 'cancel';
+/** The taker's flag: "cancel" when the taker asked to cancel, "complete" when the taker asked completion. */
+export type TakerFlag = '' | 'cancel' | 'complete';
+
+/** `TaskStage`: the stage (0 open, 1 in progress, 2 completed, 3 rated) beside one flag per side. */
+export interface TaskStageFields {
+  status: number | string;
+  user_status: OwnerFlag | string;
+  tech_status: TakerFlag | string;
+}
+
+/** A row of the owner's list `task/getUsersTaskList`; its stage is the tab it was listed in. */
+export interface PostedTaskRow extends Omit<TaskStageFields, 'status'> {
+  task_id: number | string;
+  catename: string;
+  /** Unix seconds. */
+  appoint_end_time: number | string;
+  description: string;
+  photos: StoredPhoto[];
+  /** Unix seconds. */
+  add_time: number | string;
+  apply_nums: number | string;
+  /** Yuan: the owner's reward, and from stage 1 on what was paid. */
+  remuneration: number | string;
+  pay_amount: number | string;
+  /** The poster's role. */
+  role: string;
+  /** The accepted taker's phone; "" before stage 1. */
+  tech_contact: string;
+}
+
+/** A row of the taker's list `task/getTechTaskList`: the task joined with one's own quote. */
+export interface TakenTaskRow extends Omit<TaskStageFields, 'status'> {
+  task_id: number | string;
+  /** The owner's picture, nickname and role. */
+  face: string;
+  nickname: string;
+  role: string;
+  catename: string;
+  appoint_end_time: number | string;
+  description: string;
+  photos: StoredPhoto[];
+  add_time: number | string;
+  /** Yuan: one's own quote, the owner's reward and what was paid. */
+  expect_money: number | string;
+  remuneration: number | string;
+  pay_amount: number | string;
+}
+
+/** The task as the detail shows it to one of its two parties. */
+export interface FollowedTask extends TaskStageFields {
+  task_id: number | string;
+  /** The owner's picture, role and nickname. */
+  face: string;
+  role: string;
+  nickname: string;
+  car_id: number | string;
+  car_model: string;
+  product_year: string;
+  displacement: string;
+  task_type: string;
+  description: string;
+  /** Yuan: the owner's reward and the rewards added since. */
+  remuneration: number | string;
+  remuneration_explain: string;
+  residuals: number | string;
+  service_form: string;
+  appoint_end_time: number | string;
+  photos: StoredPhoto[];
+  contact: string;
+  province_name: string;
+  city_name: string;
+  area_name: string;
+  address: string;
+  /** Owner view: the number of quotes and the quotes by kind of taker ("" for none); from stage 1 on only the accepted one. */
+  apply_nums?: number | string;
+  tech_apply?: TaskApply[] | '';
+  company_apply?: TaskApply[] | '';
+  /** Taker view: one's own quote in yuan. */
+  expect_money?: number | string;
+}
+
+export type FollowListFields = { access_token: string; page: number; page_num: number; status: number };
+
+export const getUsersTaskList = defineAction<FollowListFields, PostedTaskRow[]>('task/getUsersTaskList');
+export const getTechTaskList = defineAction<FollowListFields, TakenTaskRow[]>('task/getTechTaskList');
+
+export type FollowDetailFields = {
+  access_token: string;
+  task_id: number | string;
+  lon: number | string;
+  lat: number | string;
+};
+
+/** A failed load leaves the detail as it was, without a message. */
+const DETAIL: CallOptions = { other: 'silent', relogin: 'silent' };
+
+/** The owner view: the task with its quotes, shown only to its owner. */
+export const usersTaskDetail = defineAction<FollowDetailFields, FollowedTask>('task/usersTaskDetail', DETAIL);
+/** The taker view (the same action as the public task page): the task with one's own quote. */
+export const takerTaskDetail = defineAction<FollowDetailFields, FollowedTask>('task/taskDetail', DETAIL);
+
+export type StageFields = { access_token: string; task_id: number | string };
+
+/** A stage action's reply shows its `error_msg` for every code, 1001 included; the caller toasts a success. */
+const STAGE: CallOptions = { relogin: 'as-other' };
+
+/** The owner: unpublish an open task, ask to cancel a running one, agree to the taker's cancel request. */
+export const userCancelTask = defineAction<StageFields, unknown>('task/userCancelTask', STAGE);
+/** The taker: ask to cancel, or agree to the owner's cancel request. */
+export const techCancelTask = defineAction<StageFields, unknown>('task/techCancelTask', STAGE);
+/** The taker asks to close the task as complete. */
+export const taskCompleteApply = defineAction<StageFields, unknown>('task/taskCompleteApply', STAGE);
+/** The owner agrees to the completion request: stage 2. */
+export const taskCompleteAgree = defineAction<StageFields, unknown>('task/taskCompleteAgree', STAGE);
+/** Either side takes a completed or rated task out of its own list. */
+export const taskSetDel = defineAction<StageFields, unknown>('task/taskSetDel', STAGE);
 
 // Paying for tasks
 

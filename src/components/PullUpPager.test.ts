@@ -130,6 +130,7 @@ describe('PullUpPager', () => {
     pager.reset();
     expect(server.sent(1)).toMatchObject({ page: '1', status: '2' });
     expect(pager.state.rows).toHaveLength(10);
+    expect(pager.state.shown).toEqual({ status: 0 });
     server.reply(10, { from: 100 }); // the late page 2 of tab 0
     await h.flush();
     expect(pager.state.rows).toHaveLength(10);
@@ -137,6 +138,7 @@ describe('PullUpPager', () => {
     server.reply(3, { from: 500 });
     await h.flush();
     expect(ids(pager.state.rows)).toEqual([500, 501, 502]);
+    expect(pager.state.shown).toEqual({ status: 2 });
     expect(pager.view.phase).toBe('ended');
   });
 

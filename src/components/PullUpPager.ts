@@ -48,7 +48,11 @@ export function createPullUpPager<R, F extends object>(ctx: ScreenContext, optio
   const { dialogs, paging } = ctx.platform;
   const token = () => ctx.$user?.access_token ?? '';
   // Rows are the screen's records as the server sent them (no refs inside).
-  const state = reactive({ rows: [] as R[] }) as { rows: R[] };
+  const state = reactive({ rows: [] as R[], shown: null as F | null }) as {
+    rows: R[];
+    /** The filter the rows shown were loaded with (a tab's rows stay until the next tab's page 1). */
+    shown: F | null;
+  };
   const control = shallowRef<PullUpControl | null>(null);
   let element: HTMLElement | null = null;
   // Each page 1 starts a new page sequence; a reply of an older one is void.
@@ -78,13 +82,17 @@ export function createPullUpPager<R, F extends object>(ctx: ScreenContext, optio
   function upCallback(page: number, pageNum: number): void {
     if (page === 1) generation += 1;
     const gen = generation;
+    const filter = options.filter();
     const current = () => gen === generation && ctx.isOpen();
     void getListDataFromNet(
       page,
       pageNum,
       (rows) => {
         if (!current()) return;
-        if (page === 1) state.rows = [];
+        if (page === 1) {
+          state.rows = [];
+          state.shown = filter;
+        }
         state.rows.push(...rows);
         control.value?.endSuccess(rows.length);
       },

@@ -67,6 +67,9 @@ export interface TilesOptions {
   confirmStored?: [string, string] | null;
   /** The confirm before a new tile goes; null (default) for none. */
   confirmNew?: [string, string] | null;
+  /** The confirms' question and title (default DELETE_QUESTION, "温馨提示"). */
+  confirmText?: string;
+  confirmTitle?: string;
 }
 
 export function createPhotoPicker(ctx: ScreenContext) {
@@ -206,7 +209,9 @@ export function createPhotoPicker(ctx: ScreenContext) {
     });
 
     async function confirmed(buttons: [string, string] | null): Promise<boolean> {
-      return !buttons || (await dialogs.confirm(DELETE_QUESTION, '温馨提示', buttons)) === 1;
+      if (!buttons) return true;
+      const question = options.confirmText ?? DELETE_QUESTION;
+      return (await dialogs.confirm(question, options.confirmTitle ?? '温馨提示', buttons)) === 1;
     }
 
     /** Removes a tile: a new one from the pictures to send; a stored one now or with the save. */

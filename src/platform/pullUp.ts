@@ -63,6 +63,21 @@ export function createPageSequence(setup: PullUpSetup) {
 
 export type PageSequence = ReturnType<typeof createPageSequence>;
 
+/** The members of a control that the page sequence itself answers. */
+export function sequenceMembers(seq: PageSequence) {
+  return {
+    view: seq.view,
+    pageSize: seq.pageSize,
+    endSuccess: seq.endSuccess,
+    endErr: seq.endErr,
+    resetUpScroll: seq.resetUpScroll,
+    hideTopBtn: seq.hideTopBtn,
+    setTopBtnFadeDuration: seq.setTopBtnFadeDuration,
+    getScrollTop: () => seq.view.scrollTop,
+    pullUp: seq.pullUp,
+  };
+}
+
 /** Frame time of the timed scroll, in ms. */
 export const SCROLL_FRAME_MS = 16;
 

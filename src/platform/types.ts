@@ -286,6 +286,13 @@ export interface Platform {
   bankCards: BankCardLookup;
   // The paging control of the lists that load page by page on pull-up.
   paging: PagingService;
+  telephony: TelephonyService;
+}
+
+/** Telephony: the phone's dialler. */
+export interface TelephonyService {
+  /** Opens a "tel:" address. */
+  dial(telAddress: string): void;
 }
 
 /** One window's layer: where its screen mounts, shown with an animation. */

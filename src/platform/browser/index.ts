@@ -24,6 +24,7 @@ import { createBrowserGestures } from './gestures';
 import { createBrowserKeyboard } from './keyboard';
 // Paging
 import { createBrowserPaging } from './paging';
+import { createBrowserTelephony } from './telephony';
 
 export interface BrowserPlatformOptions {
   appId: string;
@@ -73,6 +74,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     keyboard: createBrowserKeyboard(),
     bankCards: createBrowserBankCards(),
     paging: createBrowserPaging(),
+    telephony: createBrowserTelephony(),
   };
 }
 

@@ -1,7 +1,7 @@
 // The paging control in a browser: the page sequence over a scroll area of the page. The
 // user's scrolling records the position and the back-to-top button's state; a pull gesture
 // (wheel, touch move or scroll) after a failed page asks it again.
-import { createPageSequence, createTimedScroll } from '../pullUp';
+import { createPageSequence, createTimedScroll, sequenceMembers } from '../pullUp';
 import type { PagingService, PullUpControl, PullUpSetup } from '../types';
 
 const GESTURES = ['scroll', 'wheel', 'touchmove'] as const;
@@ -27,17 +27,10 @@ export function createBrowserPaging(): PagingService {
         el = null;
       };
       const control: PullUpControl = {
-        view: seq.view,
-        pageSize: seq.pageSize,
-        endSuccess: seq.endSuccess,
-        endErr: seq.endErr,
-        resetUpScroll: seq.resetUpScroll,
-        hideTopBtn: seq.hideTopBtn,
-        setTopBtnFadeDuration: seq.setTopBtnFadeDuration,
+        ...sequenceMembers(seq),
         scrollTo(y, ms) {
           scroll.run(el?.scrollTop ?? seq.view.scrollTop, Math.max(0, y), ms);
         },
-        getScrollTop: () => seq.view.scrollTop,
         attach(next) {
           if (next === el) return;
           detach();
@@ -46,7 +39,6 @@ export function createBrowserPaging(): PagingService {
           el.addEventListener('scroll', onScroll, { passive: true });
           for (const g of GESTURES) el.addEventListener(g, onGesture, { passive: true });
         },
-        pullUp: seq.pullUp,
         destroy() {
           scroll.stop();
           detach();

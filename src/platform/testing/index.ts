@@ -22,6 +22,7 @@ import { TestGestures } from './gestures';
 import { TestKeyboard } from './keyboard';
 // Paging
 import { TestPaging } from './paging';
+import { TestTelephony } from './telephony';
 
 export { TestDialogs, type DialogRecord } from './dialogs';
 export { TestLocation, position } from './location';
@@ -41,6 +42,7 @@ export { TestBankCards } from './bankCards';
 export { TestGestures } from './gestures';
 export { TestKeyboard } from './keyboard';
 export { TestPaging, type TestPullUpControl } from './paging';
+export { TestTelephony } from './telephony';
 
 export interface TestPlatform extends Platform {
   dialogs: TestDialogs;
@@ -63,6 +65,7 @@ export interface TestPlatform extends Platform {
   keyboard: TestKeyboard;
   bankCards: TestBankCards;
   paging: TestPaging;
+  telephony: TestTelephony;
 }
 
 const NO_SERVER: UploadTransport = () => Promise.reject(new Error('no upload server'));
@@ -94,5 +97,6 @@ export function createTestPlatform(
     keyboard: new TestKeyboard(),
     bankCards: new TestBankCards(),
     paging: new TestPaging(),
+    telephony: new TestTelephony(),
   };
 }

@@ -1,6 +1,6 @@
 // The paging control without a page: the same page sequence over an in-memory scroll
 // position. Tests pull up, scroll as the user and read what the screen asked of it.
-import { createPageSequence, createTimedScroll } from '../pullUp';
+import { createPageSequence, createTimedScroll, sequenceMembers } from '../pullUp';
 import type { PagingService, PullUpControl, PullUpSetup } from '../types';
 
 export interface TestPullUpControl extends PullUpControl {
@@ -26,20 +26,12 @@ export class TestPaging implements PagingService {
     const scrolls: { y: number; ms: number }[] = [];
     let destroyed = false;
     const control: TestPullUpControl = {
-      view: seq.view,
-      pageSize: seq.pageSize,
-      endSuccess: seq.endSuccess,
-      endErr: seq.endErr,
-      resetUpScroll: seq.resetUpScroll,
-      hideTopBtn: seq.hideTopBtn,
-      setTopBtnFadeDuration: seq.setTopBtnFadeDuration,
+      ...sequenceMembers(seq),
       scrollTo(y, ms) {
         scrolls.push({ y, ms });
         scroll.run(seq.view.scrollTop, Math.max(0, y), ms);
       },
-      getScrollTop: () => seq.view.scrollTop,
       attach: () => undefined,
-      pullUp: seq.pullUp,
       destroy() {
         destroyed = true;
         scroll.stop();
