@@ -63,6 +63,13 @@ describe('API routing', () => {
         'company_auth/companyAuthBalancePay',
         'system/authFeeList',
         'Alinotify/ali',
+        'orders/orderBalancePay',
+        'section/getRecruitSet',
+        'section/getResumeSet',
+        'section/getSeeResumeSet',
+        'recruit/recruitBalancePay',
+        'users_resume/resumeBalancePay',
+        'user/seeResumeBalancePay',
       ].sort(),
     );
   });

@@ -18,6 +18,8 @@
  *   events/    new-event counts behind the badges (events/seed.ts)
  *   tasks/     repair tasks (tasks/seed.ts)
  *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
+ *   orders/    service orders bought on a technician's skill (orders/seed.ts)
+ *   listings/  the paid listing ends of job posts and resumes, resume views (listings/seed.ts)
  *   payments/  the settlement of every paid kind (balance or a provider's notice, once),
  *              channel orders, fee cards, extra packages, added rewards, and the payment
  *              demo's accounts (payments/seed.ts)
@@ -73,6 +75,8 @@ import { createTasksSlice, seedTasks, type TasksSlice } from './tasks/index.ts';
 import { createWalletSlice, seedWallet, type WalletSlice } from './wallet/index.ts';
 // payments
 import { APP_ID as PAY_APP_ID } from '../src/app/config.ts';
+import { createListingsSlice, seedListings, type ListingsSlice } from './listings/index.ts';
+import { createOrdersSlice, seedOrders, type OrdersSlice } from './orders/index.ts';
 import { createPaymentsSlice, seedPayments, type PaymentsSlice } from './payments/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
@@ -131,7 +135,7 @@ type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSl
 type HomeSlices = WalletSlice & CertificationSlice & EventsSlice & TasksSlice & AdsSlice;
 
 /** The slices of the payment screens. */
-type PaymentSlices = PaymentsSlice;
+type PaymentSlices = PaymentsSlice & OrdersSlice & ListingsSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -182,8 +186,10 @@ export function createWorld(options: WorldOptions = {}): World {
   const ads = createAdsSlice(core);
 
   // payments
+  const orders = createOrdersSlice(core);
+  const listings = createListingsSlice(core);
   const payments = createPaymentsSlice({ ...core, appid: PAY_APP_ID, wallet });
-  wirePayments(payments, { tasks, certification });
+  wirePayments(payments, { tasks, certification, orders, listings });
 
   if (!options.empty) {
     seedAccounts(accounts);
@@ -200,6 +206,8 @@ export function createWorld(options: WorldOptions = {}): World {
     seedTasks(tasks, { accounts, images, nowSeconds: core.nowSeconds });
     seedAds(ads, { images });
     // payments
+    seedOrders(orders, { accounts });
+    seedListings(listings, { accounts, nowSeconds: core.nowSeconds });
     seedPayments(payments, { accounts, images, wallet, certification, tasks, nowSeconds: core.nowSeconds });
   }
   return joinSlices(
@@ -218,6 +226,8 @@ export function createWorld(options: WorldOptions = {}): World {
     events,
     tasks,
     ads,
+    orders,
+    listings,
     payments,
   );
 }
@@ -226,8 +236,11 @@ export function createWorld(options: WorldOptions = {}): World {
  * Each paid kind's one state move, whether paid from the balance or by a channel. A kind
  * whose record is gone or no longer payable throws, and a channel payment is then refunded.
  */
-function wirePayments(payments: PaymentsSlice, slices: { tasks: TasksSlice; certification: CertificationSlice }): void {
-  const { tasks, certification } = slices;
+function wirePayments(
+  payments: PaymentsSlice,
+  slices: { tasks: TasksSlice; certification: CertificationSlice; orders: OrdersSlice; listings: ListingsSlice },
+): void {
+  const { tasks, certification, orders, listings } = slices;
   payments.registerSettlement('task', (t) => {
     tasks.acceptApply(t.order_id);
   });
@@ -242,4 +255,21 @@ function wirePayments(payments: PaymentsSlice, slices: { tasks: TasksSlice; cert
   };
   payments.registerSettlement('tech_auth', fee);
   payments.registerSettlement('company_auth', fee);
+  payments.registerSettlement('order', (t) => {
+    orders.payServiceOrder(t.order_id, t.num);
+  });
+  const days = (t: { id: number; num: number }) => {
+    const pkg = payments.extraPackages.find((p) => p.id === t.id);
+    if (!pkg) throw new Error(`no package ${t.id}`);
+    return pkg.nums * t.num;
+  };
+  payments.registerSettlement('recruit', (t) => {
+    listings.extendPost(t.order_id, days(t));
+  });
+  payments.registerSettlement('resume', (t) => {
+    listings.extendResume(t.order_id, days(t));
+  });
+  payments.registerSettlement('see_resume', (t) => {
+    listings.addResumeViews(t.uid, days(t));
+  });
 }

@@ -17,6 +17,8 @@ import taskApply from './task_apply.ts';
 import usersResume from './users_resume.ts';
 // Payments.
 import alinotify from './Alinotify.ts';
+import recruit from './recruit.ts';
+import section from './section.ts';
 import techAuth from './tech_auth.ts';
 
 export const controllers: Controller[] = [
@@ -35,4 +37,6 @@ export const controllers: Controller[] = [
   companyAuth,
   alinotify,
   techAuth,
+  section,
+  recruit,
 ];
