@@ -55,6 +55,8 @@ export function create(ctx: ScreenContext) {
     /** Yuan as text: the price times the quantity, the quote, or the typed reward. */
     amount: '0',
     method: 'balance' as PayMethod,
+    /** The added reward as typed (type 2). */
+    reward: '',
   });
 
   const flow = createPaymentFlow(ctx, { wxKeys: WX_KEYS.checkout, onPassword: payFromBalance });
@@ -119,6 +121,7 @@ export function create(ctx: ScreenContext) {
     },
     /** The typed added reward is the amount. */
     setReward(text: string): void {
+      state.reward = text;
       state.amount = text;
     },
     choose(method: PayMethod): void {
