@@ -97,6 +97,29 @@ describe('certification fee: the cards', () => {
   });
 });
 
+it('a confirm while the fee list is still loading answers "参数错误"; the cards show with no id', async () => {
+  const held = h.hold('system/authFeeList');
+  signIn(h, '13800000004');
+  const opened = openFromOpener<CostScreen>(h, `cost?type=1&stepsid=${h.world.certificationOf(4, 'tech')!.id}`);
+  await vi.advanceTimersByTimeAsync(0);
+  await h.flush();
+  const vm = h.screen<CostScreen>(h.window('cost')!);
+  expect(dialogs().loadingOpen).toBe(true);
+  expect(vm.offered.map((c) => [c.title, c.price, c.id])).toEqual([
+    ['免费卡', '0', ''],
+    ['季卡', '', ''],
+    ['半年卡', '', ''],
+    ['年卡', '', ''],
+  ]);
+  vm.pick(vm.offered[0]!);
+  vm.sheet.confirm();
+  expect(dialogs().toasts).toEqual(['参数错误']);
+  held.release();
+  await opened;
+  expect(dialogs().loadingOpen).toBe(false);
+  expect(vm.offered.map((c) => c.id)).toEqual(['1', '2', '4']);
+});
+
 describe('certification fee: paying', () => {
   it('the free card from the balance: the sheet shows 0, the keypad "请输入密码"; "操作成功" and backJs() 500 ms later', async () => {
     const { vm, win, calls, token } = await technician4();
