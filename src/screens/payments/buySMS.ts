@@ -11,6 +11,7 @@ import { screenModel, type ScreenContext } from '../../app/screen';
 import { clampQuantity, timesText } from '../../composables/money';
 import {
   createPaymentFlow,
+  handBack,
   keypadResult,
   WX_KEYS,
   type KeypadResult,
@@ -54,11 +55,6 @@ export function create(ctx: ScreenContext) {
   const chosen = computed(() => state.packages[state.chosen] ?? null);
   const amount = computed(() => (chosen.value ? timesText(chosen.value.money, state.num) : '0'));
 
-  function handBack(): void {
-    ctx.callOpener('backJs');
-    ctx.back();
-  }
-
   async function payFromBalance(pay_password: string): Promise<KeypadResult> {
     const pkg = chosen.value;
     if (!pkg || !state.kind) return 'kept';
@@ -72,7 +68,7 @@ export function create(ctx: ScreenContext) {
     if (r?.ok) {
       if (r.reply.error_msg) dialogs.toast(String(r.reply.error_msg));
       dialogs.toast('发布成功');
-      ctx.setTimeout(handBack, HAND_BACK_AFTER_MS);
+      ctx.setTimeout(() => handBack(ctx), HAND_BACK_AFTER_MS);
     }
     return keypadResult(r);
   }
@@ -125,7 +121,7 @@ export function create(ctx: ScreenContext) {
           id: pkg.id,
         };
         const paid = state.method === 'alipay' ? await flow.payByAlipay(fields) : await flow.payByWxpay(fields);
-        if (paid) handBack();
+        if (paid) handBack(ctx);
         return paid;
       }),
   });

@@ -255,7 +255,7 @@ describe('checkout: Alipay and WeChat Pay', () => {
     ['an order by Alipay', () => 'buyTechnicianService?type=0&id=1', 'alipay', ['backJs']],
   ];
   it.each(hand)(
-    '%s: the success alert, then %s in the opener and the checkout closes',
+    '%s: the success alert, then the hand-back in the opener and the checkout closes',
     async (_, address, method, call) => {
       h.platform.store.setItem('list', JSON.stringify(SKILL));
       const { vm, win, calls } = await open(address());

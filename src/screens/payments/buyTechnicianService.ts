@@ -13,6 +13,7 @@ import { readPoint } from '../../app/session';
 import { clampQuantity, isAboveZero, timesText } from '../../composables/money';
 import {
   createPaymentFlow,
+  handBack,
   keypadResult,
   WX_KEYS,
   type KeypadResult,
@@ -68,11 +69,6 @@ export function create(ctx: ScreenContext) {
     return { type: 'task', order_id: state.id, num: 1 };
   }
 
-  function handBack(args: [] | [1] = []): void {
-    ctx.callOpener('backJs', ...args);
-    ctx.back();
-  }
-
   async function payFromBalance(pay_password: string): Promise<KeypadResult> {
     const base = { access_token: token, pay_password };
     const r =
@@ -83,7 +79,8 @@ export function create(ctx: ScreenContext) {
           : await task.taskBalancePay(ctx.api, { ...base, id: state.id });
     if (r?.ok) {
       if (r.reply.error_msg) ctx.platform.dialogs.toast(String(r.reply.error_msg));
-      handBack(state.type === '2' ? [1] : []);
+      if (state.type === '2') handBack(ctx, 1);
+      else handBack(ctx);
     }
     return keypadResult(r);
   }
@@ -137,7 +134,7 @@ export function create(ctx: ScreenContext) {
         const { type, order_id, num } = order();
         const fields = { access_token: token, amount: state.amount, num, type, order_id };
         const paid = state.method === 'alipay' ? await flow.payByAlipay(fields) : await flow.payByWxpay(fields);
-        if (paid) handBack();
+        if (paid) handBack(ctx);
         return paid;
       }),
   });

@@ -9,7 +9,7 @@ import * as techAuth from '../../api/tech_auth';
 import { address, formatDate } from '../../app/common';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { createPaySheet } from '../../components/paySheet';
-import { createPaymentFlow, keypadResult, WX_KEYS, type KeypadResult } from '../../composables/paymentFlow';
+import { createPaymentFlow, handBack, keypadResult, WX_KEYS, type KeypadResult } from '../../composables/paymentFlow';
 
 /** After a balance payment the hand-back waits this long behind "操作成功". */
 export const HAND_BACK_AFTER_MS = 500;
@@ -68,11 +68,6 @@ export function create(ctx: ScreenContext) {
   });
   const sheet = createPaySheet(ctx, { variant: 'cost', confirm: (method) => confirm(method) });
 
-  function handBack(): void {
-    ctx.callOpener('backJs');
-    ctx.back();
-  }
-
   async function payFromBalance(pay_password: string): Promise<KeypadResult> {
     const fields = { pay_password, auth_fee_id: state.chosen.id, auth_id: state.stepsid, access_token: token };
     const r = tech
@@ -82,7 +77,7 @@ export function create(ctx: ScreenContext) {
       dialogs.toast('操作成功');
       flow.keypad.close();
       // From the public task page the screen only closes.
-      ctx.setTimeout(() => (state.fromTask ? ctx.back() : handBack()), HAND_BACK_AFTER_MS);
+      ctx.setTimeout(() => (state.fromTask ? ctx.back() : handBack(ctx)), HAND_BACK_AFTER_MS);
     }
     return keypadResult(r);
   }
@@ -109,7 +104,7 @@ export function create(ctx: ScreenContext) {
     };
     void flow.start(async () => {
       const paid = method === 3 ? await flow.payByAlipay(fields) : await flow.payByWxpay(fields);
-      if (paid) handBack();
+      if (paid) handBack(ctx);
       return paid;
     });
   }
