@@ -95,6 +95,13 @@ describe('API routing', () => {
         'comment/getTaskCommentDetail',
         'comment/taskCommentAdd',
         'comment/taskCommentEdit',
+        'orders/orderBalancePay',
+        'section/getRecruitSet',
+        'section/getResumeSet',
+        'section/getSeeResumeSet',
+        'recruit/recruitBalancePay',
+        'users_resume/resumeBalancePay',
+        'user/seeResumeBalancePay',
       ].sort(),
     );
   });

@@ -23,6 +23,8 @@
  *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
  *   cards/     bank cards, one default each, and the bank list (cards/seed.ts); withdrawals
  *              and their terms stand in wallet/withdrawals.ts, booked through the ledger
+ *   orders/    service orders bought on a technician's skill (orders/seed.ts)
+ *   listings/  the paid listing ends of job posts and resumes, resume views (listings/seed.ts)
  *   payments/  the settlement of every paid kind (balance or a provider's notice, once),
  *              channel orders, fee cards, extra packages, added rewards, and the payment
  *              demo's accounts (payments/seed.ts)
@@ -87,6 +89,8 @@ import {
 import { createCardsSlice, seedCards, type CardsSlice } from './cards/index.ts';
 // payments
 import { APP_ID as PAY_APP_ID } from '../src/app/config.ts';
+import { createListingsSlice, seedListings, type ListingsSlice } from './listings/index.ts';
+import { createOrdersSlice, seedOrders, type OrdersSlice } from './orders/index.ts';
 import { createPaymentsSlice, seedPayments, type PaymentsSlice } from './payments/index.ts';
 // Following tasks
 import { createCommentsSlice, seedComments, type CommentsSlice } from './comments/index.ts';
@@ -151,7 +155,7 @@ type HomeSlices = WalletSlice & CertificationSlice & EventsSlice & TasksSlice & 
 /** Bank cards and withdrawals beside the ledger. */
 type WalletSlices = CardsSlice & WithdrawalsSlice;
 /** The slices of the payment screens. */
-type PaymentSlices = PaymentsSlice;
+type PaymentSlices = PaymentsSlice & OrdersSlice & ListingsSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -205,8 +209,10 @@ export function createWorld(options: WorldOptions = {}): World {
   const withdrawals = createWithdrawalsSlice({ ...core, wallet });
 
   // payments
+  const orders = createOrdersSlice(core);
+  const listings = createListingsSlice(core);
   const payments = createPaymentsSlice({ ...core, appid: PAY_APP_ID, wallet });
-  wirePayments(payments, { tasks, certification });
+  wirePayments(payments, { tasks, certification, orders, listings });
   // Following tasks
   const comments = createCommentsSlice({
     ...core,
@@ -233,6 +239,8 @@ export function createWorld(options: WorldOptions = {}): World {
     seedCards(cards, accounts);
     seedWithdrawalTerms(withdrawals);
     // payments
+    seedOrders(orders, { accounts });
+    seedListings(listings, { accounts, nowSeconds: core.nowSeconds });
     seedPayments(payments, { accounts, images, wallet, certification, tasks, nowSeconds: core.nowSeconds });
     seedComments(comments, { tasks, images, nowSeconds: core.nowSeconds });
   }
@@ -254,6 +262,8 @@ export function createWorld(options: WorldOptions = {}): World {
     ads,
     cards,
     withdrawals,
+    orders,
+    listings,
     payments,
     comments,
   );
@@ -263,8 +273,11 @@ export function createWorld(options: WorldOptions = {}): World {
  * Each paid kind's one state move, whether paid from the balance or by a channel. A kind
  * whose record is gone or no longer payable throws, and a channel payment is then refunded.
  */
-function wirePayments(payments: PaymentsSlice, slices: { tasks: TasksSlice; certification: CertificationSlice }): void {
-  const { tasks, certification } = slices;
+function wirePayments(
+  payments: PaymentsSlice,
+  slices: { tasks: TasksSlice; certification: CertificationSlice; orders: OrdersSlice; listings: ListingsSlice },
+): void {
+  const { tasks, certification, orders, listings } = slices;
   payments.registerSettlement('task', (t) => {
     tasks.acceptApply(t.order_id);
   });
@@ -279,4 +292,21 @@ function wirePayments(payments: PaymentsSlice, slices: { tasks: TasksSlice; cert
   };
   payments.registerSettlement('tech_auth', fee);
   payments.registerSettlement('company_auth', fee);
+  payments.registerSettlement('order', (t) => {
+    orders.payServiceOrder(t.order_id, t.num);
+  });
+  const days = (t: { id: number; num: number }) => {
+    const pkg = payments.extraPackages.find((p) => p.id === t.id);
+    if (!pkg) throw new Error(`no package ${t.id}`);
+    return pkg.nums * t.num;
+  };
+  payments.registerSettlement('recruit', (t) => {
+    listings.extendPost(t.order_id, days(t));
+  });
+  payments.registerSettlement('resume', (t) => {
+    listings.extendResume(t.order_id, days(t));
+  });
+  payments.registerSettlement('see_resume', (t) => {
+    listings.addResumeViews(t.uid, days(t));
+  });
 }

@@ -22,6 +22,8 @@ import usersMoney from './users_money.ts';
 import usersWithdrawals from './users_withdrawals.ts';
 // Payments.
 import alinotify from './Alinotify.ts';
+import recruit from './recruit.ts';
+import section from './section.ts';
 import techAuth from './tech_auth.ts';
 // Following tasks: ratings.
 import comment from './comment.ts';
@@ -46,4 +48,6 @@ export const controllers: Controller[] = [
   alinotify,
   techAuth,
   comment,
+  section,
+  recruit,
 ];

@@ -1,6 +1,7 @@
 // `orders`: service orders. The order counter; booking and the order lists join it here.
 import type * as orders from '../../src/api/orders.ts';
 import { controller, serves } from '../reply.ts';
+import { orderPayActions } from './order-pay.ts';
 
 /** orders/newOrderCounts (`access_token`): new events on orders one bought and on those one sells. */
 const newOrderCounts = serves<typeof orders.newOrderCounts>((ctx) => {
@@ -11,4 +12,4 @@ const newOrderCounts = serves<typeof orders.newOrderCounts>((ctx) => {
   });
 });
 
-export default controller('orders', { newOrderCounts });
+export default controller('orders', { newOrderCounts, ...orderPayActions });

@@ -3,7 +3,7 @@
 // actions, the Alipay order and the WeChat Pay order all price through here, so the amount
 // the app sends is never trusted. A kind's state move is its settlement (payments slice,
 // wired in world.ts); the wage guarantee adds its "pelvanto" entry to PAY_KINDS.
-import type { PayKind, PayTarget } from '../payments/index.ts';
+import type { ExtraKind, PayKind, PayTarget } from '../payments/index.ts';
 import { CODE, refuse } from '../reply.ts';
 import { parseYuan } from '../wallet/index.ts';
 import type { Account, World } from '../world.ts';
@@ -96,10 +96,43 @@ function certificationFee(kind: 'tech_auth' | 'company_auth'): Pricer {
   };
 }
 
+const order: Pricer = (world, account, req) => {
+  const o = world.serviceOrderById(whole(req.order_id));
+  if (!o || o.uid !== account.uid) refuse(CODE.NOT_FOUND, '订单不存在');
+  if (o.pay_status === 'paid') refuse(CODE.REFUSED, '该订单已支付');
+  const num = quantityOf(req.num);
+  return {
+    kind: 'order',
+    uid: account.uid,
+    cents: o.price * num,
+    order_id: o.order_id,
+    id: 0,
+    num,
+    subject: `服务订单-${o.catename}`,
+    note: '服务订单支付',
+  };
+};
+
+/** A package of a paid extra for `num` times its price. */
+function extra(kind: ExtraKind, owned: (world: World, account: Account, id: number) => boolean, note: string): Pricer {
+  return (world, account, req) => {
+    const orderId = kind === 'see_resume' ? 0 : whole(req.order_id);
+    if (kind !== 'see_resume' && !owned(world, account, orderId)) refuse(CODE.NOT_FOUND, '信息不存在');
+    const pkg = world.extraPackagesOf(kind).find((p) => p.id === whole(req.id));
+    if (!pkg) refuse(CODE.INVALID, '请选择购买类型');
+    const num = quantityOf(req.num);
+    return { kind, uid: account.uid, cents: pkg.cents * num, order_id: orderId, id: pkg.id, num, subject: note, note };
+  };
+}
+
 /** The kinds the server can price; a kind missing here cannot be paid. */
 export const PAY_KINDS: Partial<Record<PayKind, Pricer>> = {
   task,
   task_residuals,
+  order,
+  recruit: extra('recruit', (w, a, id) => w.postListingById(id)?.uid === a.uid, '招聘信息发布天数'),
+  resume: extra('resume', (w, a, id) => w.resumeListingById(id)?.uid === a.uid, '简历发布天数'),
+  see_resume: extra('see_resume', () => true, '简历查看次数'),
   tech_auth: certificationFee('tech_auth'),
   company_auth: certificationFee('company_auth'),
 };

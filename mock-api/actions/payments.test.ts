@@ -316,3 +316,78 @@ describe('certification fees', () => {
     expect((await pay(world, phone, action, app.id, card)).error_code).toBe(code);
   });
 });
+
+describe('service orders and paid extras', () => {
+  const DAY = 86400;
+  const pay = async (world: TestWorld, phone: string, action: string, fields: Record<string, string | number>) =>
+    (await post(world, action, { access_token: await loginToken(world, phone), pay_password: '123456', ...fields }))
+      .reply;
+
+  it('pays a service order once for price × num', async () => {
+    const world = testWorld();
+    const before = world.walletBalance(1);
+    expect((await pay(world, '13800000001', 'orders/orderBalancePay', { order_id: 1, num: 3 })).error_code).toBe(0);
+    expect(world.serviceOrderById(1)).toMatchObject({ pay_status: 'paid', num: 3, amount: 29970 });
+    expect(world.walletBalance(1)).toBe(before - 29970);
+    expect((await pay(world, '13800000001', 'orders/orderBalancePay', { order_id: 1, num: 1 })).error_code).toBe(1);
+  });
+
+  it.each([
+    ['a quantity of 1000', '13800000001', { order_id: 1, num: 1000 }, 2],
+    ['a quantity of 0', '13800000001', { order_id: 1, num: 0 }, 2],
+    ['someone else’s order', '13800000002', { order_id: 1, num: 1 }, 404],
+  ])('refuses %s', async (_, phone, fields, code) => {
+    const world = testWorld();
+    expect((await pay(world, phone, 'orders/orderBalancePay', fields)).error_code).toBe(code);
+    expect(world.serviceOrderById(1)!.pay_status).toBe('unpaid');
+  });
+
+  it('lists the packages of each kind in yuan', async () => {
+    const world = testWorld();
+    const token = await loginToken(world, '13800000003');
+    const list = async (a: string) => (await post(world, a, { access_token: token })).reply.data;
+    expect(await list('section/getSeeResumeSet')).toEqual([
+      { id: 6, money: '2.00', nums: 1 },
+      { id: 7, money: '18.00', nums: 10 },
+      { id: 8, money: '80.00', nums: 50 },
+    ]);
+    expect(await list('section/getRecruitSet')).toHaveLength(3);
+    expect(await list('section/getResumeSet')).toHaveLength(2);
+  });
+
+  it('listing days run from the later of the end and now; views add up', async () => {
+    const world = testWorld();
+    const t = world.nowSeconds();
+    const running = world.postListingById(1)!.recruit_end_time;
+    expect(
+      (await pay(world, '13800000003', 'recruit/recruitBalancePay', { recruit_id: 1, id: 1, num: 2 })).error_code,
+    ).toBe(0);
+    expect(world.postListingById(1)!.recruit_end_time).toBe(running + 14 * DAY);
+    await pay(world, '13800000003', 'recruit/recruitBalancePay', { recruit_id: 2, id: 2, num: 1 });
+    expect(world.postListingById(2)!.recruit_end_time).toBe(t + 30 * DAY);
+    await pay(world, '13800000001', 'users_resume/resumeBalancePay', { resume_id: 1, id: 4, num: 1 });
+    expect(world.resumeListingById(1)!.expiry_time).toBe(t + 7 * DAY);
+    await pay(world, '13800000003', 'user/seeResumeBalancePay', { id: 7, num: 3 });
+    expect(world.resumeViewsOf(3)).toBe(32);
+  });
+
+  it.each([
+    ['someone else’s post', 'recruit/recruitBalancePay', { recruit_id: 1, id: 1, num: 1 }, 404],
+    ['a package of another kind', 'users_resume/resumeBalancePay', { resume_id: 1, id: 1, num: 1 }, 2],
+    ['an unknown package', 'user/seeResumeBalancePay', { id: 99, num: 1 }, 2],
+  ])('refuses %s', async (_, action, fields, code) => {
+    const world = testWorld();
+    const ledger = world.ledger.length;
+    expect((await pay(world, '13800000001', action, fields)).error_code).toBe(code);
+    expect(world.ledger).toHaveLength(ledger);
+  });
+
+  it('an Alipay order of views is priced from the package, whatever amount was sent', async () => {
+    const world = testWorld();
+    const token = await loginToken(world, '13800000003');
+    const order = (amount: string) =>
+      ali(world, { access_token: token, order_id: 0, amount, type: 'see_resume', id: 6, num: 999 });
+    expect((await order('0.01')).text).toBe('');
+    expect(new URLSearchParams((await order('1998')).text).get('total_amount')).toBe('1998.00');
+  });
+});

@@ -2,6 +2,7 @@
 // the user controller (user.ts).
 import type * as user from '../../src/api/user.ts';
 import { CODE, fail, serves } from '../reply.ts';
+import { seeResumePayActions } from './extras-pay.ts';
 
 /** user/issetPayPassword (`access_token`): 0 when a pay password is set, 1 when none is. */
 const issetPayPassword = serves<typeof user.issetPayPassword>((ctx) => {
@@ -10,4 +11,4 @@ const issetPayPassword = serves<typeof user.issetPayPassword>((ctx) => {
   return ctx.ok(null, { error_msg: '已设置支付密码' });
 });
 
-export const userPayActions = { issetPayPassword };
+export const userPayActions = { issetPayPassword, ...seeResumePayActions };

@@ -1,6 +1,7 @@
 // `users_resume`: resumes and interviews. The interview counter; the resume screens join it here.
 import type * as usersResume from '../../src/api/users_resume.ts';
 import { controller, serves } from '../reply.ts';
+import { resumePayActions } from './extras-pay.ts';
 
 /** users_resume/newInterviewCount (`access_token`): new applications to one's posts, new invitations to one's resume. */
 const newInterviewCount = serves<typeof usersResume.newInterviewCount>((ctx) => {
@@ -11,4 +12,4 @@ const newInterviewCount = serves<typeof usersResume.newInterviewCount>((ctx) => 
   });
 });
 
-export default controller('users_resume', { newInterviewCount });
+export default controller('users_resume', { newInterviewCount, ...resumePayActions });

@@ -9,7 +9,11 @@ export type ReceiverValue =
 export interface ReceiverArgs {
   /** Reload the counters or the user centre, or pass the call on. */
   basic: [];
-  /** A picked value or a finished action; each opener reads its own arguments. */
+  /**
+   * A picked value or a finished action; each opener reads its own arguments. The payment
+   * screens run it without arguments after a payment, the checkout `backJs(1)` after a
+   * balance payment of an added reward.
+   */
   backJs: ReceiverValue[];
   /** Reload from the first page. */
   refresh: [];

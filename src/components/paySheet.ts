@@ -65,8 +65,8 @@ export function createPaySheet(ctx: Pick<ScreenContext, 'setTimeout' | 'clearTim
         state.placed = false;
       }, SHEET_REMOVE_MS);
     },
-    choose(method: 1 | 2 | 3): void {
-      state.method = method;
+    choose(method: SheetMethod): void {
+      if (method !== 0) state.method = method;
     },
     confirm(): void {
       if (state.method === 0) return;

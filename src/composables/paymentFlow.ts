@@ -157,6 +157,12 @@ export interface PaymentFlow {
   payByWxpay(fields: Omit<WxPayFields, 'appid'>): Promise<boolean>;
 }
 
+/** The hand-back of a paying screen: `backJs` with its arguments in the opener, then it closes. */
+export function handBack(ctx: ScreenContext, ...args: [] | [1]): void {
+  ctx.callOpener('backJs', ...args);
+  ctx.back();
+}
+
 /** The keypad's reading of a balance action's outcome: accepted, refused (digits cleared) or a transport failure (kept). */
 export function keypadResult(outcome: Outcome<unknown>): KeypadResult {
   if (outcome === null) return 'kept';

@@ -175,7 +175,8 @@ describe('invitation: the company', () => {
     const { vm, win } = await open('13800000008', 'type=2&stepsid=9', null);
     const before = h.http.sent.length;
     await go(vm, '', true);
-    expect(h.http.sent).toHaveLength(before);
+    // The fee page loads its cards; the invite step itself sends nothing.
+    expect(h.http.sent.slice(before).map((s) => s.action)).toEqual(['system/authFeeList']);
     expect(win.child?.address).toBe('cost?stepsid=9&type=2');
   });
 
