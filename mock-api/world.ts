@@ -18,6 +18,8 @@
  *   events/    new-event counts behind the badges (events/seed.ts)
  *   tasks/     repair tasks (tasks/seed.ts)
  *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
+ *   cars/      the owners' cars, one default each (cars/seed.ts)
+ *   collects/  favourites by account, kind and target (none at start)
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
@@ -68,6 +70,9 @@ import { createCertificationSlice, seedCertification, type CertificationSlice } 
 import { createEventsSlice, seedEvents, type EventsSlice } from './events/index.ts';
 import { createTasksSlice, seedTasks, type TasksSlice } from './tasks/index.ts';
 import { createWalletSlice, seedWallet, type WalletSlice } from './wallet/index.ts';
+// task market
+import { createCarsSlice, seedCars, type CarsSlice } from './cars/index.ts';
+import { createCollectsSlice, type CollectsSlice } from './collects/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -109,13 +114,23 @@ export interface WorldCore {
   nextId(sequence: string): number;
 }
 
-export type World = WorldCore & AccountsSlice & SmsSlice & NoticesSlice & SystemSlice & ProfileSlices & HomeSlices;
+export type World = WorldCore &
+  AccountsSlice &
+  SmsSlice &
+  NoticesSlice &
+  SystemSlice &
+  ProfileSlices &
+  HomeSlices &
+  MarketSlices;
 
 /** The profile's slices: pictures, address books, categories, profiles, company applications. */
 type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
 
 /** The slices behind the home feed, the ads, the user centre and its badges. */
 type HomeSlices = WalletSlice & CertificationSlice & EventsSlice & TasksSlice & AdsSlice;
+
+/** The task market's own slices: cars and favourites. */
+type MarketSlices = CarsSlice & CollectsSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -164,6 +179,9 @@ export function createWorld(options: WorldOptions = {}): World {
   const events = createEventsSlice();
   const tasks = createTasksSlice({ ...core, pictureById: images.pictureById });
   const ads = createAdsSlice(core);
+  // task market
+  const cars = createCarsSlice({ ...core, pictureById: images.pictureById });
+  const collects = createCollectsSlice(core);
 
   if (!options.empty) {
     seedAccounts(accounts);
@@ -177,7 +195,8 @@ export function createWorld(options: WorldOptions = {}): World {
     seedWallet(wallet, { accounts, nowSeconds: core.nowSeconds });
     seedCertification(certification, { accounts, nowSeconds: core.nowSeconds });
     seedEvents(events, { accounts });
-    seedTasks(tasks, { accounts, images, nowSeconds: core.nowSeconds });
+    seedCars(cars, { accounts, images, categories });
+    seedTasks(tasks, { accounts, images, cars, nowSeconds: core.nowSeconds });
     seedAds(ads, { images });
   }
   return joinSlices(
@@ -196,5 +215,7 @@ export function createWorld(options: WorldOptions = {}): World {
     events,
     tasks,
     ads,
+    cars,
+    collects,
   );
 }

@@ -13,6 +13,8 @@ describe('seed accounts', () => {
       [6, '13800000006', 'user'],
       [7, '13800000007', 'user'],
       [8, '13800000008', 'user'],
+      [9, '13800000011', 'technician'],
+      [10, '13800000012', 'company'],
     ]);
     for (const a of world.accounts) {
       expect(a.password).toBe('123456');

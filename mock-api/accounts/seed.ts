@@ -16,6 +16,11 @@
  *   uid 6  13800000006  role user  nickname "陈先生"  technician application refused
  *   uid 7  13800000007  role user  nickname "赵老板"  company application under review
  *   uid 8  13800000008  role user  nickname "孙先生"  company refused, technician under review
+ *
+ * Accounts of the task market's demo (certification/seed.ts):
+ *   uid 9   13800000011  role technician  nickname "周师傅"    fee expired 10 days ago
+ *                                                             (申请接单 → the renewal confirm)
+ *   uid 10  13800000012  role company     nickname "快修门店"  fee expired 3 days ago
  * Faces: profiles/seed.ts gives them (13800000004 keeps none, so its user centre shows the logo).
  *
  * Tokens: none at start; every login issues a new random access_token, and a newer login
@@ -40,6 +45,8 @@ export function seedAccounts(slice: AccountsSlice): void {
     ['13800000008', '孙先生'],
   ];
   for (const [username, nickname] of people) slice.createAccount({ ...base, username, role: 'user', nickname });
+  slice.createAccount({ ...base, username: '13800000011', role: 'technician', nickname: '周师傅' });
+  slice.createAccount({ ...base, username: '13800000012', role: 'company', nickname: '快修门店' });
 }
 
 /** The seeded account of `phone`; other seeds call it, so they must run after this one. */

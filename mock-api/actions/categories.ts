@@ -23,4 +23,26 @@ const getServiceList = serves<typeof categories.getServiceList>((ctx) => {
   return ctx.ok(ctx.world.serviceTree.map(copy));
 });
 
-export default controller('categories', { getSkillList, getServiceList });
+/** categories/getTaskList: the task-type tree, groups and their task types. */
+const getTaskList = serves<typeof categories.getTaskList>((ctx) => {
+  ctx.account();
+  return ctx.ok(ctx.world.taskTree.map(copy));
+});
+
+const getProductYearList = serves<typeof categories.getProductYearList>((ctx) => {
+  ctx.account();
+  return ctx.ok(ctx.world.productYears.map(copy));
+});
+
+const getDischargeList = serves<typeof categories.getDischargeList>((ctx) => {
+  ctx.account();
+  return ctx.ok(ctx.world.displacements.map(copy));
+});
+
+export default controller('categories', {
+  getSkillList,
+  getServiceList,
+  getTaskList,
+  getProductYearList,
+  getDischargeList,
+});

@@ -15,6 +15,9 @@ import orders from './orders.ts';
 import task from './task.ts';
 import taskApply from './task_apply.ts';
 import usersResume from './users_resume.ts';
+// Task market and cars.
+import collect from './collect.ts';
+import usersCar from './users_car.ts';
 
 export const controllers: Controller[] = [
   system,
@@ -30,4 +33,6 @@ export const controllers: Controller[] = [
   usersImages,
   categories,
   companyAuth,
+  usersCar,
+  collect,
 ];

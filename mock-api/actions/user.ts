@@ -4,6 +4,7 @@ import type * as user from '../../src/api/user.ts';
 import { CODE, controller, fail, isPhone, requireSmsCode, serves, type ActionContext } from '../reply.ts';
 import type { Account } from '../world.ts';
 import { profileActions } from './user-profile.ts';
+import { marketUserActions } from './user-market.ts';
 import { yuanText } from '../wallet/index.ts';
 
 const MIN_PASSWORD = 6;
@@ -194,4 +195,6 @@ export default controller('user', {
   ...profileActions,
   // user centre
   usersCenter,
+  // task market (user-market.ts)
+  ...marketUserActions,
 });

@@ -9,6 +9,8 @@
  *   13800000006 user        tech 2, refused                    (技师认证 "审核拒绝")
  *   13800000007 user        company 0, fee paid: under review  (企业认证 "审核中")
  *   13800000008 user        company 2 refused while tech 0 fee paid is under review
+ *   13800000011 technician  tech 1, expired 10 days ago        (user/usersAuthStatus answers 1)
+ *   13800000012 company     company 1, expired 3 days ago
  *
  * The operator's decision: POST /__mock/certification?mobile=13800000005&kind=tech&decision=1
  * approves; the open user centre then shows "技师认证审核成功" and forces a new login,
@@ -39,4 +41,7 @@ export function seedCertification(
   slice.applyCertification(uid('13800000007'), 'company', 2);
   slice.applyCertification(uid('13800000008'), 'tech', 1);
   slice.applyCertification(uid('13800000008'), 'company', 2).status = 2;
+  // The task market's takers whose fee has run out.
+  approved('13800000011', 'tech', -10, '认证技师');
+  approved('13800000012', 'company', -3, '认证门店');
 }

@@ -31,6 +31,8 @@ describe('pictures', () => {
       ['13800000006', 'image/png'],
       ['13800000007', 'image/png'],
       ['13800000008', 'image/png'],
+      ['13800000011', 'image/png'],
+      ['13800000012', 'image/png'],
     ]);
     expect([1, 2, 3].map((uid) => world.profileOf(uid).photoIds.map((id) => world.pictureById(id)?.uid))).toEqual([
       [],

@@ -15,6 +15,8 @@
  *                                       Its store address is its registered position
  *                                       (applications/seed.ts).
  *   13800000005…08 (the certification demo accounts): a face each, no profile.
+ *   13800000011, …12 (the task market's technician and company with an expired fee): a face
+ *                                       each, no profile.
  *   13800000004: no face, so its user centre shows the logo.
  */
 import { seededAccount, type Account, type AccountsSlice } from '../accounts/index.ts';
@@ -100,8 +102,8 @@ const SEED: SeedProfile[] = [
   },
 ];
 
-/** The certification demo accounts that have a face (13800000004 has none). */
-const FACE_ONLY = ['13800000005', '13800000006', '13800000007', '13800000008'];
+/** The certification and task-market demo accounts that have a face (13800000004 has none). */
+const FACE_ONLY = ['13800000005', '13800000006', '13800000007', '13800000008', '13800000011', '13800000012'];
 
 export function seedProfiles(
   slice: ProfilesSlice,

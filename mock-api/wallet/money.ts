@@ -14,3 +14,13 @@ export function yuanText(cents: Cents): string {
   const yuan = (abs - (abs % 100)) / 100;
   return `${cents < 0 ? '-' : ''}${yuan}.${String(abs % 100).padStart(2, '0')}`;
 }
+
+/**
+ * Yuan as the app sends them ("150", "150.8", "0.05") in integer cents; null for anything
+ * else (signs, exponents, more than two decimals, no digits).
+ */
+export function parseYuan(text: string): Cents | null {
+  const m = /^(\d{1,12})(?:\.(\d{0,2}))?$/.exec(text.trim());
+  if (!m) return null;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}

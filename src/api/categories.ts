@@ -19,3 +19,24 @@ const isList = (data: unknown) => Array.isArray(data);
 export const getSkillList = defineAction<Token, Category[]>('categories/getSkillList', {}, isList);
 
 export const getServiceList = defineAction<Token, Category[]>('categories/getServiceList', {}, isList);
+
+// ---- Task types and the car form's lists ----
+
+/** The task-type tree: first-level entries with their second-level `list`. */
+export const getTaskList = defineAction<Token, Category[]>(
+  'categories/getTaskList',
+  { other: 'silent', relogin: 'silent' },
+  isList,
+);
+
+export const getProductYearList = defineAction<Token, Category[]>(
+  'categories/getProductYearList',
+  { other: 'silent' },
+  isList,
+);
+
+export const getDischargeList = defineAction<Token, Category[]>(
+  'categories/getDischargeList',
+  { other: 'silent' },
+  isList,
+);

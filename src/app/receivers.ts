@@ -20,6 +20,11 @@ export interface ReceiverArgs {
   skill: [names: string, ids: string, kind: string];
   /** The registered position was saved: reload the profile. */
   addre: [];
+  // Task market and cars.
+  /** The task-type chooser's choice: the second-level type's name and id. */
+  cate: [name: string, id: number | string];
+  /** The car list in pick mode: the car's id, model and text (year U+3000 displacement). */
+  car: [id: number | string, name: string, text: string];
 }
 
 export type ReceiverName = keyof ReceiverArgs;
