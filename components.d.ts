@@ -11,7 +11,13 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ChoiceChips: typeof import('./src/components/ChoiceChips.vue')['default']
+    CollectToggle: typeof import('./src/components/CollectToggle.vue')['default']
+    ColumnPicker: typeof import('./src/components/ColumnPicker.vue')['default']
+    DateTimePicker: typeof import('./src/components/DateTimePicker.vue')['default']
+    FilterPanel: typeof import('./src/components/FilterPanel.vue')['default']
     PasswordField: typeof import('./src/components/PasswordField.vue')['default']
+    PhotoPreview: typeof import('./src/components/PhotoPreview.vue')['default']
     PhotoTiles: typeof import('./src/components/PhotoTiles.vue')['default']
     RegionFields: typeof import('./src/components/RegionFields.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
@@ -44,6 +50,9 @@ declare module 'vue' {
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSearch: typeof import('vant/es')['Search']
+    VanShareSheet: typeof import('vant/es')['ShareSheet']
+    VanSidebar: typeof import('vant/es')['Sidebar']
+    VanSidebarItem: typeof import('vant/es')['SidebarItem']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeCell: typeof import('vant/es')['SwipeCell']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']

@@ -21,6 +21,12 @@ function photosOf(world: World, t: TaskRecord): StoredPhoto[] {
     .map((p) => ({ id: p.id, url: p.url }));
 }
 
+/** The poster as the rows and the task page show it. */
+function posterOf(world: World, t: TaskRecord) {
+  const poster = world.accountById(t.uid);
+  return { uid: t.uid, face: poster?.face ?? '', nickname: poster?.nickname ?? '', role: poster?.role ?? 'user' };
+}
+
 const whole = (t: string) => (/^\d{1,9}$/.test(t) ? Number(t) : NaN);
 
 /** A number text ("10", "0.5") or NaN; no signs, no exponents. */
@@ -86,14 +92,10 @@ const getTaskList = serves<typeof task.getHallTaskList>((ctx) => {
     .filter(filter)
     .slice(range.from, range.from + range.pageNum)
     .map((t): task.TaskRow => {
-      const poster = world.accountById(t.uid);
       const photos = photosOf(world, t);
       return {
         task_id: t.task_id,
-        uid: t.uid,
-        face: poster?.face ?? '',
-        nickname: poster?.nickname ?? '',
-        role: poster?.role ?? 'user',
+        ...posterOf(world, t),
         catename: t.catename,
         appoint_end_time: t.appoint_end_time,
         description: t.description,
@@ -225,31 +227,33 @@ const taskEdit = serves<typeof task.taskEdit>((ctx) => {
   return ctx.ok(null, { error_msg: '发布成功' });
 });
 
-/** task/myTaskDetail: the owner's task as the form edits it. */
-const myTaskDetail = serves<typeof task.myTaskDetail>((ctx) => {
-  const t = ownTask(ctx);
-  return ctx.ok({
+/** What the detail replies send of a task: car, type, texts, reward, deadline, photos, place and stage. */
+function detailOf(world: World, t: TaskRecord) {
+  return {
     task_id: t.task_id,
     car_id: t.car_id,
     car_model: t.car_model,
     product_year: t.product_year,
     displacement: t.displacement,
-    cate_id: t.cate_id,
     task_type: t.catename,
     description: t.description,
     remuneration: yuanText(t.remuneration),
     remuneration_explain: t.remuneration_explain,
     service_form: t.service_form,
     appoint_end_time: t.appoint_end_time,
-    photos: photosOf(ctx.world, t),
-    contact: t.contact,
-    address_id: t.address_id,
+    photos: photosOf(world, t),
     province_name: t.province_name,
     city_name: t.city_name,
     area_name: t.area_name,
     address: t.address,
     status: t.status,
-  });
+  };
+}
+
+/** task/myTaskDetail: the owner's task as the form edits it. */
+const myTaskDetail = serves<typeof task.myTaskDetail>((ctx) => {
+  const t = ownTask(ctx);
+  return ctx.ok({ ...detailOf(ctx.world, t), cate_id: t.cate_id, contact: t.contact, address_id: t.address_id });
 });
 
 /**
@@ -262,31 +266,11 @@ const taskDetail = serves<typeof task.taskDetail>((ctx) => {
   const { world } = ctx;
   const t = world.taskById(whole(ctx.text('task_id')));
   if (!t) return fail(CODE.NOT_FOUND, '任务不存在');
-  const poster = world.accountById(t.uid);
   const party = account.uid === t.uid || (t.taker_uid !== 0 && account.uid === t.taker_uid);
   return ctx.ok({
-    task_id: t.task_id,
-    uid: t.uid,
-    face: poster?.face ?? '',
-    nickname: poster?.nickname ?? '',
-    role: poster?.role ?? 'user',
-    car_id: t.car_id,
-    car_model: t.car_model,
-    product_year: t.product_year,
-    displacement: t.displacement,
-    task_type: t.catename,
-    description: t.description,
-    remuneration: yuanText(t.remuneration),
-    remuneration_explain: t.remuneration_explain,
-    service_form: t.service_form,
-    appoint_end_time: t.appoint_end_time,
-    photos: photosOf(world, t),
+    ...detailOf(world, t),
+    ...posterOf(world, t),
     contact: party ? t.contact : '',
-    province_name: t.province_name,
-    city_name: t.city_name,
-    area_name: t.area_name,
-    address: t.address,
-    status: t.status,
     user_status: t.user_status,
     tech_status: t.tech_status,
     is_apply: world.appliesOf(t.task_id).some((a) => a.apply_uid === account.uid) ? 1 : 0,

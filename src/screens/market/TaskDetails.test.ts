@@ -37,8 +37,8 @@ describe('TaskDetails: display', () => {
     expect(h.http.sentTo('user/usersAuthStatus')[0]!.fields).toMatchObject({ role: 'technician' });
     expect(vm.footer).toBe(true);
     expect(vm.state.task).toMatchObject({ task_type: t.catename, status: 0, is_apply: 0, is_collect: 0 });
-    expect(vm.reward).toMatch(/^￥\d+\.\d\d$/);
-    expect(vm.carText).toBe(`${t.product_year} ${t.displacement}`);
+    expect(vm.view.reward).toMatch(/^￥\d+\.\d\d$/);
+    expect(vm.view.carText).toBe(`${t.product_year} ${t.displacement}`);
     expect(vm.place).toBe(`${t.province_name}${t.city_name}${t.area_name}${t.address}`);
     // The owner's phone goes to the parties only.
     expect([vm.state.task.contact, vm.telHref]).toEqual(['', '']);

@@ -14,6 +14,7 @@ import { createPhotoPreview } from '../../components/photoPreview';
 import { roleBadge } from '../../components/roleBadge';
 import { createSharePanel } from '../../components/sharePanelModel';
 import { queryIs } from '../account/shared/query';
+import type { TaskDetailView } from './shared/taskDetailView';
 
 export const TAKEN_TEXT = '该任务已成功接单，无法再申请';
 export const CERTIFY_TEXT = '您还不是技师/商家，请认证！';
@@ -48,6 +49,24 @@ export function create(ctx: ScreenContext) {
     (Array.isArray(state.task.photos) ? state.task.photos : []).map((p) => serverImage(text(p?.url))),
   );
 
+  const view = computed((): TaskDetailView => {
+    const t = state.task;
+    return {
+      face: serverImage(text(t.face)),
+      badge: roleBadge(t.role),
+      nickname: text(t.nickname),
+      carName: text(t.car_model),
+      carText: `${text(t.product_year)} ${text(t.displacement)}`,
+      type: text(t.task_type),
+      description: text(t.description),
+      reward: `￥${text(t.remuneration)}`,
+      explain: text(t.remuneration_explain),
+      form: text(t.service_form),
+      deadline: t.appoint_end_time ? formatSeconds(t.appoint_end_time) : '',
+      photos: photos.value,
+    };
+  });
+
   async function loadTask(): Promise<void> {
     const r = await task.taskDetail(ctx.api, { access_token: token, task_id: taskId });
     if (r?.ok && r.data && typeof r.data === 'object') state.task = r.data;
@@ -70,11 +89,7 @@ export function create(ctx: ScreenContext) {
     photos,
     text,
     footer: mode === 2,
-    faceSrc: computed(() => serverImage(text(state.task.face))),
-    badge: computed(() => roleBadge(state.task.role)),
-    carText: computed(() => `${text(state.task.product_year)} ${text(state.task.displacement)}`),
-    reward: computed(() => `￥${text(state.task.remuneration)}`),
-    deadline: computed(() => (state.task.appoint_end_time ? formatSeconds(state.task.appoint_end_time) : '')),
+    view,
     place: computed(() => addressText(state.task)),
     /** A "tel:" link only for a text that is a phone number; anything else shows as text. */
     telHref: computed(() => {

@@ -5,6 +5,7 @@ import { serverImage } from '../../app/config';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { createPhotoPreview } from '../../components/photoPreview';
 import { roleBadge } from '../../components/roleBadge';
+import type { TaskDetailView } from './shared/taskDetailView';
 import { readPreview } from './shared/taskPreview';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -22,6 +23,25 @@ export function create(ctx: ScreenContext) {
     ),
   ]);
 
+  const view = computed((): TaskDetailView => {
+    const t = state.task;
+    return {
+      face: serverImage(state.face),
+      badge: roleBadge(ctx.$user?.role),
+      nickname: state.nickname,
+      carName: text(t.car_name),
+      carText: text(t.car_text),
+      type: text(t.cate_name),
+      description: text(t.description),
+      // Blank while the reward is empty.
+      reward: text(t.remuneration) === '' ? '' : `￥${text(t.remuneration)}`,
+      explain: text(t.remuneration_explain),
+      form: text(t.service_form),
+      deadline: text(t.appoint_end_time),
+      photos: photos.value,
+    };
+  });
+
   async function load(): Promise<void> {
     const r = await user.usersBasicInfo(ctx.api, { access_token: token });
     if (!r?.ok || !r.data) return;
@@ -33,11 +53,8 @@ export function create(ctx: ScreenContext) {
     state,
     preview,
     photos,
+    view,
     text,
-    faceSrc: computed(() => serverImage(state.face)),
-    badge: roleBadge(ctx.$user?.role),
-    /** "￥" and the reward; blank while the reward is empty. */
-    reward: computed(() => (text(state.task.remuneration) === '' ? '' : `￥${text(state.task.remuneration)}`)),
     load: () => void load(),
     back: () => ctx.back(),
     openPhoto: (index: number) => preview.open(photos.value, index),

@@ -329,7 +329,7 @@ describe('releaseTask: pickers and receivers', () => {
     const preview = h.screen<MyTaskScreen>(f.win.child!);
     await h.flush();
     expect(preview.state.nickname).toBe('车主小王');
-    expect(preview.reward).toBe('');
+    expect(preview.view.reward).toBe('');
     expect(preview.state.task.description).toBe('<b>急</b>');
   });
 
@@ -345,7 +345,7 @@ describe('releaseTask: pickers and receivers', () => {
     preview.openPhoto(1);
     expect(preview.preview.state).toMatchObject({ shown: true, start: 1 });
     expect(preview.preview.state.images[0]).toMatch(/^http:\/\/api\.test\/uploads\//);
-    expect(preview.reward).toBe(`￥${stored.remuneration}`);
+    expect(preview.view.reward).toBe(`￥${stored.remuneration}`);
   });
 });
 

@@ -3,7 +3,16 @@ import { distanceText } from '../../components/DistanceText';
 import { END_TEXT } from '../../components/ScrollPager';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
-import { type TaskHallScreen } from './taskHall';
+import { CHOICE_PANELS, type TaskHallScreen } from './taskHall';
+
+const [RANGE, TIME, PRICE] = CHOICE_PANELS as [
+  (typeof CHOICE_PANELS)[number],
+  (typeof CHOICE_PANELS)[number],
+  (typeof CHOICE_PANELS)[number],
+];
+const range = (vm: TaskHallScreen, i: number) => vm.choose(RANGE, RANGE.choices[i]!);
+const time = (vm: TaskHallScreen, i: number) => vm.choose(TIME, TIME.choices[i]!);
+const price = (vm: TaskHallScreen, i: number) => vm.choose(PRICE, PRICE.choices[i]!);
 
 registerStub('TaskDetails');
 
@@ -53,9 +62,9 @@ describe('taskHall', () => {
   });
 
   it.each([
-    ['range', (vm: TaskHallScreen) => vm.chooseRange(vm.ranges[3]!), { range: '3000' }],
-    ['time', (vm: TaskHallScreen) => vm.chooseTime(vm.times[2]!), { time: '6' }],
-    ['price', (vm: TaskHallScreen) => vm.choosePrice(vm.prices[1]!), { price: '0-200' }],
+    ['range', (vm: TaskHallScreen) => range(vm, 3), { range: '3000' }],
+    ['time', (vm: TaskHallScreen) => time(vm, 2), { time: '6' }],
+    ['price', (vm: TaskHallScreen) => price(vm, 1), { price: '0-200' }],
     [
       'a second-level type',
       (vm: TaskHallScreen) => {
@@ -68,7 +77,7 @@ describe('taskHall', () => {
       'typed hours',
       (vm: TaskHallScreen) => {
         vm.state.hoursBox = '36';
-        vm.applyHours();
+        vm.applyBox(TIME);
       },
       { time: '36' },
     ],
@@ -76,7 +85,7 @@ describe('taskHall', () => {
       'a typed price',
       (vm: TaskHallScreen) => {
         vm.state.priceBox = '250';
-        vm.applyPrice();
+        vm.applyBox(PRICE);
       },
       { price: '250' },
     ],
@@ -93,15 +102,15 @@ describe('taskHall', () => {
 
   it('the value already in force reloads nothing; "确定" with an empty box sets no limit', async () => {
     const { vm } = await openHall();
-    vm.chooseRange(vm.ranges[0]!);
-    vm.choosePrice(vm.prices[0]!);
-    vm.applyHours();
+    range(vm, 0);
+    price(vm, 0);
+    vm.applyBox(TIME);
     await h.flush();
     expect(sent()).toHaveLength(1);
-    vm.chooseTime(vm.times[1]!);
+    time(vm, 1);
     await h.flush();
     vm.state.hoursBox = '';
-    vm.applyHours();
+    vm.applyBox(TIME);
     await h.flush();
     expect(sent().map((s) => s.fields.time)).toEqual(['', '1', '']);
   });
@@ -126,9 +135,9 @@ describe('taskHall', () => {
 
   it('a new keyword clears type, range, time and price in one reload; the same keyword again reloads nothing', async () => {
     const { vm } = await openHall();
-    vm.chooseRange(vm.ranges[4]!);
+    range(vm, 4);
     vm.state.hoursBox = '12';
-    vm.applyHours();
+    vm.applyBox(TIME);
     await h.flush();
     vm.state.search = '刹车';
     vm.search();
@@ -146,7 +155,7 @@ describe('taskHall', () => {
     const held = h.hold('task/getTaskList');
     void vm.pager.onScroll(NEAR_END);
     await h.flush();
-    vm.choosePrice(vm.prices[4]!);
+    price(vm, 4);
     held.release();
     await h.flush();
     const ids = vm.pager.state.rows.map((r) => r.task_id);
@@ -191,7 +200,7 @@ describe('taskHall', () => {
     expect([vm.pager.spinning, vm.pager.state.refreshing, vm.pager.ended]).toEqual([false, false, false]);
     expect(vm.pager.state.rows).toHaveLength(20);
     // Paging resumes with the next filter change.
-    vm.chooseTime(vm.times[4]!);
+    time(vm, 4);
     await h.flush();
     expect(vm.pager.state.rows.length).toBeGreaterThan(0);
   });
@@ -201,7 +210,7 @@ describe('taskHall', () => {
     const { vm } = await openHall();
     expect(h.platform.dialogs.open).toMatchObject({ kind: 'alert', text: '您的账号在别的设备上已登录' });
     h.http.failNext('getTaskList', { body: '{"error_code":2,"error_msg":"筛选参数错误","data":null}' });
-    vm.chooseRange(vm.ranges[1]!);
+    range(vm, 1);
     await h.flush();
     expect(vm.pager.ended).toBe(true);
     expect(h.platform.dialogs.toasts).toEqual([]);

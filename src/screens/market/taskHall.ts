@@ -55,6 +55,20 @@ export const ALL_TYPES: Category = { cateid: '', catename: '全部类型' };
 
 type FilterKey = keyof HallFilters;
 
+/** A panel of choices (范围, 时间, 价格), with its typed box where it has one. */
+export interface ChoicePanel {
+  tab: OpenTab;
+  key: 'range' | 'time' | 'price';
+  choices: readonly Choice[];
+  box?: { field: 'hoursBox' | 'priceBox'; placeholder: string };
+}
+
+export const CHOICE_PANELS: readonly ChoicePanel[] = [
+  { tab: 2, key: 'range', choices: RANGE_CHOICES },
+  { tab: 3, key: 'time', choices: TIME_CHOICES, box: { field: 'hoursBox', placeholder: '请输入时间范围（小时）' } },
+  { tab: 4, key: 'price', choices: PRICE_CHOICES, box: { field: 'priceBox', placeholder: '请输入查询的价格（元）' } },
+];
+
 const NO_FILTERS: HallFilters = { words: '', cate_id: '', range: '', time: '', price: '' };
 
 export function create(ctx: ScreenContext) {
@@ -108,9 +122,7 @@ export function create(ctx: ScreenContext) {
     state,
     pager,
     tabs: FILTER_TABS,
-    ranges: RANGE_CHOICES,
-    times: TIME_CHOICES,
-    prices: PRICE_CHOICES,
+    panels: CHOICE_PANELS,
     /** The second-level rows beside the marked first level. */
     types: computed(() =>
       state.marked === 'all' ? [ALL_TYPES] : (state.tree[state.marked]?.list ?? ([] as Category[])),
@@ -132,11 +144,11 @@ export function create(ctx: ScreenContext) {
       state.marked = index;
     },
     chooseType: (type: Category) => setFilter('cate_id', type.cateid),
-    chooseRange: (choice: Choice) => setFilter('range', choice.value),
-    chooseTime: (choice: Choice) => setFilter('time', choice.value),
-    choosePrice: (choice: Choice) => setFilter('price', choice.value),
-    applyHours: () => setFilter('time', state.hoursBox.trim()),
-    applyPrice: () => setFilter('price', state.priceBox.trim()),
+    choose: (panel: ChoicePanel, choice: Choice) => setFilter(panel.key, choice.value),
+    /** "确定": the typed box's value, "" (no limit) when it is empty. */
+    applyBox(panel: ChoicePanel): void {
+      if (panel.box) setFilter(panel.key, state[panel.box.field].trim());
+    },
     /** "搜索": a new keyword clears the other filters and reloads once. */
     search(): void {
       const words = state.search.trim();
