@@ -1,6 +1,7 @@
 // `task`: repair tasks. The home feed's list and the task counter; posting, the task
 // hall's filters, quotes and stages join it here.
 import { defineAction } from './action';
+import type { TaskApply } from './task_apply';
 import type { StoredPhoto } from './users_images';
 
 /** One row of a task list (the `Task` record as lists send it). */
@@ -59,10 +60,7 @@ export const newTaskCount = defineAction<{ access_token: string }, NewTaskCount>
 export const REMUNERATION_EXPLAINS = ['仅购配件材料', '仅购工时', '所有费用'] as const;
 export const SERVICE_FORMS = ['上门服务', '到店服务'] as const;
 
-/** The task's stage: 0 open for quotes, 1 in progress, 2 completed, 3 rated. */
-export type TaskStatus = 0 | 1 | 2 | 3;
-
-/** A repair task as the detail replies send it; each reply fills the members its readers need. */
+/** A repair task as the replies send it; each reply fills the members its readers need. */
 export interface Task {
   task_id: number | string;
   /** The owner. */
@@ -93,13 +91,30 @@ export interface Task {
   city_name: string;
   area_name: string;
   address: string;
+  /** 0 open for quotes, 1 in progress, 2 completed, 3 rated. */
   status?: number | string;
+  /** "" or "cancel". */
   user_status?: string;
+  /** "", "cancel" or "complete". */
   tech_status?: string;
   /** 1 when the viewer has quoted. */
   is_apply?: number | string;
   /** 1 when the viewer has collected the task. */
   is_collect?: number | string;
+  /** Unix seconds. */
+  add_time?: number | string;
+  /** Kilometres from the viewer's position. */
+  distance?: number | string;
+  apply_nums?: number | string;
+  /** Yuan: the viewer's own quote, what was paid, the reward added after acceptance. */
+  expect_money?: string;
+  pay_amount?: string;
+  residuals?: string;
+  /** The accepted taker's phone. */
+  tech_contact?: string;
+  /** Quotes by technicians and by stores; "" when none. */
+  tech_apply?: TaskApply[] | '';
+  company_apply?: TaskApply[] | '';
 }
 
 /** The fields `task/taskAdd` and `task/taskEdit` send: the form record. */

@@ -318,6 +318,18 @@ describe('releaseTask: pickers and receivers', () => {
     });
   });
 
+  it('a car or an address picked before the defaults answer is kept', async () => {
+    const car = h.hold('users_car/getDefaultCar');
+    const place = h.hold('users_address/getDefaultAddress');
+    const f = await openForm();
+    await f.receive('car', 2, '丰田 卡罗拉', '2020\u30001.2T');
+    await f.receive('backJs', '湖南省长沙市岳麓区麓山南路932号', 1);
+    car.release();
+    place.release();
+    await h.flush();
+    expect([f.vm.form.car_id, f.vm.form.address_id]).toEqual([2, 1]);
+  });
+
   it('"预览" stores the form without the token, even incomplete, and myTask shows it', async () => {
     const f = await openForm();
     f.vm.form.description = '<b>急</b>';

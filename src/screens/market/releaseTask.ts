@@ -1,7 +1,7 @@
 // "发布任务": the form that posts a new task, or edits an open one (`type=1`, `task_id`).
 // The position, the task (edit mode), the default address and car and the contact prefill
 // start together; in edit mode the task's own car, address and contact win in any order.
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import * as task from '../../api/task';
 import { REMUNERATION_EXPLAINS, SERVICE_FORMS, type Task, type TaskFormFields } from '../../api/task';
 import * as usersAddress from '../../api/users_address';
@@ -114,19 +114,22 @@ export function create(ctx: ScreenContext) {
     state.loaded = true;
   }
 
-  /** The task's own address and car take precedence once the task is there. */
-  const taskArrived = () => editing && state.loaded;
+  /**
+   * A default fills only what is still empty: the task's own address and car take
+   * precedence once the task is there, and so does a car or address already picked.
+   */
+  const keepsOwn = (id: number | string) => (editing && state.loaded) || text(id) !== '';
 
   async function loadDefaultAddress(): Promise<void> {
     const r = await usersAddress.getDefaultAddress(ctx.api, { access_token: token });
-    if (!r?.ok || !r.data || taskArrived()) return;
+    if (!r?.ok || !r.data || keepsOwn(form.address_id)) return;
     form.address_id = r.data.address_id ?? '';
     form.address_name = addressText(r.data);
   }
 
   async function loadDefaultCar(): Promise<void> {
     const r = await usersCar.getDefaultCar(ctx.api, { access_token: token });
-    if (!r?.ok || !r.data || taskArrived()) return;
+    if (!r?.ok || !r.data || keepsOwn(form.car_id)) return;
     form.car_id = r.data.car_id ?? '';
     form.car_name = text(r.data.car_model);
     form.car_text = `${text(r.data.product_year)} ${text(r.data.displacement)}`;
@@ -193,8 +196,6 @@ export function create(ctx: ScreenContext) {
     save,
     explains: REMUNERATION_EXPLAINS,
     serviceForms: SERVICE_FORMS,
-    /** "发布" waits for the task in edit mode. */
-    canSave: computed(() => state.loaded && save.phase === 'idle'),
     load(): void {
       prefillContact();
       void locateHere();
