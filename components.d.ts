@@ -11,10 +11,16 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ChoiceChips: typeof import('./src/components/ChoiceChips.vue')['default']
+    CollectToggle: typeof import('./src/components/CollectToggle.vue')['default']
+    ColumnPicker: typeof import('./src/components/ColumnPicker.vue')['default']
+    DateTimePicker: typeof import('./src/components/DateTimePicker.vue')['default']
+    FilterPanel: typeof import('./src/components/FilterPanel.vue')['default']
     PasswordField: typeof import('./src/components/PasswordField.vue')['default']
     PayKeypad: typeof import('./src/components/PayKeypad.vue')['default']
     PayMethodRows: typeof import('./src/components/PayMethodRows.vue')['default']
     PaySheet: typeof import('./src/components/PaySheet.vue')['default']
+    PhotoPreview: typeof import('./src/components/PhotoPreview.vue')['default']
     PhotoTiles: typeof import('./src/components/PhotoTiles.vue')['default']
     PullUpList: typeof import('./src/components/PullUpList.vue')['default']
     RatingFormView: typeof import('./src/components/RatingFormView.vue')['default']
@@ -56,6 +62,9 @@ declare module 'vue' {
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanRate: typeof import('vant/es')['Rate']
     VanSearch: typeof import('vant/es')['Search']
+    VanShareSheet: typeof import('vant/es')['ShareSheet']
+    VanSidebar: typeof import('vant/es')['Sidebar']
+    VanSidebarItem: typeof import('vant/es')['SidebarItem']
     VanStep: typeof import('vant/es')['Step']
     VanStepper: typeof import('vant/es')['Stepper']
     VanSteps: typeof import('vant/es')['Steps']

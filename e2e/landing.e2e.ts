@@ -43,7 +43,10 @@ describeBrowser('landing page of shared links', () => {
     await page.clock.runFor(1);
     await opened;
     await page.clock.resume();
-    await page.locator('[data-window="TaskDetails"]').getByText('该页面暂未开放').waitFor();
+    // The public task page opens on the shared task.
+    const details = page.locator('[data-window="TaskDetails"]');
+    await details.locator('.van-nav-bar__title').getByText('任务详情').waitFor();
+    await details.getByText(app.world.taskById(12)!.description).waitFor();
     await page.context().close();
   });
 

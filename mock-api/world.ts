@@ -28,6 +28,8 @@
  *   payments/  the settlement of every paid kind (balance or a provider's notice, once),
  *              channel orders, fee cards, extra packages, added rewards, and the payment
  *              demo's accounts (payments/seed.ts)
+ *   cars/      the owners' cars, one default each (cars/seed.ts)
+ *   collects/  favourites by account, kind and target (none at start)
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
@@ -94,6 +96,9 @@ import { createOrdersSlice, seedOrders, type OrdersSlice } from './orders/index.
 import { createPaymentsSlice, seedPayments, type PaymentsSlice } from './payments/index.ts';
 // Following tasks
 import { createCommentsSlice, seedComments, type CommentsSlice } from './comments/index.ts';
+// task market
+import { createCarsSlice, seedCars, type CarsSlice } from './cars/index.ts';
+import { createCollectsSlice, type CollectsSlice } from './collects/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -144,7 +149,8 @@ export type World = WorldCore &
   HomeSlices &
   WalletSlices &
   PaymentSlices &
-  CommentsSlice;
+  CommentsSlice &
+  MarketSlices;
 
 /** The profile's slices: pictures, address books, categories, profiles, company applications. */
 type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
@@ -156,6 +162,8 @@ type HomeSlices = WalletSlice & CertificationSlice & EventsSlice & TasksSlice & 
 type WalletSlices = CardsSlice & WithdrawalsSlice;
 /** The slices of the payment screens. */
 type PaymentSlices = PaymentsSlice & OrdersSlice & ListingsSlice;
+/** The task market's own slices: cars and favourites. */
+type MarketSlices = CarsSlice & CollectsSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -220,6 +228,9 @@ export function createWorld(options: WorldOptions = {}): World {
     markRated: tasks.markRated,
     pictureById: images.pictureById,
   });
+  // task market
+  const cars = createCarsSlice({ ...core, pictureById: images.pictureById });
+  const collects = createCollectsSlice(core);
 
   if (!options.empty) {
     seedAccounts(accounts);
@@ -233,7 +244,8 @@ export function createWorld(options: WorldOptions = {}): World {
     seedCertification(certification, { accounts, images, nowSeconds: core.nowSeconds });
     seedApplications(applications, { accounts, certification, images });
     seedEvents(events, { accounts });
-    seedTasks(tasks, { accounts, images, nowSeconds: core.nowSeconds });
+    seedCars(cars, { accounts, images, categories });
+    seedTasks(tasks, { accounts, images, cars, nowSeconds: core.nowSeconds });
     seedAds(ads, { images });
     // wallet
     seedCards(cards, accounts);
@@ -266,6 +278,8 @@ export function createWorld(options: WorldOptions = {}): World {
     listings,
     payments,
     comments,
+    cars,
+    collects,
   );
 }
 

@@ -1,5 +1,7 @@
 // Makes the app's own small assets in code, so none is taken from elsewhere:
 //   src/images/icon_identity1.png, 2 and 3: the role badges (user, technician, other roles)
+//   src/images/qiche.png: the stand-in of a car without a photo
+//   src/images/cswujiangxing.png and mdysc.png: the favourite star, not collected and collected
 //   src/sounds/tishiyin.mp3: the notice sound, a two-note chime synthesised here and
 //     encoded to MP3 by the `lame` encoder (Debian package "lame").
 // Run: npx tsx scripts/make-assets.ts
@@ -54,6 +56,59 @@ function badge(colour: readonly [number, number, number], glyph: Glyph, size = 4
 writeFileSync(join(ROOT, 'src/images/icon_identity1.png'), badge([25, 137, 250], person));
 writeFileSync(join(ROOT, 'src/images/icon_identity2.png'), badge([255, 151, 106], wrench));
 writeFileSync(join(ROOT, 'src/images/icon_identity3.png'), badge([7, 193, 96], shop));
+
+/** A five-pointed star around the centre: its ten corners, point up. */
+function inStar(u: number, v: number, outer = 0.46, inner = 0.19): boolean {
+  const corners = Array.from({ length: 10 }, (_, i) => {
+    const r = i % 2 ? inner : outer;
+    const a = (i * Math.PI) / 5;
+    return [0.5 + r * Math.sin(a), 0.53 - r * Math.cos(a)] as const;
+  });
+  // Even-odd rule over the polygon's edges.
+  let inside = false;
+  for (let i = 0, j = corners.length - 1; i < corners.length; j = i++) {
+    const [xi, yi] = corners[i]!;
+    const [xj, yj] = corners[j]!;
+    if (yi > v !== yj > v && u < ((xj - xi) * (v - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+function star(filled: boolean, size = 48): Buffer {
+  return encodePng(
+    size,
+    size,
+    (x, y): Rgba => {
+      const u = (x + 0.5) / size;
+      const v = (y + 0.5) / size;
+      const outside = !inStar(u, v);
+      if (outside) return [0, 0, 0, 0];
+      if (filled) return [255, 176, 32, 255];
+      // The outline: inside the star but not inside a smaller one.
+      const hollow = inStar(0.5 + (u - 0.5) * 1.3, 0.53 + (v - 0.53) * 1.3);
+      return hollow ? [0, 0, 0, 0] : [150, 151, 153, 255];
+    },
+    { alpha: true },
+  );
+}
+
+/** A car's side view in grey on a light ground. */
+function car(width = 240, height = 160): Buffer {
+  return encodePng(width, height, (x, y): Rgba => {
+    const u = x / width;
+    const v = y / height;
+    const body = v > 0.45 && v < 0.72 && u > 0.12 && u < 0.88;
+    const cabin = v > 0.28 && v <= 0.45 && u > 0.3 + (0.45 - v) * 0.6 && u < 0.7 - (0.45 - v) * 0.6;
+    const wheel = [0.3, 0.7].some((c) => Math.hypot((u - c) * (width / height), v - 0.72) < 0.11);
+    if (wheel) return [96, 98, 102, 255];
+    if (body || cabin) return [190, 192, 196, 255];
+    return [242, 243, 245, 255];
+  });
+}
+
+writeFileSync(join(ROOT, 'src/images/cswujiangxing.png'), star(false));
+writeFileSync(join(ROOT, 'src/images/mdysc.png'), star(true));
+writeFileSync(join(ROOT, 'src/images/qiche.png'), car());
 
 /** A 16-bit mono WAV of two bell-like notes, each decaying. */
 function chime(rate = 22050): Buffer {

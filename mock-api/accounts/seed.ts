@@ -23,20 +23,23 @@
  *   13800000054  role user  nickname "王女士"  no card, balance 0.00, empty logs
  *   13800000055  role user  nickname "冯女士"  one card; no pay password set
  *   13800000056  role user  nickname "何先生"  two cards, none the default; balance 80.00
- * Their uids follow the accounts above (9 …), in this order.
  *
+ * Accounts of the task market's demo (certification/seed.ts):
+ *   13800000011  role technician  nickname "周师傅"    fee expired 10 days ago
+ *                                                      (申请接单 → the renewal confirm)
+ *   13800000012  role company     nickname "快修门店"  fee expired 3 days ago
  * Faces: profiles/seed.ts gives them (13800000004 keeps none, so its user centre shows the logo).
  *
  * Accounts of the certification demo (see certification/seed.ts and applications/seed.ts):
- *   uid 9   13800000041  role user        "新用户小周"  never applied (apply as a technician)
- *   uid 10  13800000042  role user        "吴老板"      company application, basic section saved
- *   uid 11  13800000043  role technician  "郑师傅"      certified, ends in 36 hours
- *   uid 12  13800000044  role technician  "王师傅"      certified, ended 10 hours ago
- *   uid 13  13800000045  role technician  "冯师傅"      certified, ended 3 days ago
- *   uid 14  13800000046  role company     "明途汽修"    certified, ends in 36 hours
- *   uid 15  13800000047  role company     "顺达车行"    certified, ended 10 hours ago
- *   uid 16  13800000048  role company     "安驰养护"    certified, ended 3 days ago
- *   uid 17  13800000049  role user        "新用户小林"  never applied (apply as a company)
+ *   13800000041  role user        "新用户小周"  never applied (apply as a technician)
+ *   13800000042  role user        "吴老板"      company application, basic section saved
+ *   13800000043  role technician  "郑师傅"      certified, ends in 36 hours
+ *   13800000044  role technician  "王师傅"      certified, ended 10 hours ago
+ *   13800000045  role technician  "冯师傅"      certified, ended 3 days ago
+ *   13800000046  role company     "明途汽修"    certified, ends in 36 hours
+ *   13800000047  role company     "顺达车行"    certified, ended 10 hours ago
+ *   13800000048  role company     "安驰养护"    certified, ended 3 days ago
+ *   13800000049  role user        "新用户小林"  never applied (apply as a company)
  *
  * Tokens: none at start; every login issues a new random access_token, and a newer login
  * of the same account (password or WeChat) makes the older token answer 1001, as does a
@@ -85,6 +88,9 @@ export function seedAccounts(slice: AccountsSlice): void {
   for (const [username, nickname, payPassword] of wallet) {
     slice.createAccount({ ...base, username, role: 'user', nickname, payPassword });
   }
+  // The task market's takers whose fee has run out.
+  slice.createAccount({ ...base, username: '13800000011', role: 'technician', nickname: '周师傅' });
+  slice.createAccount({ ...base, username: '13800000012', role: 'company', nickname: '快修门店' });
 }
 
 /** The seeded account of `phone`; other seeds call it, so they must run after this one. */

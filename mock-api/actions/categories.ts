@@ -35,4 +35,28 @@ const getBankList = serves<typeof categories.getBankList>((ctx) => {
   return ctx.ok(ctx.world.bankList.map((b) => ({ cateid: b.cateid, catename: b.catename })));
 });
 
-export default controller('categories', { getSkillList, getServiceList, getCompanyTypeList, getBankList });
+/** categories/getTaskList: the task-type tree, groups and their task types. */
+const getTaskList = serves<typeof categories.getTaskList>((ctx) => {
+  ctx.account();
+  return ctx.ok(ctx.world.taskTree.map(copy));
+});
+
+const getProductYearList = serves<typeof categories.getProductYearList>((ctx) => {
+  ctx.account();
+  return ctx.ok(ctx.world.productYears.map(copy));
+});
+
+const getDischargeList = serves<typeof categories.getDischargeList>((ctx) => {
+  ctx.account();
+  return ctx.ok(ctx.world.displacements.map(copy));
+});
+
+export default controller('categories', {
+  getSkillList,
+  getServiceList,
+  getTaskList,
+  getProductYearList,
+  getDischargeList,
+  getCompanyTypeList,
+  getBankList,
+});

@@ -27,6 +27,9 @@ import section from './section.ts';
 import techAuth from './tech_auth.ts';
 // Following tasks: ratings.
 import comment from './comment.ts';
+// Task market and cars.
+import collect from './collect.ts';
+import usersCar from './users_car.ts';
 
 export const controllers: Controller[] = [
   system,
@@ -50,4 +53,6 @@ export const controllers: Controller[] = [
   comment,
   section,
   recruit,
+  usersCar,
+  collect,
 ];

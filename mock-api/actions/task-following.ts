@@ -163,16 +163,6 @@ const usersTaskDetail = serves<typeof task.usersTaskDetail>((ctx) => {
   });
 });
 
-/** task/taskDetail (`access_token`, `task_id`, `lon`, `lat`): the task for any viewer, with the viewer's own quote. */
-const taskDetail = serves<typeof task.takerTaskDetail>((ctx) => {
-  const account = ctx.account();
-  const { world } = ctx;
-  const t = world.taskById(Number(ctx.text('task_id')));
-  if (!t || t.closed) return fail(CODE.NOT_FOUND, '任务不存在');
-  const own = world.applyOf(t.task_id, account.uid);
-  return ctx.ok({ ...detailOf(world, t), expect_money: own ? yuanText(own.expect_money) : '' });
-});
-
 type StageOp = (world: World, taskId: number, uid: number) => StageMove;
 
 /** One stage action: the world's move for the token's account; the other party gets a new event. */
@@ -196,7 +186,6 @@ export const followingActions = {
   getUsersTaskList,
   getTechTaskList,
   usersTaskDetail,
-  taskDetail,
   userCancelTask: stageAction((w, id, uid) => w.ownerCancel(id, uid)),
   techCancelTask: stageAction((w, id, uid) => w.takerCancel(id, uid)),
   taskCompleteApply: stageAction((w, id, uid) => w.completeApply(id, uid)),

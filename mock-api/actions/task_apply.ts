@@ -1,8 +1,54 @@
 // `task_apply`: quotes on tasks.
 import type * as taskApply from '../../src/api/task_apply.ts';
-import { CODE, controller, fail, serves } from '../reply.ts';
+import { CODE, controller, fail, isPhone, serves } from '../reply.ts';
 import { distanceKm } from '../tasks/index.ts';
-import { yuanText } from '../wallet/index.ts';
+import { parseYuan, yuanText } from '../wallet/index.ts';
+
+export const MAX_APPLY_PHOTOS = 3;
+export const MAX_MESSAGE = 100;
+
+/**
+ * task_apply/applyAdd (`mobile`, `task_id`, `expect_money`, `message`, `files`): a quote by a
+ * technician or a company whose certification fee runs, on another owner's task still open,
+ * once per task, never below the owner's reward (compared in cents).
+ */
+const applyAdd = serves<typeof taskApply.applyAdd>((ctx) => {
+  const account = ctx.account();
+  const { world } = ctx;
+  const idText = ctx.text('task_id');
+  const task = /^\d{1,9}$/.test(idText) ? world.taskById(Number(idText)) : undefined;
+  if (!task) return fail(CODE.NOT_FOUND, '任务不存在');
+  const fee = world.takerFee(account.uid, account.role);
+  if (!fee) return fail(CODE.REFUSED, '您还不是技师/商家，请认证！');
+  if (fee.expired) return fail(CODE.REFUSED, '认证费已到期，无法继续接单请立即续费！');
+  if (task.uid === account.uid) return fail(CODE.REFUSED, '不能申请自己发布的任务');
+  if (task.status !== 0) return fail(CODE.REFUSED, '该任务已成功接单，无法再申请');
+  if (world.appliesOf(task.task_id).some((a) => a.apply_uid === account.uid)) {
+    return fail(CODE.REFUSED, '您已申请过该任务');
+  }
+  const mobile = ctx.text('mobile').trim();
+  if (mobile === '') return fail(CODE.INVALID, '手机号码不能为空');
+  if (!isPhone(mobile)) return fail(CODE.INVALID, '手机号码有误');
+  const money = parseYuan(ctx.text('expect_money'));
+  if (money === null) return fail(CODE.INVALID, '期望酬金不能为空');
+  if (money < task.remuneration) {
+    return fail(CODE.REFUSED, `期望酬金不能小于车主酬金，最小酬金${yuanText(task.remuneration)}`);
+  }
+  const message = ctx.text('message').trim();
+  if ([...message].length > MAX_MESSAGE) return fail(CODE.INVALID, `留言最多${MAX_MESSAGE}字`);
+  const files = ctx.list('files').map((url) => world.decodePicture(url));
+  if (files.some((f) => f === null)) return fail(CODE.INVALID, '图片格式错误');
+  if (files.length > MAX_APPLY_PHOTOS) return fail(CODE.INVALID, `最多上传${MAX_APPLY_PHOTOS}张图片`);
+  world.addApply({
+    task_id: task.task_id,
+    apply_uid: account.uid,
+    mobile,
+    expect_money: money,
+    message,
+    photoIds: files.map((f) => world.storePicture(account.uid, f!).id),
+  });
+  return ctx.ok(null, { error_msg: '申请成功' });
+});
 
 /**
  * task_apply/taskApplyDetail (`access_token`, `id`, `lon`, `lat`): one quote with its taker,
@@ -47,4 +93,4 @@ const taskApplyDetail = serves<typeof taskApply.taskApplyDetail>((ctx) => {
   });
 });
 
-export default controller('task_apply', { taskApplyDetail });
+export default controller('task_apply', { applyAdd, taskApplyDetail });

@@ -5,6 +5,7 @@ import { CODE, controller, fail, isPhone, requireSmsCode, serves, type ActionCon
 import type { Account } from '../world.ts';
 import { profileActions } from './user-profile.ts';
 import { userPayActions } from './user-pay.ts';
+import { marketUserActions } from './user-market.ts';
 import { yuanText } from '../wallet/index.ts';
 
 const MIN_PASSWORD = 6;
@@ -197,4 +198,6 @@ export default controller('user', {
   usersCenter,
   // The pay-password check and the balance payments of this controller (user-pay.ts).
   ...userPayActions,
+  // task market (user-market.ts)
+  ...marketUserActions,
 });

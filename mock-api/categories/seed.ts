@@ -8,6 +8,11 @@
  *   52 美容服务, 53 改装服务, with their items from cateid 501.
  *   Company types (the profile's "行业类型"): 1 汽车维修, 2 汽车美容, 3 汽车改装,
  *   4 轮胎快修, 5 综合服务.
+ *   Task types (categories/getTaskList), two levels: groups 901 维修, 902 保养, 903 钣喷,
+ *   904 美容, 905 救援, with the task types the seeded tasks carry (11 发动机维修 … 20
+ *   车身清洗, tasks/seed.ts) and a few more (21…27).
+ *   Production years (categories/getProductYearList): cateid 301 "2025" down to 321 "2005".
+ *   Displacements (categories/getDischargeList): cateid 401 "1.0L" … 412 "纯电动".
  */
 import type { CategoriesSlice, CategoryNode } from './slice.ts';
 
@@ -77,6 +82,71 @@ const SERVICES: [string, string[]][] = [
   ['改装服务', ['轮毂改装', '音响改装', '灯光改装']],
 ];
 
+const TASK_TYPES: [number, string, [number, string][]][] = [
+  [
+    901,
+    '维修',
+    [
+      [11, '发动机维修'],
+      [15, '空调维修'],
+      [17, '刹车系统'],
+      [18, '底盘检修'],
+      [21, '变速箱维修'],
+    ],
+  ],
+  [
+    902,
+    '保养',
+    [
+      [13, '汽车保养'],
+      [16, '电瓶更换'],
+      [12, '更换轮胎'],
+      [22, '四轮定位'],
+    ],
+  ],
+  [
+    903,
+    '钣喷',
+    [
+      [14, '钣金喷漆'],
+      [19, '玻璃更换'],
+      [23, '划痕修复'],
+    ],
+  ],
+  [
+    904,
+    '美容',
+    [
+      [20, '车身清洗'],
+      [24, '内饰清洗'],
+      [25, '镀晶打蜡'],
+    ],
+  ],
+  [
+    905,
+    '救援',
+    [
+      [26, '道路救援'],
+      [27, '上门搭电'],
+    ],
+  ],
+];
+
+export const DISPLACEMENTS = [
+  '1.0L',
+  '1.2T',
+  '1.4T',
+  '1.5L',
+  '1.5T',
+  '1.6L',
+  '1.8T',
+  '2.0L',
+  '2.0T',
+  '2.5L',
+  '3.0T',
+  '纯电动',
+];
+
 export const COMPANY_TYPES = ['汽车维修', '汽车美容', '汽车改装', '轮胎快修', '综合服务'];
 
 export function seedCategories(slice: CategoriesSlice): void {
@@ -102,4 +172,15 @@ export function seedCategories(slice: CategoriesSlice): void {
     })),
   );
   slice.companyTypes.push(...COMPANY_TYPES.map((text, i) => ({ text, value: i + 1 })));
+  slice.taskTree.push(
+    ...TASK_TYPES.map(([cateid, catename, types]): CategoryNode => ({
+      cateid,
+      catename,
+      list: types.map(([id, name]) => ({ cateid: id, catename: name, list: [] })),
+    })),
+  );
+  for (let year = 2025; year >= 2005; year--) {
+    slice.productYears.push({ cateid: 301 + 2025 - year, catename: String(year), list: [] });
+  }
+  slice.displacements.push(...DISPLACEMENTS.map((catename, i) => ({ cateid: 401 + i, catename, list: [] })));
 }

@@ -1,4 +1,5 @@
-// The category trees of the `categories` controller and the company-type list.
+// The category trees of the `categories` controller, the company-type list and the car
+// form's two lists.
 
 export interface CategoryNode {
   cateid: number;
@@ -17,6 +18,15 @@ export interface CategoriesSlice {
   /** Two levels: group, service item. A company chooses items. */
   serviceTree: CategoryNode[];
   companyTypes: CompanyType[];
+  /** Two levels: group, task type. A task names a task type (second level). */
+  taskTree: CategoryNode[];
+  /** One level each: the car form's production years and engine displacements. */
+  productYears: CategoryNode[];
+  displacements: CategoryNode[];
+  /** A second-level entry of the task-type tree. */
+  taskType(id: number): CategoryNode | undefined;
+  productYear(id: number): CategoryNode | undefined;
+  displacement(id: number): CategoryNode | undefined;
   topSkill(id: number): CategoryNode | undefined;
   serviceItem(id: number): CategoryNode | undefined;
 }
@@ -26,6 +36,12 @@ export function createCategoriesSlice(): CategoriesSlice {
     skillTree: [],
     serviceTree: [],
     companyTypes: [],
+    taskTree: [],
+    productYears: [],
+    displacements: [],
+    taskType: (id) => slice.taskTree.flatMap((g) => g.list).find((c) => c.cateid === id),
+    productYear: (id) => slice.productYears.find((c) => c.cateid === id),
+    displacement: (id) => slice.displacements.find((c) => c.cateid === id),
     topSkill: (id) => slice.skillTree.find((c) => c.cateid === id),
     serviceItem: (id) => slice.serviceTree.flatMap((g) => g.list).find((c) => c.cateid === id),
   };

@@ -26,6 +26,8 @@
  *
  * Invite codes: the invite step takes the six digits of an account's invite code
  * ("000002" for 李师傅's DW000002); an unknown code or one's own is refused.
+ *   13800000011 technician  tech 1, expired 10 days ago        (user/usersAuthStatus answers 1)
+ *   13800000012 company     company 1, expired 3 days ago
  *
  * The operator's decision: POST /__mock/certification?mobile=13800000005&kind=tech&decision=1
  * approves; the open user centre then shows "技师认证审核成功" and forces a new login,
@@ -90,4 +92,7 @@ export function seedCertification(
   ];
   for (const [n, seconds] of ends) approved(`1380000004${n}`, 'tech', seconds, '认证技师');
   for (const [n, seconds] of ends) approved(`1380000004${Number(n) + 3}`, 'company', seconds, '认证门店');
+  // The task market's takers whose fee has run out.
+  approved('13800000011', 'tech', -10, '认证技师');
+  approved('13800000012', 'company', -3, '认证门店');
 }

@@ -67,6 +67,11 @@ export interface CertificationSlice {
   certifications: CertApplication[];
   certificationOf(uid: number, kind: CertKind): CertApplication | undefined;
   certSummary(uid: number, kind: CertKind): CertSummary;
+  /**
+   * The certification a technician or a company takes tasks under: its id (0 without one)
+   * and whether its fee has run out (or it was never approved). Null for other roles.
+   */
+  takerFee(uid: number, role: Account['role']): { id: number; expired: boolean } | null;
   /** A new application, or the refused one filed again; fee 0 until paid. */
   applyCertification(uid: number, kind: CertKind, fee_id?: number): CertApplication;
   /**
@@ -105,6 +110,12 @@ export function createCertificationSlice(deps: CertificationDeps): Certification
       return c
         ? { auth: c.status, fee_id: c.fee_id, id: c.id, end_time: c.end_time }
         : { auth: -1, fee_id: 0, id: 0, end_time: 0 };
+    },
+    takerFee(uid, role) {
+      const kind = (Object.keys(ROLE_OF) as CertKind[]).find((k) => ROLE_OF[k] === role);
+      if (!kind) return null;
+      const c = certificationOf(uid, kind);
+      return { id: c?.id ?? 0, expired: !c || c.status !== 1 || c.end_time <= deps.nowSeconds() };
     },
     applyCertification(uid, kind, fee_id = 0) {
       const existing = certificationOf(uid, kind);

@@ -16,6 +16,8 @@
  *                                       (applications/seed.ts).
  *   13800000005…08 and 13800000041…49 (the certification demo accounts): a face each, no profile.
  *   13800000051…56 (the wallet demo accounts): a face each, no profile.
+ *   13800000011, …12 (the task market's technician and company with an expired fee): a face
+ *                                       each, no profile.
  *   13800000004: no face, so its user centre shows the logo.
  */
 import { seededAccount, type Account, type AccountsSlice } from '../accounts/index.ts';
@@ -101,12 +103,15 @@ const SEED: SeedProfile[] = [
   },
 ];
 
-/** The certification and wallet demo accounts, which have a face (13800000004 has none). */
+/** The certification, task-market and wallet demo accounts, which have a face (13800000004 has none). */
 const FACE_ONLY = [
   '13800000005',
   '13800000006',
   '13800000007',
   '13800000008',
+  // task market
+  '13800000011',
+  '13800000012',
   ...['41', '42', '43', '44', '45', '46', '47', '48', '49'].map((n) => `138000000${n}`),
   // wallet
   '13800000051',

@@ -6,13 +6,15 @@
  * (pictures of the task's owner, drawn on first request under /uploads/), rewards from 50.00 to 880.00
  * yuan, 0 to 2 quotes of 20.00 above the reward (by 13800000002 and 13800000003), and
  * deadlines 1 to 10 days ahead.
- * One description holds angle brackets, which the app shows as text.
+ * One description holds angle brackets, which the app shows as text. 13800000001's tasks
+ * name its default car (car 1, cars/seed.ts); the other owners' tasks name no car.
  * Not in the feed: one 长沙市 task whose deadline has passed, two in progress or completed
  * (taken by 13800000002 through its accepted quote),
  * and one open task each in 株洲市, 北京市 and 上海市.
  * Tasks in every later state between 13800000001 and 13800000002 / 13800000003: seed-following.ts.
  */
 import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
+import type { CarsSlice } from '../cars/index.ts';
 import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
 import { seedFollowedTasks } from './seed-following.ts';
 import type { NewTask, TasksSlice } from './slice.ts';
@@ -69,7 +71,7 @@ function yuan(n: number): number {
 
 export function seedTasks(
   slice: TasksSlice,
-  deps: { accounts: AccountsSlice; images: ImagesSlice; nowSeconds(): number },
+  deps: { accounts: AccountsSlice; images: ImagesSlice; cars: Pick<CarsSlice, 'defaultCarOf'>; nowSeconds(): number },
 ): void {
   const t = deps.nowSeconds();
   const uid = (phone: string) => seededAccount(deps.accounts, phone).uid;
@@ -93,9 +95,11 @@ export function seedTasks(
       CHANGSHA_CENTRE.lon + (km / (111.195 * Math.cos((CHANGSHA_CENTRE.lat * Math.PI) / 180))) * Math.cos(angle);
     // Every fifth task is the demo owner's own (8 of the 40).
     const owner = uid(i % 5 === 0 ? OWNERS[0]! : OWNERS[1 + (i % (OWNERS.length - 1))]!);
+    // The demo owner's tasks name its default car (the same model); other owners keep no cars.
+    const car = deps.cars.defaultCarOf(owner);
     return {
       uid: owner,
-      car_id: 0,
+      car_id: car && i % MODELS.length === 0 ? car.car_id : 0,
       car_model,
       product_year,
       displacement,

@@ -86,6 +86,9 @@ export type NewTask = Omit<
 > &
   Partial<Pick<TaskRecord, 'photoIds' | 'add_time'>>;
 
+/** What the owner may change of an open task. */
+export type TaskChanges = Omit<NewTask, 'uid' | 'add_time' | 'photoIds'> & { photoIds: number[] };
+
 export interface TasksDeps {
   nextId(sequence: string): number;
   nowSeconds(): number;
@@ -97,6 +100,8 @@ export interface TasksSlice extends TaskStages {
   taskById(id: number): TaskRecord | undefined;
   /** A new open task; its photos must be pictures of its owner. */
   addTask(fields: NewTask): TaskRecord;
+  /** The owner's change of a task still open for quotes; its photos must be the owner's. */
+  editTask(taskId: number, changes: TaskChanges): TaskRecord;
   /** Open tasks whose deadline has not passed, newest first; "" for every city. */
   openTasks(city: string): TaskRecord[];
 
@@ -161,6 +166,17 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
         residuals: 0,
       };
       tasks.push(task);
+      return task;
+    },
+    editTask(taskId, { photoIds, ...changes }) {
+      const task = taskById(taskId);
+      if (!task) throw new Error(`tasks: no task ${taskId}`);
+      if (task.status !== 0) throw new Error(`tasks: task ${taskId} is not open`);
+      if (!Number.isSafeInteger(changes.remuneration) || changes.remuneration < 0) {
+        throw new Error(`tasks: remuneration must be whole cents: ${changes.remuneration}`);
+      }
+      ownPictures(task.uid, photoIds, 'owner');
+      Object.assign(task, changes, { photoIds: [...photoIds] });
       return task;
     },
     openTasks(city) {

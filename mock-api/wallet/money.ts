@@ -19,10 +19,10 @@ const YUAN_TEXT = /^(\d{1,13})(?:\.(\d{1,2}))?$/;
 
 /**
  * A yuan amount as the app sends it ("12", "0.3", "170.00") in cents; null for anything
- * else: signs, exponents, more than two decimals, blanks.
+ * else: signs, exponents, more than two decimals. Blanks around it are dropped.
  */
 export function parseYuan(text: string): Cents | null {
-  const m = YUAN_TEXT.exec(text);
+  const m = YUAN_TEXT.exec(text.trim());
   if (!m) return null;
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }

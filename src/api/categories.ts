@@ -30,3 +30,24 @@ export const getCompanyTypeList = defineAction<Token, CompanyTypeItem[]>(
 
 /** The banks of the card form: `cateid` and `catename` (the bank's name). */
 export const getBankList = defineAction<Token, Category[] | null>('categories/getBankList');
+
+// ---- Task types and the car form's lists ----
+
+/** The task-type tree: first-level entries with their second-level `list`. */
+export const getTaskList = defineAction<Token, Category[]>(
+  'categories/getTaskList',
+  { other: 'silent', relogin: 'silent' },
+  isList,
+);
+
+export const getProductYearList = defineAction<Token, Category[]>(
+  'categories/getProductYearList',
+  { other: 'silent' },
+  isList,
+);
+
+export const getDischargeList = defineAction<Token, Category[]>(
+  'categories/getDischargeList',
+  { other: 'silent' },
+  isList,
+);

@@ -55,6 +55,129 @@ export const newTaskCount = defineAction<{ access_token: string }, NewTaskCount>
   relogin: 'silent',
 });
 
+// Posting, the hall and the public task page
+
+/** What the reward pays for. */
+export const REMUNERATION_EXPLAINS = ['仅购配件材料', '仅购工时', '所有费用'] as const;
+export const SERVICE_FORMS = ['上门服务', '到店服务'] as const;
+
+/** A repair task as the replies send it; each reply fills the members its readers need. */
+export interface Task {
+  task_id: number | string;
+  /** The owner. */
+  uid?: number | string;
+  face?: string;
+  nickname?: string;
+  /** The poster's role. */
+  role?: string;
+  car_id: number | string;
+  car_model: string;
+  product_year: string;
+  displacement: string;
+  cate_id?: number | string;
+  /** The task type's name. */
+  task_type: string;
+  description: string;
+  /** Yuan as text. */
+  remuneration: string;
+  remuneration_explain: string;
+  service_form: string;
+  /** Unix seconds. */
+  appoint_end_time: number | string;
+  photos: StoredPhoto[];
+  /** The owner's phone; only the parties of the task receive it. */
+  contact?: string;
+  address_id?: number | string;
+  province_name: string;
+  city_name: string;
+  area_name: string;
+  address: string;
+  /** 0 open for quotes, 1 in progress, 2 completed, 3 rated. */
+  status?: number | string;
+  /** "" or "cancel". */
+  user_status?: string;
+  /** "", "cancel" or "complete". */
+  tech_status?: string;
+  /** 1 when the viewer has quoted. */
+  is_apply?: number | string;
+  /** 1 when the viewer has collected the task. */
+  is_collect?: number | string;
+  /** Unix seconds. */
+  add_time?: number | string;
+  /** Kilometres from the viewer's position. */
+  distance?: number | string;
+  apply_nums?: number | string;
+  /** Yuan: the viewer's own quote, what was paid, the reward added after acceptance. */
+  expect_money?: string;
+  pay_amount?: string;
+  residuals?: string;
+  /** The accepted taker's phone. */
+  tech_contact?: string;
+  /** Quotes by technicians and by stores; "" when none. */
+  tech_apply?: TaskApply[] | '';
+  company_apply?: TaskApply[] | '';
+}
+
+/** The fields `task/taskAdd` and `task/taskEdit` send: the form record. */
+export type TaskFormFields = {
+  access_token: string;
+  car_id: number | string;
+  car_name: string;
+  /** Year, a space and displacement; in edit mode the displacement alone. */
+  car_text: string;
+  /** "" for a new task, the stored value in edit mode. */
+  product_year: string;
+  cate_id: number | string;
+  cate_name: string;
+  description: string;
+  /** Yuan as typed. */
+  remuneration: string;
+  remuneration_explain: string;
+  service_form: string;
+  /** "yyyy-MM-dd hh:mm", local time. */
+  appoint_end_time: string;
+  /** New photos: square crops as data URLs. */
+  files: string[];
+  /** Stored photos removed in this edit. */
+  del_file_ids: (number | string)[];
+  contact: string;
+  address_id: number | string;
+  address_name: string;
+  lon: number | string;
+  lat: number | string;
+};
+
+type TaskToken = { access_token: string; task_id: number | string };
+
+const isTaskRecord = (data: unknown) => typeof data === 'object' && data !== null && !Array.isArray(data);
+
+export const myTaskDetail = defineAction<TaskToken, Task>('task/myTaskDetail', {}, isTaskRecord);
+
+export const taskAdd = defineAction<TaskFormFields, null>('task/taskAdd');
+
+export const taskEdit = defineAction<TaskFormFields & { task_id: number | string }, null>('task/taskEdit');
+
+/** The public task page; the page shows empty fields when the reply has none. */
+export const taskDetail = defineAction<TaskToken, Task>('task/taskDetail');
+
+/** The task hall's filters, sent with every page ("" for no limit). */
+export type HallFilters = {
+  words: string;
+  /** A second-level task type. */
+  cate_id: number | string;
+  /** Metres around the position sent. */
+  range: number | string;
+  /** Hours since posting. */
+  time: number | string;
+  /** "low-high" yuan, or one number as a ceiling. */
+  price: string;
+};
+
+/** The hall form of `task/getTaskList`: the feed's fields with the token and the filters. */
+export type HallListFields = TaskListFields & HallFilters & { access_token: string };
+
+export const getHallTaskList = defineAction<HallListFields, TaskRow[]>('task/getTaskList');
+
 // Following tasks: lists, detail and stages
 
 /** The owner's flag: "cancel" when the owner asked to cancel. */

@@ -240,3 +240,25 @@ export const seeResumeBalancePay = defineAction<BalancePayFields & { id: number 
   'user/seeResumeBalancePay',
   BALANCE_PAYMENT,
 );
+
+// --- task market ---
+
+/**
+ * `user/usersAuthStatus`: code 1 means the viewer's certification fee has expired; `data` is
+ * the viewer's certification record id. The answer is kept whatever its code.
+ */
+export const usersAuthStatus = defineAction<{ access_token: string; role: Role }, number | string>(
+  'user/usersAuthStatus',
+  { own: [1], other: 'silent', relogin: 'silent' },
+);
+
+export interface BasicInfo {
+  nickname: string;
+  face: string;
+}
+
+/** Another code changes nothing and shows nothing. */
+export const usersBasicInfo = defineAction<{ access_token: string }, BasicInfo>('user/usersBasicInfo', {
+  other: 'silent',
+  relogin: 'silent',
+});

@@ -27,6 +27,11 @@ export interface ReceiverArgs {
   // Certification.
   /** The registered address of the company's basic section, from its sub-form. */
   adderss: [address: RegisteredAddress];
+  // Task market and cars.
+  /** The task-type chooser's choice: the second-level type's name and id. */
+  cate: [name: string, id: number | string];
+  /** The car list in pick mode: the car's id, model and text (year U+3000 displacement). */
+  car: [id: number | string, name: string, text: string];
 }
 
 /** A company's registered address as the basic section holds it. */

@@ -4,7 +4,7 @@ import { createApiClient } from '../api/client';
 import { resetReloginAlert } from '../api/relogin';
 import { HttpFailure, type HttpRequest } from '../platform/types';
 import { TestDialogs } from '../platform/testing';
-import { END_TEXT, createScrollPager, type PagerVariant } from './ScrollPager';
+import { END_TEXT, createScrollPager, type PagerVariant, type ScrollPagerOptions } from './ScrollPager';
 
 type Pending = { req: HttpRequest; resolve: (a: { status: number; text: string }) => void; reject: (e: Error) => void };
 
@@ -35,7 +35,11 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-function setup(variant: PagerVariant = 'two-flag', cap?: number) {
+function setup(
+  variant: PagerVariant = 'two-flag',
+  cap?: number,
+  extra: Partial<ScrollPagerOptions<{ id: number }, { city_name: string }>> = {},
+) {
   const server = heldServer();
   const dialogs = new TestDialogs();
   const api = createApiClient({
@@ -54,6 +58,7 @@ function setup(variant: PagerVariant = 'two-flag', cap?: number) {
     cap,
     fields: () => ({ city_name: '长沙市' }),
     rem: () => 20,
+    ...extra,
   });
   const nearEnd = { scrollHeight: 1000, scrollTop: 800, clientHeight: 150 }; // 50 px < 10 units of 20 px
   return { server, dialogs, pager, nearEnd };
@@ -190,5 +195,31 @@ describe('one-flag pager', () => {
     server.reply(8);
     await flush();
     expect(pager.isScroll).toBe(true);
+  });
+});
+
+describe('spinner', () => {
+  it.each([
+    ['by default: every load, kept after a failure', {}, [true, true, true]],
+    [
+      'page 1 only, ended by a failure (the task hall)',
+      { firstPageOnly: true, endsOnFailure: true },
+      [true, false, false],
+    ],
+  ])('%s', async (_, spinner, [first, next, failed]) => {
+    const { server, pager, nearEnd } = setup('two-flag', undefined, { spinner });
+    expect(pager.spinning).toBe(false);
+    void pager.reload();
+    expect(pager.spinning).toBe(first);
+    server.reply(8);
+    await flush();
+    expect(pager.spinning).toBe(false);
+    void pager.onScroll(nearEnd);
+    expect(pager.spinning).toBe(next);
+    server.fail();
+    await flush();
+    expect(pager.spinning).toBe(failed);
+    void pager.reload();
+    expect(pager.spinning).toBe(true);
   });
 });

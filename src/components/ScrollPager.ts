@@ -30,6 +30,12 @@ export interface ScrollPagerOptions<T, F extends object> {
   map?: (row: unknown) => T;
   /** Show the loading indicator while page 1 loads. */
   loadingIndicator?: boolean;
+  /**
+   * The spinner below the rows: by default it shows while any page loads and stays after a
+   * transport failure until the next load; a list may show it for page 1 only, or end it
+   * with a failed load.
+   */
+  spinner?: { firstPageOnly?: boolean; endsOnFailure?: boolean };
 }
 
 export interface ScrollMetrics {
@@ -55,6 +61,11 @@ export function createScrollPager<T = unknown, F extends object = object>(option
   /** The end text shows. */
   const ended = computed(() => (options.variant === 'one-flag' ? !isScroll.value : state.phase === 'done'));
   const threshold = options.variant === 'one-flag' ? 5 : 10;
+  const spinning = computed(
+    () =>
+      (state.phase === 'loading' && (!options.spinner?.firstPageOnly || state.page === 1)) ||
+      (state.phase === 'failed' && !options.spinner?.endsOnFailure),
+  );
 
   function canLoad(): boolean {
     return options.variant === 'one-flag' ? isScroll.value : isScroll.value && isData.value;
@@ -111,7 +122,7 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     return load();
   }
 
-  return reactive({ state, isScroll, isData, ended, reload, pullDown, onScroll });
+  return reactive({ state, isScroll, isData, ended, spinning, reload, pullDown, onScroll });
 }
 
 export type ScrollPager<T = unknown> = ReturnType<typeof createScrollPager<T>>;

@@ -7,6 +7,9 @@ import iconIdentity3 from './icon_identity3.png';
 import logo1 from './logo1.png';
 import mendian from './mendian.png';
 import userDefault from './user-default.png';
+import qiche from './qiche.png';
+import cswujiangxing from './cswujiangxing.png';
+import mdysc from './mdysc.png';
 
 export const images = {
   logo1,
@@ -19,4 +22,9 @@ export const images = {
   iconIdentity1,
   iconIdentity2,
   iconIdentity3,
+  /** A car without a photo. */
+  qiche,
+  /** The favourite star on list rows: not collected, collected. */
+  cswujiangxing,
+  mdysc,
 } as const;

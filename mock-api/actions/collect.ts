@@ -1,0 +1,49 @@
+// `collect`: favourites. The toggle adds and removes one by its target; the favourites
+// lists join here.
+import { COLLECT_TYPES, type CollectType } from '../../src/api/collect.ts';
+import type * as collect from '../../src/api/collect.ts';
+import { CODE, controller, fail, refuse, serves, type ServeContext } from '../reply.ts';
+import type { World } from '../world.ts';
+
+/**
+ * Whether the target of a kind exists. Posts and resumes have no slice in this mock yet,
+ * so any whole id counts for them until those slices arrive.
+ */
+function targetExists(world: World, type: CollectType, id: number): boolean {
+  switch (type) {
+    case 'task':
+      return world.taskById(id) !== undefined;
+    case 'tech':
+      return world.accountById(id)?.role === 'technician';
+    case 'company':
+      return world.accountById(id)?.role === 'company';
+    default:
+      return true;
+  }
+}
+
+/** The kind and the target of the request; anything malformed or unknown ends the action. */
+function target(ctx: ServeContext<collect.CollectFields, unknown>): { type: CollectType; id: number } {
+  const type = ctx.text('type') as CollectType;
+  if (!COLLECT_TYPES.includes(type)) refuse(CODE.INVALID, '收藏类型错误');
+  const idText = ctx.text('collect_id');
+  const id = /^[1-9]\d{0,8}$/.test(idText) ? Number(idText) : 0;
+  if (!id || !targetExists(ctx.world, type, id)) refuse(CODE.NOT_FOUND, '收藏对象不存在');
+  return { type, id };
+}
+
+const collectAdd = serves<typeof collect.collectAdd>((ctx) => {
+  const account = ctx.account();
+  const { type, id } = target(ctx);
+  if (!ctx.world.addCollect(account.uid, type, id)) return fail(CODE.REFUSED, '您已收藏过了');
+  return ctx.ok(null, { error_msg: '收藏成功' });
+});
+
+const collectDel = serves<typeof collect.collectDel>((ctx) => {
+  const account = ctx.account();
+  const { type, id } = target(ctx);
+  if (!ctx.world.removeCollect(account.uid, type, id)) return fail(CODE.REFUSED, '您还未收藏');
+  return ctx.ok(null, { error_msg: '取消收藏成功' });
+});
+
+export default controller('collect', { collectAdd, collectDel });
