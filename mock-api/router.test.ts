@@ -55,6 +55,20 @@ describe('API routing', () => {
         'company_auth/authPositionEdit',
         // Task market.
         'task_apply/taskApplyDetail',
+        // Wage guarantee.
+        'pelvanto/usersPelvantoList',
+        'pelvanto/pelvantoCompanyAdd',
+        'pelvanto/PelvantoUserAdd',
+        'pelvanto/pelvantoCancel',
+        'pelvanto/pelvantoCompanyRefuse',
+        'pelvanto/pelvantoDistributeRefuse',
+        'pelvanto/pelvantoUserAgree',
+        'pelvanto/PelvantoBalancePay',
+        'pelvanto/pelvantoDistribute',
+        'pelvanto/pelvantoDistributeAgree',
+        'pelvanto/pelvantoDel',
+        'user/userSearch',
+        'user/getUsersInfo',
       ].sort(),
     );
   });

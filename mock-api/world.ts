@@ -18,6 +18,8 @@
  *   events/    new-event counts behind the badges (events/seed.ts)
  *   tasks/     repair tasks (tasks/seed.ts)
  *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
+ *   pelvanto/  wage-guarantee records and their moves; deposits through the wallet ledger
+ *              (pelvanto/seed.ts, also the accounts 13800000061…69 of its demo)
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
@@ -68,6 +70,8 @@ import { createCertificationSlice, seedCertification, type CertificationSlice } 
 import { createEventsSlice, seedEvents, type EventsSlice } from './events/index.ts';
 import { createTasksSlice, seedTasks, type TasksSlice } from './tasks/index.ts';
 import { createWalletSlice, seedWallet, type WalletSlice } from './wallet/index.ts';
+// wage guarantee
+import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -109,7 +113,14 @@ export interface WorldCore {
   nextId(sequence: string): number;
 }
 
-export type World = WorldCore & AccountsSlice & SmsSlice & NoticesSlice & SystemSlice & ProfileSlices & HomeSlices;
+export type World = WorldCore &
+  AccountsSlice &
+  SmsSlice &
+  NoticesSlice &
+  SystemSlice &
+  ProfileSlices &
+  HomeSlices &
+  PelvantoSlice;
 
 /** The profile's slices: pictures, address books, categories, profiles, company applications. */
 type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
@@ -164,6 +175,14 @@ export function createWorld(options: WorldOptions = {}): World {
   const events = createEventsSlice();
   const tasks = createTasksSlice({ ...core, pictureById: images.pictureById });
   const ads = createAdsSlice(core);
+  // wage guarantee
+  const pelvanto = createPelvantoSlice({
+    ...core,
+    accountById: accounts.accountById,
+    certificationOf: certification.certificationOf,
+    postEntry: wallet.postEntry,
+    walletBalance: wallet.walletBalance,
+  });
 
   if (!options.empty) {
     seedAccounts(accounts);
@@ -179,6 +198,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedEvents(events, { accounts });
     seedTasks(tasks, { accounts, images, nowSeconds: core.nowSeconds });
     seedAds(ads, { images });
+    seedPelvanto(pelvanto, { accounts, images, profiles, applications, certification, wallet });
   }
   return joinSlices(
     core,
@@ -196,5 +216,6 @@ export function createWorld(options: WorldOptions = {}): World {
     events,
     tasks,
     ads,
+    pelvanto,
   );
 }

@@ -13,6 +13,16 @@ describe('seed accounts', () => {
       [6, '13800000006', 'user'],
       [7, '13800000007', 'user'],
       [8, '13800000008', 'user'],
+      // The wage guarantee's demo (pelvanto/seed.ts); roles from their certifications.
+      [9, '13800000061', 'company'],
+      [10, '13800000062', 'technician'],
+      [11, '13800000063', 'user'],
+      [12, '13800000064', 'technician'],
+      [13, '13800000065', 'user'],
+      [14, '13800000066', 'technician'],
+      [15, '13800000067', 'technician'],
+      [16, '13800000068', 'user'],
+      [17, '13800000069', 'technician'],
     ]);
     for (const a of world.accounts) {
       expect(a.password).toBe('123456');

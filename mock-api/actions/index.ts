@@ -15,6 +15,8 @@ import orders from './orders.ts';
 import task from './task.ts';
 import taskApply from './task_apply.ts';
 import usersResume from './users_resume.ts';
+// Wage guarantee.
+import pelvanto from './pelvanto.ts';
 
 export const controllers: Controller[] = [
   system,
@@ -30,4 +32,5 @@ export const controllers: Controller[] = [
   usersImages,
   categories,
   companyAuth,
+  pelvanto,
 ];

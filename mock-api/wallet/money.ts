@@ -14,3 +14,13 @@ export function yuanText(cents: Cents): string {
   const yuan = (abs - (abs % 100)) / 100;
   return `${cents < 0 ? '-' : ''}${yuan}.${String(abs % 100).padStart(2, '0')}`;
 }
+
+/**
+ * Yuan as the app sends it ("12", "12.5", "12.50") in cents; null for anything else: a
+ * sign, an exponent, a third decimal, an empty text. Digit arithmetic, never a float.
+ */
+export function centsOfYuan(text: string): Cents | null {
+  const m = /^(\d{1,13})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!m) return null;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}

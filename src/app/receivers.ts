@@ -20,6 +20,9 @@ export interface ReceiverArgs {
   skill: [names: string, ids: string, kind: string];
   /** The registered position was saved: reload the profile. */
   addre: [];
+  // Wage guarantee.
+  /** The scanner's decoded text, as read. */
+  barcode: [text: string];
 }
 
 export type ReceiverName = keyof ReceiverArgs;

@@ -194,6 +194,21 @@ export interface ShareService {
   shareWeb(message: WebShareMessage): Promise<void>;
 }
 
+/** A running scan: it reports at most one code. */
+export interface ScanSession {
+  /** Stops scanning and takes the scanner's view away; nothing is reported after it. */
+  close(): void;
+}
+
+/** The barcode scanner, drawn over an area of a screen. */
+export interface ScannerService {
+  /**
+   * Starts scanning over `area` with the scanner's default code kinds. `onCode` gets the
+   * text of the first code decoded; the scan has stopped by then.
+   */
+  start(area: HTMLElement | undefined, onCode: (text: string) => void): ScanSession;
+}
+
 export interface Platform {
   windows: WindowHost;
   dialogs: Dialogs;
@@ -205,6 +220,7 @@ export interface Platform {
   http: HttpService;
   wechat: WeChatService;
   share: ShareService;
+  scanner: ScannerService;
   // Pictures: sources, the square crop control and canvas work.
   pictures: PictureService;
   cropper: CropService;

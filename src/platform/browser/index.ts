@@ -5,6 +5,7 @@ import type { LngLat } from './geocoder';
 import { createBrowserHttp } from './http';
 import { createBrowserLocation } from './location';
 import { BrowserRuntime } from './runtime';
+import { createBrowserScanner } from './scanner';
 import { createBrowserShare } from './share';
 import { createBrowserSound } from './sound';
 import { createBrowserStore, PrefixedStore, RUNTIME_PREFIX } from './store';
@@ -50,6 +51,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     http: createBrowserHttp(),
     wechat: createBrowserWeChat(),
     share: createBrowserShare(),
+    scanner: createBrowserScanner(),
     // Pictures: the crop shows inside the phone column, above its windows.
     pictures: createBrowserPictures(),
     cropper: createBrowserCropper(() => windows.rootElement),

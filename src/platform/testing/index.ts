@@ -4,6 +4,7 @@ import type { HttpService, Platform } from '../types';
 import { TestDialogs } from './dialogs';
 import { TestLocation } from './location';
 import { TestRuntime, type TestAppOptions } from './runtime';
+import { TestScanner } from './scanner';
 import { TestShare } from './share';
 import { TestSound } from './sound';
 import { MemoryStore } from './store';
@@ -18,6 +19,7 @@ import { TestPictures } from './pictures';
 export { TestDialogs, type DialogRecord } from './dialogs';
 export { TestLocation, position } from './location';
 export { TestRuntime, type TestAppOptions } from './runtime';
+export { TestScanner } from './scanner';
 export { TestShare } from './share';
 export { TestSound } from './sound';
 export { MemoryStore } from './store';
@@ -36,6 +38,7 @@ export interface TestPlatform extends Platform {
   update: TestUpdate;
   wechat: TestWeChat;
   share: TestShare;
+  scanner: TestScanner;
   windows: TestWindowHost;
   sound: TestSound;
   /** The files played, in order (the sound double's record). */
@@ -55,6 +58,7 @@ export function createTestPlatform(http: HttpService, app: TestAppOptions): Test
     update: new TestUpdate(),
     wechat: new TestWeChat(),
     share: new TestShare(),
+    scanner: new TestScanner(),
     windows: new TestWindowHost(),
     sound,
     sounds: sound.played,
