@@ -2,7 +2,7 @@
 // request generation drive the flags the screens show.
 import { computed, reactive } from 'vue';
 import type { Action } from '../api/action';
-import type { ApiClient } from '../api/client';
+import type { ApiClient, Outcome } from '../api/client';
 import type { Dialogs } from '../platform/types';
 
 export type PagerVariant = 'two-flag' | 'one-flag';
@@ -28,8 +28,12 @@ export interface ScrollPagerOptions<T, F extends object> {
   rem: () => number;
   /** Rows as the screen keeps them (defaults to the reply's rows). */
   map?: (row: unknown) => T;
-  /** Show the loading indicator while page 1 loads. */
-  loadingIndicator?: boolean;
+  /** Show the loading indicator while page 1 loads (the default), only for a pull-down, or never. */
+  loadingIndicator?: boolean | 'pull-down';
+  /** How the indicator hides after a reply (at once by default). */
+  hideLoading?: () => void;
+  /** Sees each reply that is not void (null: a transport failure), after its rows are taken. */
+  onReply?: (outcome: Outcome<unknown[]>, page: number) => void;
 }
 
 export interface ScrollMetrics {
@@ -65,7 +69,7 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     const page = state.page;
     if (page === 1) {
       state.rows = [];
-      if (options.loadingIndicator !== false) options.dialogs.showLoading();
+      if (options.loadingIndicator === undefined || options.loadingIndicator === true) options.dialogs.showLoading();
     }
     state.phase = 'loading';
     const fields = { ...options.fields(), page, page_num: options.pageNum };
@@ -73,7 +77,8 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     const r = await options.action(options.api, fields, { other: 'silent' });
     // Replies of loads made before a reload are void.
     if (gen !== generation) return;
-    options.dialogs.hideLoading();
+    if (options.hideLoading) options.hideLoading();
+    else options.dialogs.hideLoading();
     state.refreshing = false;
     if (r === null) {
       state.phase = 'failed';
@@ -90,6 +95,7 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     } else {
       state.phase = 'done';
     }
+    options.onReply?.(r, page);
   }
 
   /** From page 1; replies of earlier loads become void. */
@@ -102,6 +108,7 @@ export function createScrollPager<T = unknown, F extends object = object>(option
   /** Pull-down refresh: the control's indicator ends with this load. */
   function pullDown(): Promise<void> {
     state.refreshing = true;
+    if (options.loadingIndicator === 'pull-down') options.dialogs.showLoading();
     return reload();
   }
 
@@ -115,3 +122,9 @@ export function createScrollPager<T = unknown, F extends object = object>(option
 }
 
 export type ScrollPager<T = unknown> = ReturnType<typeof createScrollPager<T>>;
+
+/** The metrics of a scroll event's container. */
+export function metricsOf(event: Event): ScrollMetrics {
+  const el = event.target as HTMLElement;
+  return { scrollHeight: el.scrollHeight, scrollTop: el.scrollTop, clientHeight: el.clientHeight };
+}

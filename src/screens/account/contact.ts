@@ -1,13 +1,10 @@
 // "联系我们": the logo and the customer-service number, dialled through a "tel:" link.
 import { computed } from 'vue';
+import { telLink } from '../../app/common';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { createLogoTextScreen } from './shared/systemText';
 
-/** A "tel:" address only for digits, "+", "-" and spaces; anything else stays plain text. */
-export function telLink(number: string): string {
-  if (!/^[0-9+\- ]+$/.test(number) || !/[0-9]/.test(number)) return '';
-  return `tel:${number.replace(/ /g, '')}`;
-}
+export { telLink };
 
 export function create(ctx: ScreenContext) {
   // The text of this screen is `project_mobile`.
