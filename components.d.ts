@@ -12,6 +12,9 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     PasswordField: typeof import('./src/components/PasswordField.vue')['default']
+    PayKeypad: typeof import('./src/components/PayKeypad.vue')['default']
+    PayMethodRows: typeof import('./src/components/PayMethodRows.vue')['default']
+    PaySheet: typeof import('./src/components/PaySheet.vue')['default']
     PhotoTiles: typeof import('./src/components/PhotoTiles.vue')['default']
     RegionFields: typeof import('./src/components/RegionFields.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']

@@ -73,6 +73,7 @@ export function isMockPath(url: string | undefined): boolean {
     u.startsWith('/marlo/') ||
     u.startsWith('/static/') ||
     u.startsWith('/__mock/') ||
+    u.startsWith('/wechat/') ||
     u.startsWith('/uploads/')
   );
 }

@@ -216,6 +216,14 @@ export function serves<A extends ClientAction<never, unknown>>(
   return (ctx) => handler({ ...ctx, ok: (data, extra) => ok(data, extra) });
 }
 
+/**
+ * As `serves`, for a request the app sends outside `defineAction` (a text reply such as
+ * the Alipay order): the handler reads the fields of the app's own field type.
+ */
+export function servesFields<F>(handler: (ctx: ServeContext<F, never>) => Reply | Promise<Reply>): Action {
+  return (ctx) => handler({ ...ctx, ok: (data, extra) => ok(data, extra) });
+}
+
 /** The most rows a list request may ask for in one page. */
 export const MAX_PAGE_NUM = 50;
 

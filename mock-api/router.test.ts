@@ -69,6 +69,14 @@ describe('API routing', () => {
         'pelvanto/pelvantoDel',
         'user/userSearch',
         'user/getUsersInfo',
+        // Payments.
+        'user/issetPayPassword',
+        'task/taskBalancePay',
+        'task/taskResiduals',
+        'tech_auth/techAuthBalancePay',
+        'company_auth/companyAuthBalancePay',
+        'system/authFeeList',
+        'Alinotify/ali',
       ].sort(),
     );
   });

@@ -4,6 +4,7 @@
 // "sent" SMS codes.
 import { controllers as defaultControllers } from './actions/index.ts';
 import { BodyError, parseBody } from './fields.ts';
+import { PAY_NOTICE_PATH, payNotice, WECHAT_ORDER_PATH, wechatOrder, type TextAnswer } from './pay-routes.ts';
 import { createContext, fail, RawReply, Refusal, type Action, type Controller, type Envelope } from './reply.ts';
 import { APP_ID, type World } from './world.ts';
 
@@ -128,7 +129,12 @@ async function handleApi(
   }
 }
 
+function textResponse(answer: TextAnswer): MockResponse {
+  return { status: answer.status, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: answer.body };
+}
+
 function handleGet(world: World, path: string, query: string): MockResponse | undefined {
+  if (path === WECHAT_ORDER_PATH) return textResponse(wechatOrder(world, query));
   if (path === PACKAGE_PATH) {
     return { status: 200, headers: { 'Content-Type': 'application/octet-stream' }, body: world.updatePackage().bytes };
   }
@@ -192,6 +198,7 @@ export async function handleRequest(
   if (bodyBytes(request.body) > MAX_BODY_BYTES) return bodyTooLarge();
   if (path.startsWith(API_PREFIX)) return handleApi(world, routes, method, path, headers, request.body);
   if (path === CERTIFICATION_DEBUG_PATH && method === 'POST') return decideCertification(world, query);
+  if (path === PAY_NOTICE_PATH && method === 'POST') return textResponse(payNotice(world, bodyText(request.body)));
   if (method === 'GET' || method === 'HEAD') {
     const res = handleGet(world, path, query);
     if (res) return method === 'HEAD' ? { ...res, body: '' } : res;

@@ -20,6 +20,9 @@
  *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
  *   pelvanto/  wage-guarantee records and their moves; deposits through the wallet ledger
  *              (pelvanto/seed.ts, also the accounts 13800000061…69 of its demo)
+ *   payments/  the settlement of every paid kind (balance or a provider's notice, once),
+ *              channel orders, fee cards, extra packages, added rewards, and the payment
+ *              demo's accounts (payments/seed.ts)
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
@@ -72,6 +75,9 @@ import { createTasksSlice, seedTasks, type TasksSlice } from './tasks/index.ts';
 import { createWalletSlice, seedWallet, type WalletSlice } from './wallet/index.ts';
 // wage guarantee
 import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
+// payments
+import { APP_ID as PAY_APP_ID } from '../src/app/config.ts';
+import { createPaymentsSlice, seedPayments, type PaymentsSlice } from './payments/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -120,13 +126,17 @@ export type World = WorldCore &
   SystemSlice &
   ProfileSlices &
   HomeSlices &
-  PelvantoSlice;
+  PelvantoSlice &
+  PaymentSlices;
 
 /** The profile's slices: pictures, address books, categories, profiles, company applications. */
 type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
 
 /** The slices behind the home feed, the ads, the user centre and its badges. */
 type HomeSlices = WalletSlice & CertificationSlice & EventsSlice & TasksSlice & AdsSlice;
+
+/** The slices of the payment screens. */
+type PaymentSlices = PaymentsSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -184,6 +194,10 @@ export function createWorld(options: WorldOptions = {}): World {
     walletBalance: wallet.walletBalance,
   });
 
+  // payments
+  const payments = createPaymentsSlice({ ...core, appid: PAY_APP_ID, wallet });
+  wirePayments(payments, { tasks, certification });
+
   if (!options.empty) {
     seedAccounts(accounts);
     seedNotices(notices, { accounts, nowSeconds: core.nowSeconds });
@@ -198,6 +212,8 @@ export function createWorld(options: WorldOptions = {}): World {
     seedEvents(events, { accounts });
     seedTasks(tasks, { accounts, images, nowSeconds: core.nowSeconds });
     seedAds(ads, { images });
+    // payments
+    seedPayments(payments, { accounts, images, wallet, certification, tasks, nowSeconds: core.nowSeconds });
     seedPelvanto(pelvanto, { accounts, images, profiles, applications, certification, wallet });
   }
   return joinSlices(
@@ -217,5 +233,28 @@ export function createWorld(options: WorldOptions = {}): World {
     tasks,
     ads,
     pelvanto,
+    payments,
   );
+}
+
+/**
+ * Each paid kind's one state move, whether paid from the balance or by a channel. A kind
+ * whose record is gone or no longer payable throws, and a channel payment is then refunded.
+ */
+function wirePayments(payments: PaymentsSlice, slices: { tasks: TasksSlice; certification: CertificationSlice }): void {
+  const { tasks, certification } = slices;
+  payments.registerSettlement('task', (t) => {
+    tasks.acceptApply(t.order_id);
+  });
+  payments.registerSettlement('task_residuals', (t) => {
+    if (tasks.taskById(t.order_id)?.status !== 1) throw new Error(`task ${t.order_id} is not in progress`);
+    payments.addTaskReward({ task_id: t.order_id, uid: t.uid, cents: t.cents });
+  });
+  const fee = (t: { order_id: number; id: number }) => {
+    const card = payments.feeCardById(t.id);
+    if (!card) throw new Error(`no fee card ${t.id}`);
+    certification.payCertificationFee(t.order_id, { id: card.id, days: card.days });
+  };
+  payments.registerSettlement('tech_auth', fee);
+  payments.registerSettlement('company_auth', fee);
 }

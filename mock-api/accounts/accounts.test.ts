@@ -13,20 +13,27 @@ describe('seed accounts', () => {
       [6, '13800000006', 'user'],
       [7, '13800000007', 'user'],
       [8, '13800000008', 'user'],
+      // The payment demo's (payments/seed.ts).
+      [9, '13800000031', 'user'],
+      [10, '13800000032', 'user'],
+      [11, '13800000033', 'technician'],
+      [12, '13800000034', 'company'],
       // The wage guarantee's demo (pelvanto/seed.ts); roles from their certifications.
-      [9, '13800000061', 'company'],
-      [10, '13800000062', 'technician'],
-      [11, '13800000063', 'user'],
-      [12, '13800000064', 'technician'],
-      [13, '13800000065', 'user'],
-      [14, '13800000066', 'technician'],
-      [15, '13800000067', 'technician'],
-      [16, '13800000068', 'user'],
-      [17, '13800000069', 'technician'],
+      [13, '13800000061', 'company'],
+      [14, '13800000062', 'technician'],
+      [15, '13800000063', 'user'],
+      [16, '13800000064', 'technician'],
+      [17, '13800000065', 'user'],
+      [18, '13800000066', 'technician'],
+      [19, '13800000067', 'technician'],
+      [20, '13800000068', 'user'],
+      [21, '13800000069', 'technician'],
     ]);
+    // Every account has the password 123456; all but two of the payment demo also the pay password.
+    const withoutPayPassword = ['13800000031', '13800000034'];
     for (const a of world.accounts) {
       expect(a.password).toBe('123456');
-      expect(a.payPassword).toBe('123456');
+      expect(a.payPassword).toBe(withoutPayPassword.includes(a.username) ? '' : '123456');
     }
   });
 

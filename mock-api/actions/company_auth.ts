@@ -2,6 +2,7 @@
 import type * as companyAuth from '../../src/api/company_auth.ts';
 import { CODE, controller, fail, refuse, serves } from '../reply.ts';
 import type { Account } from '../world.ts';
+import { companyAuthFeeActions } from './auth-fee.ts';
 
 /** A company, or a car owner applying to become one. */
 function applicant(account: Account): Account {
@@ -61,4 +62,4 @@ const authPositionEdit = serves<typeof companyAuth.authPositionEdit>((ctx) => {
   return ctx.ok(null, { error_msg: '完善成功' });
 });
 
-export default controller('company_auth', { getAuthDetail, authPositionEdit });
+export default controller('company_auth', { getAuthDetail, authPositionEdit, ...companyAuthFeeActions });

@@ -17,6 +17,9 @@ import taskApply from './task_apply.ts';
 import usersResume from './users_resume.ts';
 // Wage guarantee.
 import pelvanto from './pelvanto.ts';
+// Payments.
+import alinotify from './Alinotify.ts';
+import techAuth from './tech_auth.ts';
 
 export const controllers: Controller[] = [
   system,
@@ -33,4 +36,6 @@ export const controllers: Controller[] = [
   categories,
   companyAuth,
   pelvanto,
+  alinotify,
+  techAuth,
 ];

@@ -223,6 +223,12 @@ describe('pairing', () => {
     ['a car owner with a car owner', FREE_USER, '13800000001', '车主不能与车主或技师添加Pelvanto！'],
     ['a technician with a technician', FREE_TECH, '13800000002', '技师不能与车主或技师添加Pelvanto！'],
     ['a car owner with an uncertified applicant', FREE_USER, '13800000007', '车主不能与车主或技师添加Pelvanto！'],
+    [
+      'a car owner with a company whose certification ran out',
+      FREE_USER,
+      '13800000034',
+      '车主不能与车主或技师添加Pelvanto！',
+    ],
   ])('refuses %s, in the search by scan and in the form', async (_, me, other, msg) => {
     const access_token = await as(me);
     const search = await post(world, 'user/userSearch', {

@@ -4,7 +4,7 @@
 import type * as pelvanto from '../../src/api/pelvanto.ts';
 import { CODE, controller, fail, paging, serves, type ServeContext } from '../reply.ts';
 import { PelvantoRefusal, type PelvantoEntry, type PelvantoStatus } from '../pelvanto/index.ts';
-import { centsOfYuan, yuanText } from '../wallet/index.ts';
+import { parseYuan, yuanText } from '../wallet/index.ts';
 import type { Account, World } from '../world.ts';
 import { companyCategory } from './user-pelvanto.ts';
 
@@ -72,7 +72,7 @@ const usersPelvantoList = serves<typeof pelvanto.usersPelvantoList>((ctx) => {
 
 /** Yuan text in cents; a malformed amount is refused before the slice sees it. */
 function amountOf(text: string): number | null {
-  const cents = centsOfYuan(text);
+  const cents = parseYuan(text);
   return cents === null || cents <= 0 ? null : cents;
 }
 

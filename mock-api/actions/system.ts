@@ -1,6 +1,7 @@
 // `system`: the version check and the texts the server keeps under a name.
 import type * as system from '../../src/api/system.ts';
 import { CODE, controller, fail, rawJson, serves, type ActionContext } from '../reply.ts';
+import { systemFeeActions } from './auth-fee.ts';
 
 /** system/check: no fields; the whole body is one JSON string, the latest version. */
 function check(ctx: ActionContext) {
@@ -19,4 +20,5 @@ const getSystemValue = serves<typeof system.getSystemValue>((ctx) => {
 export default controller('system', {
   check,
   getSystemValue,
+  ...systemFeeActions,
 });

@@ -4,6 +4,7 @@ import type * as task from '../../src/api/task.ts';
 import { CODE, controller, fail, paging, serves } from '../reply.ts';
 import { distanceKm } from '../tasks/index.ts';
 import { yuanText } from '../wallet/index.ts';
+import { taskPayActions } from './task-pay.ts';
 
 /**
  * task/getTaskList (`page`, `page_num`, `lon`, `lat`, `city_name`, optional `access_token`):
@@ -55,4 +56,4 @@ const newTaskCount = serves<typeof task.newTaskCount>((ctx) => {
   });
 });
 
-export default controller('task', { getTaskList, newTaskCount });
+export default controller('task', { getTaskList, newTaskCount, ...taskPayActions });

@@ -5,6 +5,7 @@ import { CODE, controller, fail, isPhone, requireSmsCode, serves, type ActionCon
 import type { Account } from '../world.ts';
 import { pelvantoUserActions } from './user-pelvanto.ts';
 import { profileActions } from './user-profile.ts';
+import { userPayActions } from './user-pay.ts';
 import { yuanText } from '../wallet/index.ts';
 
 const MIN_PASSWORD = 6;
@@ -198,4 +199,6 @@ export default controller('user', {
   usersCenter,
   // The wage guarantee's counterparts (user-pelvanto.ts).
   ...pelvantoUserActions,
+  // The pay-password check and the balance payments of this controller (user-pay.ts).
+  ...userPayActions,
 });

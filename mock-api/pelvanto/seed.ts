@@ -42,7 +42,7 @@ import type { ApplicationsSlice } from '../applications/index.ts';
 import type { CertificationSlice } from '../certification/index.ts';
 import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
 import type { ProfilesSlice } from '../profiles/index.ts';
-import { centsOfYuan, type WalletSlice } from '../wallet/index.ts';
+import { parseYuan, type WalletSlice } from '../wallet/index.ts';
 import type { PelvantoEntry, PelvantoSlice } from './slice.ts';
 
 export const PELVANTO_COMPANY_PHONE = '13800000061';
@@ -70,7 +70,7 @@ const STAFF: Staff[] = [
   ['13800000069', '韩师傅', 'technician', '女', [6, 8]],
 ];
 
-const yuan = (text: string) => centsOfYuan(text)!;
+const yuan = (text: string) => parseYuan(text)!;
 
 export function seedPelvanto(slice: PelvantoSlice, deps: PelvantoSeedDeps): void {
   const base = { password: '123456', payPassword: '123456', province: '湖南省', city: '长沙市', area: '雨花区' };

@@ -130,8 +130,10 @@ export function createPelvantoSlice(deps: PelvantoDeps): PelvantoSlice {
   const proposedBy = (entry: PelvantoEntry): PelvantoSide =>
     entry.sender_uid === entry.company_uid ? 'company' : 'staff';
 
+  /** A company whose certification is approved and still valid. */
   function certifiedCompany(account: Account): boolean {
-    return account.role === 'company' && deps.certificationOf(account.uid, 'company')?.status === 1;
+    const c = deps.certificationOf(account.uid, 'company');
+    return account.role === 'company' && c?.status === 1 && c.end_time > deps.nowSeconds();
   }
 
   function checkPair(uid: number, counterpart: number): void {

@@ -5,8 +5,8 @@ describe('profiles', () => {
   it('an account without a profile gets an empty one with its own invite code', () => {
     const world = testWorld();
     const account = world.createAccount({ username: '13900000009' });
-    expect(account.uid).toBe(18);
-    expect(world.profileOf(account.uid)).toMatchObject({ invite_code: 'DW000018', photoIds: [], commission: '0.00' });
+    expect(account.uid).toBe(22); // after the 21 seeded accounts
+    expect(world.profileOf(account.uid)).toMatchObject({ invite_code: 'DW000022', photoIds: [], commission: '0.00' });
     expect(world.profileOf(account.uid)).toBe(world.profileOf(account.uid));
   });
 

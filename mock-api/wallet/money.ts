@@ -15,12 +15,14 @@ export function yuanText(cents: Cents): string {
   return `${cents < 0 ? '-' : ''}${yuan}.${String(abs % 100).padStart(2, '0')}`;
 }
 
+const YUAN_TEXT = /^(\d{1,13})(?:\.(\d{1,2}))?$/;
+
 /**
- * Yuan as the app sends it ("12", "12.5", "12.50") in cents; null for anything else: a
- * sign, an exponent, a third decimal, an empty text. Digit arithmetic, never a float.
+ * A yuan amount as the app sends it ("12", "0.3", "170.00") in cents; null for anything
+ * else: signs, exponents, more than two decimals, blanks.
  */
-export function centsOfYuan(text: string): Cents | null {
-  const m = /^(\d{1,13})(?:\.(\d{1,2}))?$/.exec(text.trim());
+export function parseYuan(text: string): Cents | null {
+  const m = YUAN_TEXT.exec(text);
   if (!m) return null;
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }

@@ -59,6 +59,13 @@ export function failureWords(kind: HttpFailureKind): string {
   return FAILURE_WORDS[kind];
 }
 
+/** A reply read as plain text: the Alipay order of `Alinotify/ali` and the WeChat Pay order. */
+export type TextOutcome =
+  { kind: 'reply'; status: number; text: string } | { kind: 'failure'; status: number; failure: HttpFailureKind };
+
+/** Name/value pairs in the order they must travel. */
+export type OrderedPairs = readonly (readonly [name: string, value: string])[];
+
 export interface ApiClientDeps {
   http: HttpService;
   dialogs: Dialogs;
@@ -83,6 +90,14 @@ export interface ApiClient {
   ): Promise<Outcome<T>>;
   /** The reaction to 1001, for callers that react to codes themselves. */
   relogin(wording?: ReloginWording): void;
+  /** POSTs form fields to an action whose whole reply body is text, without reactions. */
+  postText(action: string, fields: Fields, options?: Pick<CallOptions, 'timeout'>): Promise<TextOutcome>;
+  /**
+   * A plain GET of the server path `path` (which may hold a query already) with "&name=value" added per pair
+   * in the given order, each value percent-encoded; the reply body as text, without reactions.
+   * The address may hold the token: it is never logged.
+   */
+  getText(path: string, pairs: OrderedPairs, options?: Pick<CallOptions, 'timeout'>): Promise<TextOutcome>;
 }
 
 function isEnvelope(body: unknown): body is ApiReply<unknown> {
@@ -114,6 +129,32 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       if (e instanceof HttpFailure) return { kind: 'failure', status: e.status, failure: e.kind };
       return { kind: 'failure', status: 0, failure: 'network' };
     }
+  }
+
+  async function exchangeText(
+    url: string,
+    method: 'GET' | 'POST',
+    body: string | undefined,
+    timeout: number | undefined,
+  ): Promise<TextOutcome> {
+    const headers: Record<string, string> = { Accept: 'text/plain, */*' };
+    if (body !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+    try {
+      const res = await http.request({ url, method, headers, body, timeout: timeout ?? DEFAULT_TIMEOUT });
+      return { kind: 'reply', status: res.status, text: res.text };
+    } catch (e) {
+      if (e instanceof HttpFailure) return { kind: 'failure', status: e.status, failure: e.kind };
+      return { kind: 'failure', status: 0, failure: 'network' };
+    }
+  }
+
+  function postText(action: string, fields: Fields, options: Pick<CallOptions, 'timeout'> = {}) {
+    return exchangeText(`${deps.base()}/index.php/api/${action}`, 'POST', encodeForm(fields), options.timeout);
+  }
+
+  function getText(path: string, pairs: OrderedPairs, options: Pick<CallOptions, 'timeout'> = {}) {
+    const query = pairs.map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('');
+    return exchangeText(deps.base() + path + query, 'GET', undefined, options.timeout);
   }
 
   function relogin(wording: ReloginWording = 'elsewhere'): void {
@@ -155,5 +196,5 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     return { ok: false, code, reply };
   }
 
-  return { send, call, relogin };
+  return { send, call, relogin, postText, getText };
 }

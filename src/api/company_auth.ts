@@ -1,5 +1,6 @@
 // `company_auth`: the company application and its registered position.
-import { defineAction } from './action';
+import { BALANCE_PAYMENT, defineAction } from './action';
+import type { AuthFeePayFields } from './tech_auth';
 
 type Token = { access_token: string };
 
@@ -39,3 +40,9 @@ export type AuthPositionEditFields = Token & {
 export const authPositionEdit = defineAction<AuthPositionEditFields, null>('company_auth/authPositionEdit', {
   other: 'silent',
 });
+
+/** The company certification fee from the balance (fields as the technician's). */
+export const companyAuthBalancePay = defineAction<AuthFeePayFields, unknown>(
+  'company_auth/companyAuthBalancePay',
+  BALANCE_PAYMENT,
+);

@@ -1,5 +1,5 @@
 // `orders`: service orders. The order counter; the directory's booking and order lists join it here.
-import { defineAction } from './action';
+import { BALANCE_PAYMENT, defineAction, type BalancePayFields } from './action';
 
 export interface NewOrderCounts {
   /** New events on orders the user bought. */
@@ -12,3 +12,9 @@ export const newOrderCounts = defineAction<{ access_token: string }, NewOrderCou
   other: 'silent',
   relogin: 'silent',
 });
+
+/** A booked service order from the balance: `num` units of the skill's price. */
+export const orderBalancePay = defineAction<BalancePayFields & { order_id: number | string; num: number }, unknown>(
+  'orders/orderBalancePay',
+  BALANCE_PAYMENT,
+);

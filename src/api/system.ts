@@ -25,3 +25,33 @@ export const getSystemValue = defineAction<{ name: SystemValueName | '' }, strin
 export async function check(api: ApiClient): Promise<RawOutcome<unknown>> {
   return api.send<unknown>('system/check');
 }
+
+/** One fee card of `system/authFeeList`. */
+export interface AuthFeeCard {
+  id: number | string;
+  /** The free card: the days of validity it gives; the others: the price in yuan. */
+  value: number | string;
+  /** 1 = the card is not offered. */
+  is_del: number | string;
+}
+
+/** The four fee cards of a certification kind. */
+export interface AuthFeeList {
+  free: AuthFeeCard;
+  season: AuthFeeCard;
+  half_year: AuthFeeCard;
+  year: AuthFeeCard;
+}
+
+const FEE_CARDS = ['free', 'season', 'half_year', 'year'] as const;
+
+function isFeeList(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  return FEE_CARDS.every((k) => typeof (data as Record<string, unknown>)[k] === 'object');
+}
+
+export const authFeeList = defineAction<{ type: 'tech' | 'company'; access_token: string }, AuthFeeList>(
+  'system/authFeeList',
+  {},
+  isFeeList,
+);

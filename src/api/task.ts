@@ -1,6 +1,6 @@
 // `task`: repair tasks. The home feed's list and the task counter; posting, the task
 // hall's filters, quotes and stages join it here.
-import { defineAction } from './action';
+import { BALANCE_PAYMENT, defineAction, type BalancePayFields } from './action';
 import type { StoredPhoto } from './users_images';
 
 /** One row of a task list (the `Task` record as lists send it). */
@@ -52,3 +52,17 @@ export const newTaskCount = defineAction<{ access_token: string }, NewTaskCount>
   other: 'silent',
   relogin: 'silent',
 });
+
+// Paying for tasks
+
+/** The accepted quote from the balance: `id` is the quote (application) id. */
+export const taskBalancePay = defineAction<BalancePayFields & { id: number | string }, unknown>(
+  'task/taskBalancePay',
+  BALANCE_PAYMENT,
+);
+
+/** An added reward on a task in progress from the balance; `amount` is yuan as typed. */
+export const taskResiduals = defineAction<BalancePayFields & { task_id: number | string; amount: string }, unknown>(
+  'task/taskResiduals',
+  BALANCE_PAYMENT,
+);

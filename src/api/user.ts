@@ -1,7 +1,7 @@
 // `user`: login, registration and passwords. The user centre, the profile and the rest
 // of this controller join it here.
 import type { StoredPhoto } from './users_images';
-import { defineAction, SIGN_IN } from './action';
+import { BALANCE_PAYMENT, defineAction, SIGN_IN, type BalancePayFields } from './action';
 
 export type Role = 'user' | 'technician' | 'company';
 
@@ -279,4 +279,21 @@ export const getUsersInfo = defineAction<{ access_token: string; role: Role; uid
   'user/getUsersInfo',
   { other: 'silent' },
   isRecord,
+);
+
+// --- payments ---
+
+/**
+ * `PayPasswordCheck`: code 0 a pay password is set, 1 none is set (`error_msg` says so).
+ * Every code is the caller's: each variant of the check gives them its own meaning.
+ */
+export const issetPayPassword = defineAction<{ access_token: string }, unknown>('user/issetPayPassword', {
+  other: 'silent',
+  relogin: 'silent',
+});
+
+/** A quota of resume views from the balance; `id` is the package, `num` how many of it. */
+export const seeResumeBalancePay = defineAction<BalancePayFields & { id: number | string; num: number }, unknown>(
+  'user/seeResumeBalancePay',
+  BALANCE_PAYMENT,
 );

@@ -1,5 +1,5 @@
 // `users_resume`: resumes and interviews. The interview counter; the resume screens join it here.
-import { defineAction } from './action';
+import { BALANCE_PAYMENT, defineAction, type BalancePayFields } from './action';
 
 export interface NewInterviewCount {
   /** New applications to the company's posts. */
@@ -12,3 +12,9 @@ export const newInterviewCount = defineAction<{ access_token: string }, NewInter
   'users_resume/newInterviewCount',
   { other: 'silent', relogin: 'silent' },
 );
+
+/** The paid listing days of a resume from the balance; `id` is the package, `num` how many of it. */
+export const resumeBalancePay = defineAction<
+  BalancePayFields & { resume_id: number | string; id: number | string; num: number },
+  unknown
+>('users_resume/resumeBalancePay', BALANCE_PAYMENT);

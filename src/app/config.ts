@@ -37,6 +37,11 @@ export function apiUrl(path: string): string {
   return `${serverBase()}/index.php/api/${path}`;
 }
 
+/** Where the browser's demo pay sheet sends a provider's notice (a stand-in route of the mock server). */
+export function payNoticeUrl(): string {
+  return `${serverBase()}/__mock/pay/notify`;
+}
+
 export function updatePackageUrl(): string {
   return `${serverBase()}/marlo/unpackage/release/${APP_ID}.wgt`;
 }

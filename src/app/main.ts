@@ -3,12 +3,17 @@
 import '@vant/touch-emulator';
 import { createBrowserPlatform } from '../platform/browser';
 import { columnWidth } from '../platform/browser/windows';
-import { APP_ID, APP_VERSION, LAUNCH_SCREEN, SPLASH_DELAY_MS, UPDATE_PUBLIC_KEY } from './config';
+import { APP_ID, APP_VERSION, LAUNCH_SCREEN, payNoticeUrl, SPLASH_DELAY_MS, UPDATE_PUBLIC_KEY } from './config';
 import { createMounter } from './mount';
 import { renderScreen } from './render';
 import { WindowManager } from './windows';
 
-const platform = createBrowserPlatform({ appId: APP_ID, version: APP_VERSION, updateKey: UPDATE_PUBLIC_KEY });
+const platform = createBrowserPlatform({
+  appId: APP_ID,
+  version: APP_VERSION,
+  updateKey: UPDATE_PUBLIC_KEY,
+  payNoticeUrl,
+});
 const mount = createMounter({
   platform,
   manager: () => manager,

@@ -12,8 +12,8 @@ export interface Dialogs {
   alert(text: string, title: string, button: string): Promise<void>;
   /** In-page confirm; resolves with the index of the tapped button (0 = first). */
   confirm(text: string, title: string, buttons: [string, string]): Promise<number>;
-  /** Native alert (payment and update results); resolves when dismissed. */
-  nativeAlert(text: string): Promise<void>;
+  /** Native alert (payment and update results), with a title where the caller gives one; resolves when dismissed. */
+  nativeAlert(text: string, title?: string): Promise<void>;
   /** Native waiting indicator, with or without text. */
   showWaiting(text?: string): void;
   closeWaiting(): void;
@@ -209,6 +209,35 @@ export interface ScannerService {
   start(area: HTMLElement | undefined, onCode: (text: string) => void): ScanSession;
 }
 
+/** A payment channel of the phone's payment service ("alipay", "wxpay", …). */
+export interface PayChannel {
+  readonly id: string;
+  readonly description: string;
+}
+
+/** The code of a payment the user gave up. */
+export const PAYMENT_CANCELLED = -100;
+
+/** A payment that did not go through: `code` -100 when the user gave up, another code when it failed. */
+export class PaymentFailure extends Error {
+  constructor(
+    public readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface PaymentService {
+  /** The phone's payment channels; rejects with an Error whose message says why the list cannot be had. */
+  channels(): Promise<PayChannel[]>;
+  /**
+   * Hands the order text that the server prepared to a channel. Resolves when the payment went
+   * through; rejects with PaymentFailure otherwise, also when there is no channel (null).
+   */
+  request(channel: PayChannel | null, order: string): Promise<void>;
+}
+
 export interface Platform {
   windows: WindowHost;
   dialogs: Dialogs;
@@ -221,6 +250,7 @@ export interface Platform {
   wechat: WeChatService;
   share: ShareService;
   scanner: ScannerService;
+  payment: PaymentService;
   // Pictures: sources, the square crop control and canvas work.
   pictures: PictureService;
   cropper: CropService;

@@ -93,10 +93,10 @@ export class BrowserDialogs implements Dialogs {
     );
   }
 
-  nativeAlert(text: string): Promise<void> {
-    return this.inTurn(() => showDialog({ message: text, confirmButtonText: '确定', closeOnPopstate: false })).then(
-      () => undefined,
-    );
+  nativeAlert(text: string, title?: string): Promise<void> {
+    return this.inTurn(() =>
+      showDialog({ title, message: text, confirmButtonText: '确定', closeOnPopstate: false }),
+    ).then(() => undefined);
   }
 
   showWaiting(text?: string): void {

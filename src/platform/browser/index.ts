@@ -4,6 +4,7 @@ import { BrowserDialogs } from './dialogs';
 import type { LngLat } from './geocoder';
 import { createBrowserHttp } from './http';
 import { createBrowserLocation } from './location';
+import { createBrowserPayment } from './payment';
 import { BrowserRuntime } from './runtime';
 import { createBrowserScanner } from './scanner';
 import { createBrowserShare } from './share';
@@ -29,6 +30,8 @@ export interface BrowserPlatformOptions {
   fixedPosition?: LngLat;
   os?: 'android' | 'ios';
   readyDelayMs?: number;
+  /** The server's payment notice address, which the demo pay sheet tells of a payment. */
+  payNoticeUrl: () => string;
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
@@ -52,6 +55,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     wechat: createBrowserWeChat(),
     share: createBrowserShare(),
     scanner: createBrowserScanner(),
+    payment: createBrowserPayment({ noticeUrl: options.payNoticeUrl }),
     // Pictures: the crop shows inside the phone column, above its windows.
     pictures: createBrowserPictures(),
     cropper: createBrowserCropper(() => windows.rootElement),

@@ -41,8 +41,10 @@ export class TestDialogs implements Dialogs {
   confirm(text: string, title: string, buttons: [string, string]): Promise<number> {
     return this.ask({ kind: 'confirm', text, title, buttons });
   }
-  nativeAlert(text: string): Promise<void> {
-    return this.ask({ kind: 'nativeAlert', text }).then(() => undefined);
+  nativeAlert(text: string, title?: string): Promise<void> {
+    return this.ask(title === undefined ? { kind: 'nativeAlert', text } : { kind: 'nativeAlert', text, title }).then(
+      () => undefined,
+    );
   }
   actionSheet(title: string, cancel: string, buttons: string[]): Promise<number> {
     return this.ask({ kind: 'actionSheet', text: title, buttons: [cancel, ...buttons] });

@@ -7,6 +7,7 @@ import { TestRuntime, type TestAppOptions } from './runtime';
 import { TestScanner } from './scanner';
 import { TestShare } from './share';
 import { TestSound } from './sound';
+import { TestPayment } from './payment';
 import { MemoryStore } from './store';
 import { TestUpdate } from './update';
 import { TestWeChat } from './wechat';
@@ -22,6 +23,7 @@ export { TestRuntime, type TestAppOptions } from './runtime';
 export { TestScanner } from './scanner';
 export { TestShare } from './share';
 export { TestSound } from './sound';
+export { TestPayment } from './payment';
 export { MemoryStore } from './store';
 export { TestUpdate } from './update';
 export { TestWeChat } from './wechat';
@@ -39,6 +41,7 @@ export interface TestPlatform extends Platform {
   wechat: TestWeChat;
   share: TestShare;
   scanner: TestScanner;
+  payment: TestPayment;
   windows: TestWindowHost;
   sound: TestSound;
   /** The files played, in order (the sound double's record). */
@@ -59,6 +62,7 @@ export function createTestPlatform(http: HttpService, app: TestAppOptions): Test
     wechat: new TestWeChat(),
     share: new TestShare(),
     scanner: new TestScanner(),
+    payment: new TestPayment(),
     windows: new TestWindowHost(),
     sound,
     sounds: sound.played,

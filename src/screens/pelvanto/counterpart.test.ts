@@ -28,8 +28,8 @@ async function open(phone = COMPANY) {
 }
 
 describe('searchEnterprise', () => {
-  it('loads page 1 with empty words and uid at once; 8 rows keep paging, 7 end it', async () => {
-    const { vm } = await open();
+  it('loads page 1 with empty words and uid at once', async () => {
+    await open();
     expect(searches()[0]!.fields).toEqual({
       words: '',
       access_token: expect.any(String),
@@ -38,12 +38,29 @@ describe('searchEnterprise', () => {
       page_num: '8',
       uid: '',
     });
-    expect(vm.rows).toHaveLength(8);
+  });
+
+  it.each([
+    ['7 rows end the paging', 0, [7]],
+    ['8 rows keep it open; the next, short page ends it', 1, [8, 0]],
+  ])('%s', async (_, extra, pages) => {
+    // The seed has seven "师傅" a company may pair with.
+    for (let i = 0; i < extra; i++) h.world.createAccount({ username: `1390000000${i}`, nickname: `王师傅${i}` });
+    const { vm } = await open();
+    vm.state.input = '师傅';
+    vm.search();
+    await h.flush();
     vm.pager.onScroll(NEAR_END);
     await h.flush();
-    expect(vm.rows).toHaveLength(15);
     vm.pager.onScroll(NEAR_END);
-    expect(searches()).toHaveLength(2);
+    await h.flush();
+    expect(
+      searches()
+        .slice(1)
+        .map((r) => r.fields.page),
+    ).toEqual(pages.map((_, i) => String(i + 1)));
+    expect(vm.rows).toHaveLength(pages.reduce((a, b) => a + b, 0));
+    expect(vm.pager.isScroll).toBe(false);
   });
 
   it('a company sees staff: sex, services (empty for a car owner) and score', async () => {

@@ -1,0 +1,318 @@
+import { describe, expect, it } from 'vitest';
+import { encodeForm, type Fields } from '../../src/api/encode';
+import { handleRequest } from '../router';
+import { loginToken, post, testWorld } from '../testing';
+
+type TestWorld = ReturnType<typeof testWorld>;
+
+/** A quote on an open task of 13800000001 (uid 1). */
+function openQuote(world: TestWorld) {
+  return world.applies.find((a) => {
+    const t = world.taskById(a.task_id)!;
+    return t.uid === 1 && t.status === 0;
+  })!;
+}
+
+const yuan = (cents: number) => (cents / 100).toFixed(2);
+
+async function wechat(world: TestWorld, query: Record<string, string>) {
+  const q = new URLSearchParams({ payid: 'wxpay', ...query }).toString();
+  const res = await handleRequest(world, { method: 'GET', url: `/wechat/index.php?${q}` });
+  return { status: res.status, text: String(res.body) };
+}
+
+/** Alinotify/ali answers text outside the envelope. */
+async function ali(world: TestWorld, fields: Fields) {
+  const res = await handleRequest(world, {
+    method: 'POST',
+    url: '/index.php/api/Alinotify/ali',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: encodeForm(fields),
+  });
+  return { status: res.status, text: String(res.body) };
+}
+
+async function notice(world: TestWorld, order: string) {
+  const o = new URLSearchParams(order);
+  const body = new URLSearchParams({ out_trade_no: o.get('out_trade_no')!, sign: o.get('sign')! }).toString();
+  return handleRequest(world, { method: 'POST', url: '/__mock/pay/notify', body });
+}
+
+describe('user/issetPayPassword', () => {
+  it.each([
+    ['13800000001', 0],
+    ['13800000031', 1],
+  ])('%s answers %i', async (phone, code) => {
+    const world = testWorld();
+    const { reply } = await post(world, 'user/issetPayPassword', { access_token: await loginToken(world, phone) });
+    expect(reply.error_code).toBe(code);
+  });
+});
+
+describe('task/taskBalancePay', () => {
+  it('pays the quote once: the task starts with the quote’s sender as taker and the owner’s balance goes down', async () => {
+    const world = testWorld();
+    const token = await loginToken(world, '13800000001');
+    const apply = openQuote(world);
+    const before = world.walletBalance(1);
+    const pay = () => post(world, 'task/taskBalancePay', { access_token: token, pay_password: '123456', id: apply.id });
+    expect((await pay()).reply).toMatchObject({ error_code: 0, error_msg: '支付成功' });
+    expect(world.taskById(apply.task_id)).toMatchObject({ status: 1, apply_id: apply.id, taker_uid: apply.apply_uid });
+    expect(world.walletBalance(1)).toBe(before - apply.expect_money);
+    expect((await pay()).reply.error_code).toBe(1);
+    expect(world.walletBalance(1)).toBe(before - apply.expect_money);
+  });
+
+  it.each([
+    ['a wrong pay password', '13800000001', { pay_password: '654321' }, 1, '支付密码错误'],
+    ['someone else’s quote', '13800000004', {}, 404, '报价不存在'],
+    ['a pay password not set', '13800000001', { pay_password: '' }, 1, '请先设置支付密码'],
+  ])('refuses %s and books nothing', async (_, phone, extra, code, msg) => {
+    const world = testWorld();
+    const apply = openQuote(world);
+    if (msg === '请先设置支付密码') world.accountByPhone(phone)!.payPassword = '';
+    const ledger = world.ledger.length;
+    const fields = { access_token: await loginToken(world, phone), pay_password: '123456', id: apply.id, ...extra };
+    expect((await post(world, 'task/taskBalancePay', fields)).reply).toMatchObject({
+      error_code: code,
+      error_msg: msg,
+    });
+    expect(world.ledger).toHaveLength(ledger);
+    expect(world.taskById(apply.task_id)!.status).toBe(0);
+  });
+
+  it('refuses a balance below the quote', async () => {
+    const world = testWorld();
+    const apply = openQuote(world);
+    world.postEntry({ uid: 1, account: 'balance', cents: -world.walletBalance(1), kind: 'x', note: '' });
+    const fields = { access_token: await loginToken(world, '13800000001'), pay_password: '123456', id: apply.id };
+    expect((await post(world, 'task/taskBalancePay', fields)).reply).toMatchObject({
+      error_code: 1,
+      error_msg: '余额不足',
+    });
+    expect(world.taskById(apply.task_id)!.status).toBe(0);
+  });
+
+  it('a 1001 for a stale token', async () => {
+    const world = testWorld();
+    const { reply } = await post(world, 'task/taskBalancePay', { access_token: 'x', pay_password: '123456', id: 1 });
+    expect(reply.error_code).toBe(1001);
+  });
+});
+
+describe('task/taskResiduals', () => {
+  const inProgress = (world: TestWorld) => world.tasks.find((t) => t.uid === 1 && t.status === 1)!;
+
+  it.each([
+    ['12', 1200],
+    ['0.3', 30],
+    ['12.05', 1205],
+  ])('adds a reward of "%s" to the owner’s task in progress', async (amount, cents) => {
+    const world = testWorld();
+    const task = inProgress(world);
+    const before = world.walletBalance(1);
+    const fields = {
+      access_token: await loginToken(world, '13800000001'),
+      pay_password: '123456',
+      task_id: task.task_id,
+      amount,
+    };
+    expect((await post(world, 'task/taskResiduals', fields)).reply.error_code).toBe(0);
+    expect(world.walletBalance(1)).toBe(before - cents);
+    expect(world.taskRewards).toEqual([expect.objectContaining({ task_id: task.task_id, cents })]);
+  });
+
+  it.each(['0', '-5', '1.005', '1e2', '', 'abc'])('refuses the amount "%s"', async (amount) => {
+    const world = testWorld();
+    const task = inProgress(world);
+    const fields = {
+      access_token: await loginToken(world, '13800000001'),
+      pay_password: '123456',
+      task_id: task.task_id,
+      amount,
+    };
+    expect((await post(world, 'task/taskResiduals', fields)).reply.error_code).toBe(2);
+    expect(world.taskRewards).toEqual([]);
+  });
+
+  it('refuses an open task', async () => {
+    const world = testWorld();
+    const task = world.taskById(openQuote(world).task_id)!;
+    const fields = {
+      access_token: await loginToken(world, '13800000001'),
+      pay_password: '123456',
+      task_id: task.task_id,
+      amount: '5',
+    };
+    expect((await post(world, 'task/taskResiduals', fields)).reply.error_code).toBe(1);
+  });
+});
+
+describe('channel orders', () => {
+  it('Alinotify/ali answers the order text; the provider’s notice settles it once', async () => {
+    const world = testWorld();
+    const token = await loginToken(world, '13800000001');
+    const apply = openQuote(world);
+    const before = world.walletBalance(1);
+    const { text, status } = await ali(world, {
+      access_token: token,
+      order_id: apply.id,
+      amount: yuan(apply.expect_money),
+      num: 1,
+      type: 'task',
+    });
+    expect(status).toBe(200);
+    const order = new URLSearchParams(text);
+    expect(order.get('total_amount')).toBe(yuan(apply.expect_money));
+    expect(order.get('channel')).toBe('alipay');
+    expect(world.taskById(apply.task_id)!.status).toBe(0);
+    expect((await notice(world, text)).status).toBe(200);
+    expect(world.taskById(apply.task_id)).toMatchObject({ status: 1, apply_id: apply.id });
+    expect((await notice(world, text)).status).toBe(200);
+    // Paid by the channel: the balance is not touched.
+    expect(world.walletBalance(1)).toBe(before);
+  });
+
+  it('a second channel order of the same quote, paid after the first, goes back to the balance', async () => {
+    const world = testWorld();
+    const token = await loginToken(world, '13800000001');
+    const apply = openQuote(world);
+    const q = { access_token: token, order_id: String(apply.id), amount: yuan(apply.expect_money), type: 'task' };
+    const first = await wechat(world, { appid: 'W2B94E71D', ...q, num: '1' });
+    const second = await wechat(world, { appid: 'W2B94E71D', ...q, num: '1' });
+    const before = world.walletBalance(1);
+    await notice(world, first.text);
+    await notice(world, second.text);
+    expect(world.channelOrders.map((o) => o.status)).toEqual(['paid', 'refunded']);
+    expect(world.walletBalance(1)).toBe(before + apply.expect_money);
+  });
+
+  it.each([
+    ['a wrong sign', (o: URLSearchParams) => o.set('sign', 'x'.repeat(32))],
+    ['an unknown order', (o: URLSearchParams) => o.set('out_trade_no', 'DW99999999')],
+  ])('a notice with %s is refused (400) and settles nothing', async (_, spoil) => {
+    const world = testWorld();
+    const apply = openQuote(world);
+    const { text } = await ali(world, {
+      access_token: await loginToken(world, '13800000001'),
+      order_id: apply.id,
+      amount: yuan(apply.expect_money),
+      type: 'task',
+    });
+    const o = new URLSearchParams(text);
+    spoil(o);
+    expect((await notice(world, o.toString())).status).toBe(400);
+    expect(world.taskById(apply.task_id)!.status).toBe(0);
+  });
+
+  it.each([
+    ['a differing amount', { amount: '0.01' }],
+    ['an unknown kind', { type: 'gift' }],
+    ['a bad token', { access_token: 'nope' }],
+    ['someone else’s quote', { order_id: '999999' }],
+  ])('Alinotify/ali answers an empty body for %s', async (_, over) => {
+    const world = testWorld();
+    const apply = openQuote(world);
+    const fields = {
+      access_token: await loginToken(world, '13800000001'),
+      order_id: String(apply.id),
+      amount: yuan(apply.expect_money),
+      type: 'task',
+      ...over,
+    };
+    expect(await ali(world, fields)).toEqual({ status: 200, text: '' });
+    expect(world.channelOrders).toEqual([]);
+  });
+
+  it.each([
+    ['a missing field', 400, { amount: undefined }],
+    ['another app', 400, { appid: 'OTHER' }],
+    ['an unknown order', 400, { order_id: '999999' }],
+    ['a bad token', 401, { access_token: 'nope' }],
+    ['a differing amount', 409, { amount: '1.00' }],
+  ])('the WeChat order answers %s with %i', async (_, status, over) => {
+    const world = testWorld();
+    const apply = openQuote(world);
+    const query: Record<string, string | undefined> = {
+      appid: 'W2B94E71D',
+      access_token: await loginToken(world, '13800000001'),
+      amount: yuan(apply.expect_money),
+      num: '1',
+      type: 'task',
+      order_id: String(apply.id),
+      ...over,
+    };
+    const clean = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined)) as Record<
+      string,
+      string
+    >;
+    expect((await wechat(world, clean)).status).toBe(status);
+    expect(world.channelOrders).toEqual([]);
+  });
+});
+
+describe('certification fees', () => {
+  async function fees(world: TestWorld, token: string, type: string) {
+    return (await post(world, 'system/authFeeList', { type, access_token: token })).reply;
+  }
+
+  it('lists the four cards of a kind: the free card in days, the others in yuan, one not offered', async () => {
+    const world = testWorld();
+    const reply = await fees(world, await loginToken(world, '13800000004'), 'tech');
+    expect(reply.data).toEqual({
+      free: { id: 1, value: 30, is_del: 0 },
+      season: { id: 2, value: '99.00', is_del: 0 },
+      half_year: { id: 3, value: '168.00', is_del: 1 },
+      year: { id: 4, value: '298.00', is_del: 0 },
+    });
+    expect((await fees(world, await loginToken(world, '13800000004'), 'x')).error_code).toBe(2);
+  });
+
+  const pay = async (world: TestWorld, phone: string, action: string, auth_id: number, auth_fee_id: number) =>
+    (
+      await post(world, action, {
+        access_token: await loginToken(world, phone),
+        pay_password: '123456',
+        auth_id,
+        auth_fee_id,
+      })
+    ).reply;
+
+  it('an unpaid application goes under review with the free card; a second fee is refused', async () => {
+    const world = testWorld();
+    const app = world.certificationOf(4, 'tech')!;
+    expect(await pay(world, '13800000004', 'tech_auth/techAuthBalancePay', app.id, 1)).toMatchObject({ error_code: 0 });
+    expect(world.certificationOf(4, 'tech')).toMatchObject({ status: 0, fee_id: 1, fee_days: 30 });
+    expect((await pay(world, '13800000004', 'tech_auth/techAuthBalancePay', app.id, 2)).error_code).toBe(1);
+  });
+
+  it('a renewal adds the card’s days to the later of the end and now, and takes the price from the balance', async () => {
+    const world = testWorld();
+    const tech = world.accountByPhone('13800000033')!;
+    const app = world.certificationOf(tech.uid, 'tech')!;
+    const before = world.walletBalance(tech.uid);
+    expect((await pay(world, '13800000033', 'tech_auth/techAuthBalancePay', app.id, 1)).error_msg).toBe(
+      '续费不能使用免费卡',
+    );
+    expect((await pay(world, '13800000033', 'tech_auth/techAuthBalancePay', app.id, 3)).error_code).toBe(2);
+    expect((await pay(world, '13800000033', 'tech_auth/techAuthBalancePay', app.id, 2)).error_code).toBe(0);
+    expect(world.certificationOf(tech.uid, 'tech')!.end_time).toBe(world.nowSeconds() + 90 * 86400);
+    expect(world.walletBalance(tech.uid)).toBe(before - 9900);
+    const centre = await post(world, 'user/usersCenter', {
+      role: 'technician',
+      access_token: await loginToken(world, '13800000033'),
+    });
+    expect(centre.reply.data).toMatchObject({ tech_auth: 1, tech_auth_end_time: world.nowSeconds() + 90 * 86400 });
+  });
+
+  it.each([
+    ['another kind’s card', '13800000034', 'company_auth/companyAuthBalancePay', 2, 2],
+    ['someone else’s application', '13800000001', 'company_auth/companyAuthBalancePay', 6, 404],
+  ])('refuses %s', async (_, phone, action, card, code) => {
+    const world = testWorld();
+    const company = world.accountByPhone('13800000034')!;
+    const app = world.certificationOf(company.uid, 'company')!;
+    world.accountByPhone(phone)!.payPassword = '123456';
+    expect((await pay(world, phone, action, app.id, card)).error_code).toBe(code);
+  });
+});
