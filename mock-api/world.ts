@@ -191,12 +191,11 @@ export function createWorld(options: WorldOptions = {}): World {
     accountById: accounts.accountById,
     certificationOf: certification.certificationOf,
     postEntry: wallet.postEntry,
-    walletBalance: wallet.walletBalance,
   });
 
   // payments
   const payments = createPaymentsSlice({ ...core, appid: PAY_APP_ID, wallet });
-  wirePayments(payments, { tasks, certification });
+  wirePayments(payments, { tasks, certification, pelvanto });
 
   if (!options.empty) {
     seedAccounts(accounts);
@@ -214,7 +213,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedAds(ads, { images });
     // payments
     seedPayments(payments, { accounts, images, wallet, certification, tasks, nowSeconds: core.nowSeconds });
-    seedPelvanto(pelvanto, { accounts, images, profiles, applications, certification, wallet });
+    seedPelvanto(pelvanto, { accounts, images, profiles, applications, certification, wallet, payments });
   }
   return joinSlices(
     core,
@@ -241,8 +240,11 @@ export function createWorld(options: WorldOptions = {}): World {
  * Each paid kind's one state move, whether paid from the balance or by a channel. A kind
  * whose record is gone or no longer payable throws, and a channel payment is then refunded.
  */
-function wirePayments(payments: PaymentsSlice, slices: { tasks: TasksSlice; certification: CertificationSlice }): void {
-  const { tasks, certification } = slices;
+function wirePayments(
+  payments: PaymentsSlice,
+  slices: { tasks: TasksSlice; certification: CertificationSlice; pelvanto: PelvantoSlice },
+): void {
+  const { tasks, certification, pelvanto } = slices;
   payments.registerSettlement('task', (t) => {
     tasks.acceptApply(t.order_id);
   });
@@ -257,4 +259,7 @@ function wirePayments(payments: PaymentsSlice, slices: { tasks: TasksSlice; cert
   };
   payments.registerSettlement('tech_auth', fee);
   payments.registerSettlement('company_auth', fee);
+  payments.registerSettlement('pelvanto', (t) => {
+    pelvanto.settlePelvantoDeposit(t.uid, t.order_id, t.cents);
+  });
 }

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PelvantoRecord } from '../../src/api/pelvanto';
+import { encodeForm } from '../../src/api/encode';
+import { handleRequest } from '../router';
 import { loginToken, post, testWorld } from '../testing';
 
 const COMPANY = '13800000061';
@@ -307,5 +309,70 @@ describe('pairing', () => {
       nickname: '韩师傅',
       skill: [{ catename: '保养养护' }, { catename: '空调维修' }],
     });
+  });
+});
+
+describe('pelvanto deposits through a payment channel', () => {
+  /** The order text of Alipay (a POST) or WeChat Pay (the GET); "" when none is made. */
+  async function order(channel: 'alipay' | 'wxpay', id: number, amount: string, phone = COMPANY) {
+    const fields = { access_token: await as(phone), order_id: String(id), amount, type: 'pelvanto' };
+    const res =
+      channel === 'alipay'
+        ? await handleRequest(world, {
+            method: 'POST',
+            url: '/index.php/api/Alinotify/ali',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+            body: encodeForm(fields),
+          })
+        : await handleRequest(world, {
+            method: 'GET',
+            url: `/wechat/index.php?${new URLSearchParams({ payid: 'wxpay', appid: 'W2B94E71D', ...fields })}`,
+          });
+    return res.status === 200 ? String(res.body) : '';
+  }
+  const notify = (text: string) => {
+    const o = new URLSearchParams(text);
+    const body = new URLSearchParams({ out_trade_no: o.get('out_trade_no')!, sign: o.get('sign')! }).toString();
+    return handleRequest(world, { method: 'POST', url: '/__mock/pay/notify', body });
+  };
+
+  it.each(['alipay', 'wxpay'] as const)(
+    '%s: the notice settles the deposit once; the balance is not touched',
+    async (channel) => {
+      const id = await propose(FREE_USER, '500');
+      await act(FREE_USER, 'pelvantoUserAgree', { id });
+      const before = balance(COMPANY);
+      const text = await order(channel, id, '500.00');
+      expect(new URLSearchParams(text).get('total_amount')).toBe('500.00');
+      expect(world.pelvantoRecords.find((r) => r.id === id)!.status).toBe(0);
+      await notify(text);
+      await notify(text);
+      expect(world.pelvantoRecords.find((r) => r.id === id)).toMatchObject({ status: 1, pay_status: 'paid' });
+      expect(balance(FREE_USER, 'pelvanto')).toBe(50000);
+      expect(balance(COMPANY)).toBe(before);
+    },
+  );
+
+  it.each([
+    ['another amount', '499.99', COMPANY],
+    ['another company’s record', '500.00', '13800000003'],
+    ['the staff member', '500.00', FREE_USER],
+  ])('no order for %s', async (_, amount, phone) => {
+    const id = await propose(FREE_USER, '500');
+    await act(FREE_USER, 'pelvantoUserAgree', { id });
+    expect(await order('alipay', id, amount, phone)).toBe('');
+    expect(await order('wxpay', id, amount, phone)).toBe('');
+  });
+
+  it('a channel payment arriving after a balance payment goes back to the balance', async () => {
+    const id = await propose(FREE_USER, '500');
+    await act(FREE_USER, 'pelvantoUserAgree', { id });
+    const text = await order('alipay', id, '500.00');
+    await act(COMPANY, 'PelvantoBalancePay', { id, pay_password: '123456' });
+    const before = balance(COMPANY);
+    await notify(text);
+    expect(balance(COMPANY)).toBe(before + 50000);
+    expect(balance(FREE_USER, 'pelvanto')).toBe(50000);
+    expect(await order('alipay', id, '500.00')).toBe('');
   });
 });

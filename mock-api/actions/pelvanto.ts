@@ -6,6 +6,7 @@ import { CODE, controller, fail, paging, serves, type ServeContext } from '../re
 import { PelvantoRefusal, type PelvantoEntry, type PelvantoStatus } from '../pelvanto/index.ts';
 import { parseYuan, yuanText } from '../wallet/index.ts';
 import type { Account, World } from '../world.ts';
+import { payByBalance } from './balance-pay.ts';
 import { companyCategory } from './user-pelvanto.ts';
 
 /** A record id as sent: whole digits, or NaN (which matches no record). */
@@ -115,16 +116,13 @@ const PelvantoUserAdd = serves<typeof pelvanto.PelvantoUserAdd>((ctx) => {
   );
 });
 
-/** pelvanto/PelvantoBalancePay (`pay_password`, `id`): the company's deposit from its balance. */
-const PelvantoBalancePay = serves<typeof pelvanto.PelvantoBalancePay>((ctx) => {
-  const account = ctx.account();
-  const id = recordId(ctx.text('id'));
-  const checked = move(() => ctx.world.checkPelvantoPayable(account.uid, id), '');
-  if (checked.error_code !== CODE.OK) return checked;
-  if (account.payPassword === '') return fail(CODE.REFUSED, '请先设置支付密码');
-  if (ctx.text('pay_password') !== account.payPassword) return fail(CODE.REFUSED, '支付密码错误');
-  return move(() => ctx.world.payPelvanto(account.uid, id), '支付成功');
-});
+/**
+ * pelvanto/PelvantoBalancePay (`pay_password`, `id`): the company's deposit from its balance,
+ * priced from the record (pelvanto-pay.ts) and settled once, as every balance payment.
+ */
+const PelvantoBalancePay = serves<typeof pelvanto.PelvantoBalancePay>((ctx) =>
+  payByBalance(ctx, 'pelvanto', { order_id: ctx.text('id'), id: '', num: '1', amount: '' }),
+);
 
 /** pelvanto/pelvantoDistribute (`id`, `amount`): positive, two decimals at most, at most the deposit. */
 const pelvantoDistribute = serves<typeof pelvanto.pelvantoDistribute>((ctx) => {

@@ -8,7 +8,7 @@
  *   13800000062 周师傅            technician, certified; 0731-85551234 as contact; a record
  *                                 with 61 in every state
  *   13800000063 吴女士            user
- *   13800000064 郑师傅            technician, certified
+ *   13800000064 孔师傅            technician, certified
  *   13800000065 王先生            user
  *   13800000066 冯师傅            technician, certified
  *   13800000067 陈师傅            technician, certified (staff of 13800000003)
@@ -41,12 +41,15 @@ import { seededAccount, type Account, type AccountsSlice } from '../accounts/ind
 import type { ApplicationsSlice } from '../applications/index.ts';
 import type { CertificationSlice } from '../certification/index.ts';
 import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
+import type { PaymentsSlice } from '../payments/index.ts';
 import type { ProfilesSlice } from '../profiles/index.ts';
 import { parseYuan, type WalletSlice } from '../wallet/index.ts';
 import type { PelvantoEntry, PelvantoSlice } from './slice.ts';
 
 export const PELVANTO_COMPANY_PHONE = '13800000061';
 export const PELVANTO_STAFF_PHONE = '13800000062';
+/** The money-log line of a deposit paid from the balance. */
+export const PELVANTO_PAY_NOTE = 'Pelvanto保障金支付';
 
 export interface PelvantoSeedDeps {
   accounts: AccountsSlice;
@@ -55,6 +58,8 @@ export interface PelvantoSeedDeps {
   applications: ApplicationsSlice;
   certification: CertificationSlice;
   wallet: WalletSlice;
+  /** Deposits are paid as the app pays them: from the balance, through the payments slice. */
+  payments: PaymentsSlice;
 }
 
 type Staff = [phone: string, nickname: string, role: 'user' | 'technician', sex: '男' | '女', skills: number[]];
@@ -62,7 +67,7 @@ type Staff = [phone: string, nickname: string, role: 'user' | 'technician', sex:
 const STAFF: Staff[] = [
   ['13800000062', '周师傅', 'technician', '男', [1, 6]],
   ['13800000063', '吴女士', 'user', '女', []],
-  ['13800000064', '郑师傅', 'technician', '男', [3, 4]],
+  ['13800000064', '孔师傅', 'technician', '男', [3, 4]],
   ['13800000065', '王先生', 'user', '男', []],
   ['13800000066', '冯师傅', 'technician', '男', [5]],
   ['13800000067', '陈师傅', 'technician', '男', [2, 7]],
@@ -140,10 +145,16 @@ export function seedPelvanto(slice: PelvantoSlice, deps: PelvantoSeedDeps): void
     });
   const fromStaff = (by: string, amount: string): PelvantoEntry =>
     slice.proposePelvanto(uid(by), { counterpart: c, amount: yuan(amount), mobile: '0731-85551234' });
+  const pay = (e: PelvantoEntry) =>
+    deps.payments.payFromBalance(
+      { kind: 'pelvanto', uid: e.company_uid, cents: e.amount, order_id: e.id, id: 0, num: 1 },
+      PELVANTO_PAY_NOTE,
+    );
   const agreedAndPaid = (to: string, amount: string, companyUid = c): PelvantoEntry => {
     const e = fromCompany(to, amount, companyUid);
     slice.staffAgreePelvanto(e.staff_uid, e.id);
-    return slice.payPelvanto(companyUid, e.id);
+    pay(e);
+    return e;
   };
 
   recharge(PELVANTO_COMPANY_PHONE, '50000.00');
@@ -166,7 +177,7 @@ export function seedPelvanto(slice: PelvantoSlice, deps: PelvantoSeedDeps): void
   slice.staffRefusePelvanto(u62, refused.id);
   // Tab 已完成: a staff proposal the company paid at once.
   const done = fromStaff(s62, '1800.00');
-  slice.payPelvanto(c, done.id);
+  pay(done);
   slice.distributePelvanto(c, done.id, yuan('1800.00'));
   slice.receivePelvanto(u62, done.id);
 

@@ -1,8 +1,9 @@
 // The wage guarantee: records between a company and one member of its staff, the moves
 // each side may make in each state, and the deposit held in the guarantee. Money moves
-// only through the wallet ledger: the deposit leaves the company's balance and is held in
-// the staff member's 'pelvanto' account; a confirmed receipt pays the distributed amount
-// into the staff member's balance and gives the rest of the deposit back to the company.
+// only through the wallet ledger: the deposit, paid from the company's balance or through a
+// payment channel (the payments slice settles both), is held in the staff member's
+// 'pelvanto' account; a confirmed receipt pays the distributed amount into the staff
+// member's balance and gives the rest of the deposit back to the company's.
 import type { Account } from '../accounts/index.ts';
 import type { CertApplication } from '../certification/index.ts';
 import type { Cents, LedgerEntry, WalletSlice } from '../wallet/index.ts';
@@ -50,7 +51,6 @@ export interface PelvantoDeps {
   accountById(uid: number): Account | undefined;
   certificationOf(uid: number, kind: 'company'): CertApplication | undefined;
   postEntry: WalletSlice['postEntry'];
-  walletBalance: WalletSlice['walletBalance'];
 }
 
 export interface Proposal {
@@ -89,10 +89,12 @@ export interface PelvantoSlice {
   /** Refuses a record the company may not pay now (before any money moves). */
   checkPelvantoPayable(uid: number, id: number): PelvantoEntry;
   /**
-   * The company's deposit: its balance is debited and the amount held in the guarantee. A
-   * deposit paid through a payment channel is first booked into the balance from it.
+   * The settlement of a paid deposit (the payments slice runs it for the balance and for a
+   * channel's notice, and books the balance's debit itself): the amount is held in the
+   * guarantee and the record moves to paid. Refuses a record no longer payable or a
+   * differing amount.
    */
-  payPelvanto(uid: number, id: number, channel?: PayChannel): PelvantoEntry;
+  settlePelvantoDeposit(uid: number, id: number, cents: Cents): PelvantoEntry;
   /** The company distributes an amount of the deposit (at most all of it). */
   distributePelvanto(uid: number, id: number, amount: Cents): PelvantoEntry;
   /** The staff member confirms the receipt: the record completes and the money moves. */
@@ -108,9 +110,6 @@ const refuse = (message: string): never => {
 };
 
 const STATE_MSG = '当前状态不能进行该操作';
-
-export type PayChannel = 'alipay' | 'wxpay';
-const CHANNEL_NOTES: Record<PayChannel, string> = { alipay: '支付宝支付', wxpay: '微信支付' };
 
 export function createPelvantoSlice(deps: PelvantoDeps): PelvantoSlice {
   const records: PelvantoEntry[] = [];
@@ -268,23 +267,16 @@ export function createPelvantoSlice(deps: PelvantoDeps): PelvantoSlice {
       return entry;
     },
     checkPelvantoPayable: checkPayable,
-    payPelvanto(uid, id, channel) {
+    settlePelvantoDeposit(uid, id, cents) {
       const entry = checkPayable(uid, id);
-      if (!channel && deps.walletBalance(uid) < entry.amount) refuse('余额不足');
-      postAll([
-        // Money paid through a channel comes in first, so the balance shows both moves.
-        ...(channel
-          ? [{ uid, account: 'balance' as const, cents: entry.amount, kind: channel, note: CHANNEL_NOTES[channel] }]
-          : []),
-        { uid, account: 'balance', cents: -entry.amount, kind: 'pelvanto_deposit', note: 'Pelvanto保障金支付' },
-        {
-          uid: entry.staff_uid,
-          account: 'pelvanto',
-          cents: entry.amount,
-          kind: 'pelvanto_deposit',
-          note: 'Pelvanto保障金',
-        },
-      ]);
+      if (cents !== entry.amount) refuse('支付金额有误，请刷新后重试');
+      deps.postEntry({
+        uid: entry.staff_uid,
+        account: 'pelvanto',
+        cents: entry.amount,
+        kind: 'pelvanto_deposit',
+        note: 'Pelvanto保障金',
+      });
       Object.assign(entry, { status: 1, pay_status: 'paid' });
       return entry;
     },

@@ -1,7 +1,7 @@
 // `pelvanto`: the wage guarantee between a company and one member of its staff. Either
 // side proposes a deposit; the company pays it into the guarantee and distributes an
 // amount of it, which the staff member confirms or refuses.
-import { defineAction } from './action';
+import { BALANCE_PAYMENT, defineAction, type BalancePayFields } from './action';
 import type { Role } from './user';
 
 /** One record as `pelvanto/usersPelvantoList` sends it; the counterpart's fields follow the viewer's side. */
@@ -63,9 +63,9 @@ export const pelvantoDistributeAgree = defineAction<RecordId, unknown>('pelvanto
 export const pelvantoDel = defineAction<RecordId & { role: Role }, unknown>('pelvanto/pelvantoDel', QUIET);
 
 /** The deposit from the balance; a refusal (1001 too) shows the server's message. */
-export const PelvantoBalancePay = defineAction<RecordId & { pay_password: string }, unknown>(
+export const PelvantoBalancePay = defineAction<BalancePayFields & { id: number | string }, unknown>(
   'pelvanto/PelvantoBalancePay',
-  { relogin: 'as-other' },
+  BALANCE_PAYMENT,
 );
 
 export type CompanyAddFields = Token & {

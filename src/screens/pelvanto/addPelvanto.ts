@@ -7,8 +7,8 @@ import * as user from '../../api/user';
 import { address } from '../../app/common';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { showFirstFailure } from '../../composables/checks';
+import { isAboveZero } from '../../composables/money';
 import { createSubmitLock } from '../../composables/submitLock';
-import { aboveZero } from './shared/amount';
 import { addressLine, sideOf } from './shared/counterpart';
 
 export const CLOSE_AFTER_MS = 500;
@@ -43,7 +43,7 @@ export function create(ctx: ScreenContext) {
   async function send(): Promise<boolean> {
     const failed = showFirstFailure(ctx, [
       [state.amount === '', 'Pelvanto金额不能为空'],
-      [!aboveZero(state.amount), '请输入正确Pelvanto金额'],
+      [!isAboveZero(state.amount), '请输入正确Pelvanto金额'],
       [state.mobile === '', '请输入联系方式'],
       [company && state.position === '', '请输入员工的岗位'],
     ]);

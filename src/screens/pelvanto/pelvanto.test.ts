@@ -272,6 +272,7 @@ describe('pelvanto: distribution', () => {
   it.each([
     ['', '请输入分配金额'],
     ['2000.01', '输入分配金额不得大于Pelvanto金额，最大金额为2000.00元'],
+    ['2000.001', '输入分配金额不得大于Pelvanto金额，最大金额为2000.00元'],
     ['10000', '输入分配金额不得大于Pelvanto金额，最大金额为2000.00元'],
   ])('"%s" shows "%s" and sends nothing', async (amount, message) => {
     const { vm } = await popup();
@@ -320,5 +321,176 @@ describe('pelvanto: distribution', () => {
     void vm.confirmDistribution();
     await h.flush();
     expect(dialogs().pending).toHaveLength(1);
+  });
+});
+
+describe('pelvanto: paying a deposit', () => {
+  /** The company's list with the runtime ready (the payment channels known), and a row to pay. */
+  async function payable(which: 'first' | 'last' = 'last') {
+    h.platform.runtime.becomeReady();
+    const opened = await open(COMPANY);
+    const rows = opened.rows().filter((r) => opened.vm.rowState(r).buttons.includes('pay'));
+    const row = which === 'first' ? rows[0]! : rows[rows.length - 1]!;
+    opened.vm.tap(row, 'pay');
+    vi.advanceTimersByTime(10);
+    return { ...opened, row };
+  }
+  const type = (vm: PelvantoScreen, digits: string) => [...digits].forEach((d) => vm.flow.keypad.press(d));
+  const balancePays = () => h.http.sentTo('pelvanto/PelvantoBalancePay');
+
+  it('"支付" slides up the sheet with no method chosen; its confirm then sends nothing', async () => {
+    const { vm } = await payable();
+    expect(vm.sheet.state).toMatchObject({ placed: true, shown: true, method: 0 });
+    expect(vm.sheet.withPrice).toBe(false);
+    const sent = h.http.sent.length;
+    vm.sheet.confirm();
+    await h.flush();
+    expect(h.http.sent).toHaveLength(sent);
+    expect(vm.sheet.state.shown).toBe(true);
+  });
+
+  it('balance: the keypad opens at once; the sixth digit pays and exactly the paid row leaves', async () => {
+    const { vm, row, rows } = await payable();
+    const others = rows()
+      .filter((r) => r !== row)
+      .map((r) => r.id);
+    vm.sheet.choose(1);
+    vm.sheet.confirm();
+    expect(vm.sheet.state.shown).toBe(false);
+    expect(vm.flow.keypad.state.shown).toBe(true);
+    await h.flush();
+    expect(h.http.sentTo('user/issetPayPassword')).toHaveLength(1);
+    type(vm, '123456');
+    await h.flush();
+    expect(balancePays()[0]!.fields).toEqual({
+      access_token: expect.any(String),
+      pay_password: '123456',
+      id: String(row.id),
+    });
+    expect(vm.flow.keypad.state).toMatchObject({ shown: false, digits: [] });
+    expect(dialogs().toasts).toContain('操作成功');
+    expect(rows().map((r) => r.id)).toEqual(others);
+    expect(h.world.pelvantoRecords.find((r) => r.id === row.id)).toMatchObject({ status: 1, pay_status: 'paid' });
+  });
+
+  it('a refused pay password clears the digits and keeps the keypad open; the next six digits pay', async () => {
+    const { vm, rows } = await payable();
+    const count = rows().length;
+    vm.sheet.choose(1);
+    vm.sheet.confirm();
+    type(vm, '000000');
+    await h.flush();
+    expect(dialogs().toasts).toEqual(['支付密码错误']);
+    expect(vm.flow.keypad.state).toMatchObject({ shown: true, digits: [] });
+    type(vm, '123456');
+    await h.flush();
+    expect(rows()).toHaveLength(count - 1);
+  });
+
+  it('a transport failure of the payment shows its status and keeps the digits', async () => {
+    const { vm } = await payable();
+    vm.sheet.choose(1);
+    vm.sheet.confirm();
+    h.http.failNext('PelvantoBalancePay', { status: 504 });
+    type(vm, '123456');
+    await h.flush();
+    expect(dialogs().toasts).toEqual(['504']);
+    expect(vm.flow.keypad.state.digits).toHaveLength(6);
+  });
+
+  it('without a pay password the pay-password screen opens at once, with no toast, the keypad open behind it', async () => {
+    registerStub('payPassword');
+    h.world.accountByPhone(COMPANY)!.payPassword = '';
+    const { vm, win } = await payable();
+    vm.sheet.choose(1);
+    vm.sheet.confirm();
+    await h.flush();
+    expect(win.child?.address).toBe('payPassword');
+    expect(dialogs().toasts).toEqual([]);
+    expect(vm.flow.keypad.state.shown).toBe(true);
+  });
+
+  it('two deposits one after the other on the same list', async () => {
+    const { vm, rows } = await payable('last');
+    vm.sheet.choose(1);
+    vm.sheet.confirm();
+    type(vm, '123456');
+    await h.flush();
+    const next = rows().find((r) => vm.rowState(r).buttons.includes('pay'))!;
+    vm.tap(next, 'pay');
+    vi.advanceTimersByTime(10);
+    vm.sheet.confirm();
+    type(vm, '123456');
+    await h.flush();
+    expect(balancePays().map((r) => r.fields.id)).toHaveLength(2);
+    expect(rows().some((r) => r.id === next.id)).toBe(false);
+  });
+
+  it('Alipay: the order of the record; after the success alert backJs() runs in the launch screen and the list closes', async () => {
+    const { vm, row, win, calls } = await payable();
+    vm.sheet.choose(3);
+    vm.sheet.confirm();
+    await h.flush();
+    expect(h.http.sentTo('Alinotify/ali')[0]!.fields).toEqual({
+      access_token: expect.any(String),
+      order_id: String(row.id),
+      amount: row.amount,
+      type: 'pelvanto',
+    });
+    expect(vm.sheet.state.shown).toBe(true);
+    expect(h.platform.payment.requests[0]!.channel).toBe('alipay');
+    h.platform.payment.succeed();
+    await h.flush();
+    expect(dialogs().open).toEqual({ kind: 'nativeAlert', text: '支付宝支付成功', title: '支付宝' });
+    dialogs().answer();
+    await h.flush();
+    expect(calls).toEqual([['backJs']]);
+    expect(win.closed).toBe(true);
+  });
+
+  it('Alipay: an empty order shows "支付宝付费失败"; a cancelled payment shows nothing and the sheet stays', async () => {
+    const { vm } = await payable();
+    vm.sheet.choose(3);
+    h.http.failNext('Alinotify/ali', { body: '' });
+    vm.sheet.confirm();
+    await h.flush();
+    expect(dialogs().open).toMatchObject({ kind: 'alert', text: '支付宝付费失败' });
+    dialogs().answer();
+    vm.sheet.confirm();
+    await h.flush();
+    h.platform.payment.cancel();
+    await h.flush();
+    expect(dialogs().pending).toHaveLength(0);
+    expect(vm.sheet.state.shown).toBe(true);
+  });
+
+  it('WeChat Pay: the GET in the list’s key order; success closes the list without a call', async () => {
+    const { vm, row, win, calls } = await payable();
+    vm.sheet.choose(2);
+    vm.sheet.confirm();
+    expect(dialogs().waitingOpen).toBe(true);
+    await h.flush();
+    const [sent] = h.http.sent.filter((s) => s.path === '/wechat/index.php');
+    const query = new URLSearchParams(sent!.url.split('?')[1]);
+    expect([...query.keys()]).toEqual(['payid', 'appid', 'access_token', 'order_id', 'amount', 'type']);
+    expect(query.get('order_id')).toBe(String(row.id));
+    h.platform.payment.succeed();
+    await h.flush();
+    expect(dialogs().open).toEqual({ kind: 'nativeAlert', text: '微信支付成功', title: '微信' });
+    dialogs().answer();
+    await h.flush();
+    expect(win.closed).toBe(true);
+    expect(calls).toEqual([]);
+  });
+
+  it('WeChat Pay given up shows "已放弃微信支付" and the list stays', async () => {
+    const { vm, win } = await payable();
+    vm.sheet.choose(2);
+    vm.sheet.confirm();
+    await h.flush();
+    h.platform.payment.cancel();
+    await h.flush();
+    expect(dialogs().open).toMatchObject({ kind: 'nativeAlert', text: '已放弃微信支付' });
+    expect(win.closed).toBe(false);
   });
 });

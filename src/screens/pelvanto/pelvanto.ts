@@ -7,7 +7,9 @@ import type { PelvantoRecord } from '../../api/pelvanto';
 import { address, telLink } from '../../app/common';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { createScrollPager } from '../../components/ScrollPager';
-import { compareDecimal } from './shared/amount';
+import { createPaySheet } from '../../components/paySheet';
+import { yuanOf } from '../../composables/money';
+import { createPaymentFlow, keypadResult, WX_KEYS, type KeypadResult } from '../../composables/paymentFlow';
 import { sideOf } from './shared/counterpart';
 import { BUTTON_TEXT, rowState, type RowButton } from './shared/rowRules';
 
@@ -166,7 +168,10 @@ export function create(ctx: ScreenContext) {
         dialogs.toast('请输入分配金额');
         return;
       }
-      if (compareDecimal(amount, String(row.amount)) === 1) {
+      const typed = yuanOf(amount);
+      const deposit = yuanOf(row.amount);
+      // Compared as decimals; a text that is no amount is left to the server.
+      if (typed && deposit && typed.gt(deposit)) {
         dialogs.toast(`输入分配金额不得大于Pelvanto金额，最大金额为${row.amount}元`);
         return;
       }
@@ -198,21 +203,79 @@ export function create(ctx: ScreenContext) {
   function tap(row: PelvantoRecord, button: RowButton): void {
     if (button === 'edit') edit(row);
     else if (button === 'distribute' || button === 'redistribute') openDistribution(row);
-    else if (button === 'pay') void pay(row);
+    else if (button === 'pay') pay(row);
     else {
       const action = ACTIONS[button];
       if (action) void runConfirmed(row, action);
     }
   }
 
-  // The deposit: the payment flow comes with the pay sheet.
-  async function pay(row: PelvantoRecord): Promise<void> {
-    void row;
+  // The deposit: the pay sheet, then the keypad (balance) or a payment channel.
+  const paying = reactive({ id: '' as PelvantoRecord['id'], amount: '' });
+  const orderFields = () => ({
+    access_token: token,
+    order_id: paying.id,
+    amount: paying.amount,
+    type: 'pelvanto' as const,
+  });
+
+  async function payFromBalance(pay_password: string): Promise<KeypadResult> {
+    const id = paying.id;
+    const r = await pelvanto.PelvantoBalancePay(ctx.api, { access_token: token, pay_password, id });
+    if (r?.ok) {
+      flow.keypad.close();
+      dialogs.toast('操作成功');
+      removeRow({ id } as PelvantoRecord);
+    }
+    return keypadResult(r);
+  }
+
+  const flow = createPaymentFlow(ctx, {
+    wxKeys: WX_KEYS.pelvanto,
+    aliOrderFailure: 'silent',
+    onPassword: payFromBalance,
+  });
+
+  const sheet = createPaySheet(ctx, {
+    variant: 'pelvanto',
+    confirm(method): void {
+      if (method === 1) {
+        sheet.hide();
+        flow.keypad.open();
+        void flow.checkPayPassword('keypad-first');
+      } else if (method === 2) {
+        // Paid by WeChat Pay the screen closes; its opener is not told.
+        void flow.start(async () => {
+          const paid = await flow.payByWxpay(orderFields());
+          if (paid) ctx.back();
+          return paid;
+        });
+      } else {
+        void flow.start(async () => {
+          const paid = await flow.payByAlipay(orderFields());
+          if (paid) {
+            ctx.callLaunch('backJs');
+            ctx.back();
+          }
+          return paid;
+        });
+      }
+    },
+  });
+
+  function pay(row: PelvantoRecord): void {
+    if (flow.lock.phase === 'sending') return;
+    Object.assign(paying, { id: row.id, amount: String(row.amount ?? '') });
+    // A list pays one record after another: the lock of the last one paid opens again.
+    flow.lock.reset();
+    sheet.open();
   }
 
   return screenModel({
     state,
     pager,
+    sheet,
+    flow,
     side,
     tabs: TABS,
     buttonText: BUTTON_TEXT,

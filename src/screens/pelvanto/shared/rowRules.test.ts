@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { PelvantoRecord } from '../../../api/pelvanto';
-import { aboveZero, compareDecimal } from './amount';
 import { rowState, type RowButton, type Side } from './rowRules';
 
 const COMPANY_UID = 61;
@@ -80,35 +79,5 @@ describe('the company’s view, first match wins', () => {
   it('tells the proposer by the uids whatever their types', () => {
     const r = { ...record('company', 0, 0, 0), sender_uid: '61', company_uid: 61 };
     expect(rowState(r, 'company').text).toBe('等待车主/技师同意');
-  });
-});
-
-describe('amounts as decimals', () => {
-  it.each([
-    ['300', '300.00', 0],
-    ['300.01', '300', 1],
-    ['299.999', '300', -1],
-    ['0300.5', '300.50', 0],
-    [' 12 ', '12', 0],
-    ['-1', '0', -1],
-    ['-0', '0', 0],
-    ['.5', '0.49', 1],
-    ['100000000000000000001', '100000000000000000000', 1],
-  ])('%s against %s is %i', (a, b, expected) => {
-    expect(compareDecimal(a, b)).toBe(expected);
-  });
-
-  it.each(['', 'abc', '1e3', '1.2.3', '¥5', '.'])('"%s" is no decimal', (text) => {
-    expect(compareDecimal(text, '1')).toBeNull();
-    expect(aboveZero(text)).toBe(false);
-  });
-
-  it.each([
-    ['0.01', true],
-    ['0', false],
-    ['0.00', false],
-    ['-5', false],
-  ])('%s above zero: %s', (text, above) => {
-    expect(aboveZero(text)).toBe(above);
   });
 });
