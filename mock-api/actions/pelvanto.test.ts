@@ -124,6 +124,9 @@ describe('pelvanto moves', () => {
       };
     expect((await centre(COMPANY)).pelvanto_balance).toBe('7500.00');
     expect((await centre(STAFF)).pelvanto_balance).toBe('7500.00');
+    // The seed paid its four deposits from a recharge of 50000.00; the held ones are in the guarantee.
+    expect(balance(COMPANY)).toBe(4070000);
+    expect(balance(STAFF, 'pelvanto')).toBe(750000);
     const [paid] = (await list(COMPANY, 1)).filter((r) => Number(r.company_status) === 0);
     await act(COMPANY, 'pelvantoDistribute', { id: paid!.id, amount: '2000' });
     await act(STAFF, 'pelvantoDistributeAgree', { id: paid!.id });

@@ -37,7 +37,7 @@ describe('addPelvanto: card and explanation', () => {
     expect(vm.skills).toBe('保养养护/空调维修');
     expect(vm.contactLabel).toBe('企业的联系方式');
     expect(h.http.sentTo('system/getSystemValue')[0]!.fields).toEqual({ name: 'pelvanto_shouming' });
-    expect(vm.state.explanation).toMatch(/^<h3>Pelvanto说明<\/h3>/);
+    expect(vm.state.explanation).toContain('<strong>工资保障金</strong>');
   });
 
   it('a staff member sees the company’s category and address, and its own contact field', async () => {
