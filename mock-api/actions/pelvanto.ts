@@ -77,44 +77,47 @@ function amountOf(text: string): number | null {
   return cents === null || cents <= 0 ? null : cents;
 }
 
-/** pelvanto/pelvantoCompanyAdd: a company's proposal, or its refused one again (`id`). */
-const pelvantoCompanyAdd = serves<typeof pelvanto.pelvantoCompanyAdd>((ctx) => {
+interface ProposalFields {
+  id: string;
+  counterpart: string;
+  amount: string;
+  mobile: string;
+  position?: string;
+}
+
+/** A new proposal, or a refused one made again (`id`), by the side of the token's account. */
+function propose(ctx: { account(): Account; world: World }, company: boolean, f: ProposalFields) {
   const account = ctx.account();
-  if (account.role !== 'company') return fail(CODE.REFUSED, '只有企业可以发起该Pelvanto');
-  const amount = amountOf(ctx.text('amount'));
+  if ((account.role === 'company') !== company) {
+    return fail(CODE.REFUSED, company ? '只有企业可以发起该Pelvanto' : '企业请以企业身份发起Pelvanto');
+  }
+  const amount = amountOf(f.amount);
   if (amount === null) return fail(CODE.INVALID, '请输入正确Pelvanto金额');
-  const id = ctx.text('id');
-  return move(
-    () =>
-      ctx.world.proposePelvanto(account.uid, {
-        id: id === '' ? undefined : recordId(id),
-        counterpart: recordId(ctx.text('staff_uid')),
-        amount,
-        mobile: ctx.text('company_mobile'),
-        position: ctx.text('staff_position'),
-      }),
-    '操作成功',
-  );
-});
+  const id = f.id === '' ? undefined : recordId(f.id);
+  const proposal = { id, counterpart: recordId(f.counterpart), amount, mobile: f.mobile, position: f.position };
+  return move(() => ctx.world.proposePelvanto(account.uid, proposal), '操作成功');
+}
+
+/** pelvanto/pelvantoCompanyAdd: a company's proposal to a car owner or technician. */
+const pelvantoCompanyAdd = serves<typeof pelvanto.pelvantoCompanyAdd>((ctx) =>
+  propose(ctx, true, {
+    id: ctx.text('id'),
+    counterpart: ctx.text('staff_uid'),
+    amount: ctx.text('amount'),
+    mobile: ctx.text('company_mobile'),
+    position: ctx.text('staff_position'),
+  }),
+);
 
 /** pelvanto/PelvantoUserAdd: a staff member's proposal to a certified company. */
-const PelvantoUserAdd = serves<typeof pelvanto.PelvantoUserAdd>((ctx) => {
-  const account = ctx.account();
-  if (account.role === 'company') return fail(CODE.REFUSED, '企业请以企业身份发起Pelvanto');
-  const amount = amountOf(ctx.text('amount'));
-  if (amount === null) return fail(CODE.INVALID, '请输入正确Pelvanto金额');
-  const id = ctx.text('id');
-  return move(
-    () =>
-      ctx.world.proposePelvanto(account.uid, {
-        id: id === '' ? undefined : recordId(id),
-        counterpart: recordId(ctx.text('company_uid')),
-        amount,
-        mobile: ctx.text('staff_mobile'),
-      }),
-    '操作成功',
-  );
-});
+const PelvantoUserAdd = serves<typeof pelvanto.PelvantoUserAdd>((ctx) =>
+  propose(ctx, false, {
+    id: ctx.text('id'),
+    counterpart: ctx.text('company_uid'),
+    amount: ctx.text('amount'),
+    mobile: ctx.text('staff_mobile'),
+  }),
+);
 
 /**
  * pelvanto/PelvantoBalancePay (`pay_password`, `id`): the company's deposit from its balance,

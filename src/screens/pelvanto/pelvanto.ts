@@ -97,24 +97,19 @@ export function create(ctx: ScreenContext) {
         else row.staff_status = 3;
       },
     },
-    refuse:
-      side === 'company'
-        ? {
-            confirm: '确定拒绝？',
-            send: (api, id) => pelvanto.pelvantoCompanyRefuse(api, fields(id)),
-            done: '拒绝成功',
-            patch: (row) => {
-              row.company_status = 4;
-            },
-          }
-        : {
-            confirm: '确定拒绝？',
-            send: (api, id) => pelvanto.pelvantoDistributeRefuse(api, fields(id)),
-            done: '拒绝成功',
-            patch: (row) => {
-              row.staff_status = 4;
-            },
-          },
+    refuse: {
+      confirm: '确定拒绝？',
+      // A company refuses a proposal; a staff member a proposal or a distribution.
+      send: (api, id) =>
+        side === 'company'
+          ? pelvanto.pelvantoCompanyRefuse(api, fields(id))
+          : pelvanto.pelvantoDistributeRefuse(api, fields(id)),
+      done: '拒绝成功',
+      patch: (row) => {
+        if (side === 'company') row.company_status = 4;
+        else row.staff_status = 4;
+      },
+    },
     agree: {
       confirm: '确定同意？',
       send: (api, id) => pelvanto.pelvantoUserAgree(api, fields(id)),
