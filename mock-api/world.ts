@@ -25,6 +25,8 @@
  *              and their terms stand in wallet/withdrawals.ts, booked through the ledger
  *   orders/    service orders bought on a technician's skill (orders/seed.ts)
  *   listings/  the paid listing ends of job posts and resumes, resume views (listings/seed.ts)
+ *   pelvanto/  wage-guarantee records and their moves; deposits through the wallet ledger
+ *              (pelvanto/seed.ts, also the accounts 13800000061…69 of its demo)
  *   payments/  the settlement of every paid kind (balance or a provider's notice, once),
  *              channel orders, fee cards, extra packages, added rewards, and the payment
  *              demo's accounts (payments/seed.ts)
@@ -89,6 +91,8 @@ import {
 } from './wallet/index.ts';
 // Wallet: bank cards and withdrawals.
 import { createCardsSlice, seedCards, type CardsSlice } from './cards/index.ts';
+// wage guarantee
+import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
 // payments
 import { APP_ID as PAY_APP_ID } from '../src/app/config.ts';
 import { createListingsSlice, seedListings, type ListingsSlice } from './listings/index.ts';
@@ -150,7 +154,8 @@ export type World = WorldCore &
   WalletSlices &
   PaymentSlices &
   CommentsSlice &
-  MarketSlices;
+  MarketSlices &
+  PelvantoSlice;
 
 /** The profile's slices: pictures, address books, categories, profiles, company applications. */
 type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
@@ -215,12 +220,18 @@ export function createWorld(options: WorldOptions = {}): World {
   // wallet
   const cards = createCardsSlice(core);
   const withdrawals = createWithdrawalsSlice({ ...core, wallet });
+  // wage guarantee
+  const pelvanto = createPelvantoSlice({
+    ...core,
+    accountById: accounts.accountById,
+    certificationOf: certification.certificationOf,
+    postEntry: wallet.postEntry,
+  });
 
   // payments
   const orders = createOrdersSlice(core);
   const listings = createListingsSlice(core);
   const payments = createPaymentsSlice({ ...core, appid: PAY_APP_ID, wallet });
-  wirePayments(payments, { tasks, certification, orders, listings });
   // Following tasks
   const comments = createCommentsSlice({
     ...core,
@@ -231,6 +242,7 @@ export function createWorld(options: WorldOptions = {}): World {
   // task market
   const cars = createCarsSlice({ ...core, pictureById: images.pictureById });
   const collects = createCollectsSlice(core);
+  wirePayments(payments, { tasks, certification, orders, listings, pelvanto });
 
   if (!options.empty) {
     seedAccounts(accounts);
@@ -255,6 +267,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedListings(listings, { accounts, nowSeconds: core.nowSeconds });
     seedPayments(payments, { accounts, images, wallet, certification, tasks, nowSeconds: core.nowSeconds });
     seedComments(comments, { tasks, images, nowSeconds: core.nowSeconds });
+    seedPelvanto(pelvanto, { accounts, images, profiles, applications, certification, wallet, payments });
   }
   return joinSlices(
     core,
@@ -276,6 +289,7 @@ export function createWorld(options: WorldOptions = {}): World {
     withdrawals,
     orders,
     listings,
+    pelvanto,
     payments,
     comments,
     cars,
@@ -289,9 +303,15 @@ export function createWorld(options: WorldOptions = {}): World {
  */
 function wirePayments(
   payments: PaymentsSlice,
-  slices: { tasks: TasksSlice; certification: CertificationSlice; orders: OrdersSlice; listings: ListingsSlice },
+  slices: {
+    tasks: TasksSlice;
+    certification: CertificationSlice;
+    orders: OrdersSlice;
+    listings: ListingsSlice;
+    pelvanto: PelvantoSlice;
+  },
 ): void {
-  const { tasks, certification, orders, listings } = slices;
+  const { tasks, certification, orders, listings, pelvanto } = slices;
   payments.registerSettlement('task', (t) => {
     tasks.acceptApply(t.order_id);
   });
@@ -322,5 +342,8 @@ function wirePayments(
   });
   payments.registerSettlement('see_resume', (t) => {
     listings.addResumeViews(t.uid, days(t));
+  });
+  payments.registerSettlement('pelvanto', (t) => {
+    pelvanto.settlePelvantoDeposit(t.uid, t.order_id, t.cents);
   });
 }

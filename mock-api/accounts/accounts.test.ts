@@ -36,6 +36,16 @@ describe('seed accounts', () => {
       '13800000032': 'user',
       '13800000033': 'technician',
       '13800000034': 'company',
+      // The wage guarantee's demo (pelvanto/seed.ts); roles from their certifications.
+      '13800000061': 'company',
+      '13800000062': 'technician',
+      '13800000063': 'user',
+      '13800000064': 'technician',
+      '13800000065': 'user',
+      '13800000066': 'technician',
+      '13800000067': 'technician',
+      '13800000068': 'user',
+      '13800000069': 'technician',
     });
     // Every account has the password 123456; all but two of the payment demo and one of the
     // wallet's (a withdrawal without a pay password) also the pay password.

@@ -20,6 +20,8 @@ import usersResume from './users_resume.ts';
 import usersCard from './users_card.ts';
 import usersMoney from './users_money.ts';
 import usersWithdrawals from './users_withdrawals.ts';
+// Wage guarantee.
+import pelvanto from './pelvanto.ts';
 // Payments.
 import alinotify from './Alinotify.ts';
 import recruit from './recruit.ts';
@@ -48,6 +50,7 @@ export const controllers: Controller[] = [
   usersMoney,
   usersCard,
   usersWithdrawals,
+  pelvanto,
   alinotify,
   techAuth,
   comment,

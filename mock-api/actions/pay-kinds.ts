@@ -7,6 +7,7 @@ import type { ExtraKind, PayKind, PayTarget } from '../payments/index.ts';
 import { CODE, refuse } from '../reply.ts';
 import { parseYuan } from '../wallet/index.ts';
 import type { Account, World } from '../world.ts';
+import { pelvantoDeposit } from './pelvanto-pay.ts';
 
 /** The request fields a payment is priced from, as texts ("" when not sent). */
 export interface PayRequest {
@@ -135,6 +136,7 @@ export const PAY_KINDS: Partial<Record<PayKind, Pricer>> = {
   see_resume: extra('see_resume', () => true, '简历查看次数'),
   tech_auth: certificationFee('tech_auth'),
   company_auth: certificationFee('company_auth'),
+  pelvanto: pelvantoDeposit,
 };
 
 /** Prices a payment of `kind` (as sent in `type`); refuses an unknown kind. */

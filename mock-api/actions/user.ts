@@ -3,6 +3,7 @@
 import type * as user from '../../src/api/user.ts';
 import { CODE, controller, fail, isPhone, requireSmsCode, serves, type ActionContext } from '../reply.ts';
 import type { Account } from '../world.ts';
+import { pelvantoUserActions } from './user-pelvanto.ts';
 import { profileActions } from './user-profile.ts';
 import { userPayActions } from './user-pay.ts';
 import { marketUserActions } from './user-market.ts';
@@ -158,8 +159,9 @@ const payPasswordModify = serves<typeof user.payPasswordModify>((ctx) => {
 // --- user centre ---
 
 /**
- * user/usersCenter (`role`, `access_token`): who is logged in, the two balances in yuan
- * (sums of the wallet ledger) and the certification states (-1: no application). The
+ * user/usersCenter (`role`, `access_token`): who is logged in, the balance in yuan (the sum
+ * of the wallet ledger), the Pelvanto balance (the deposits held in the account's
+ * wage-guarantee records) and the certification states (-1: no application). The
  * account's own role decides; `role` is what the app believes it is.
  */
 const usersCenter = serves<typeof user.usersCenter>((ctx) => {
@@ -173,7 +175,7 @@ const usersCenter = serves<typeof user.usersCenter>((ctx) => {
     nickname: account.nickname,
     level_name: granted ? (world.certificationOf(account.uid, granted)?.level_name ?? '') : '',
     balance: yuanText(world.walletBalance(account.uid)),
-    pelvanto_balance: yuanText(world.walletBalance(account.uid, 'pelvanto')),
+    pelvanto_balance: yuanText(world.pelvantoBalance(account.uid)),
     tech_auth: tech.auth,
     tech_auth_fee_id: tech.fee_id,
     tech_auth_id: tech.id,
@@ -196,6 +198,8 @@ export default controller('user', {
   ...profileActions,
   // user centre
   usersCenter,
+  // The wage guarantee's counterparts (user-pelvanto.ts).
+  ...pelvantoUserActions,
   // The pay-password check and the balance payments of this controller (user-pay.ts).
   ...userPayActions,
   // task market (user-market.ts)

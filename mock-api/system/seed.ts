@@ -79,10 +79,14 @@ const SYSTEM_VALUES: [name: string, value: string][] = [
   ],
   [
     'pelvanto_shouming',
-    agreement('Pelvanto说明', [
-      '企业可为在职员工预存一笔工资保障金。',
-      '员工确认后，保障金将在约定时间发放至员工钱包。',
-    ]),
+    [
+      '<p>Pelvanto 是企业为员工预存的<strong>工资保障金</strong>：</p>',
+      '<ol>',
+      '<li>企业或员工发起 Pelvanto，对方同意后由企业支付保障金；</li>',
+      '<li>企业向员工分配金额，最多为全部保障金；</li>',
+      '<li>员工确认收款后，分配金额发放至员工钱包，其余保障金退回企业。</li>',
+      '</ol>',
+    ].join('\n'),
   ],
 ];
 

@@ -1,8 +1,8 @@
 /*
  * Wallet ledger of the demo accounts (balance = the sum of the entries, in cents):
  *   13800000001 车主小王    balance 870.50  (recharge 1000.00, task payment -150.00, refund 20.50)
- *   13800000002 李师傅      balance 1880.00 (task income 2380.00, withdrawal -500.00); Pelvanto 3000.00
- *   13800000003 德瑞汽修    balance 5000.00; Pelvanto 12000.00 (wage-guarantee deposits)
+ *   13800000002 李师傅      balance 1880.00 (task income 2380.00, withdrawal -500.00)
+ *   13800000003 德瑞汽修    balance 5000.00
  *   13800000004…08          balance 100.00 each (recharge); 13800000005 also -99.00 paid as its technician fee
  *   13800000041, …49        balance 1000.00 each (recharge): enough for any certification fee card
  *
@@ -18,6 +18,9 @@
  *
  * Withdrawal terms of the server (users_card/usersDefaultCard): a fee rate of 1% and at most
  * 300.50 per withdrawal, so the app clamps a typed amount at 300.
+ *
+ * The wage-guarantee deposits (13800000003's 12000.00, 3000.00 of them held for
+ * 13800000002) are booked by pelvanto/seed.ts, which makes their records.
  */
 import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
 import { COMMISSION_KIND } from './moneyLog.ts';
@@ -41,9 +44,7 @@ export function seedWallet(slice: WalletSlice, deps: { accounts: AccountsSlice; 
     ['13800000001', 'balance', 2050, 'refund', '任务退款', 2 * day],
     ['13800000002', 'balance', 238000, 'task_income', '任务收入', 15 * day],
     ['13800000002', 'balance', -50000, 'withdrawal', '提现', 5 * day],
-    ['13800000002', 'pelvanto', 300000, 'pelvanto_in', 'Pelvanto工资保障到账', 3 * day],
     ['13800000003', 'balance', 500000, 'recharge', '余额充值', 30 * day],
-    ['13800000003', 'pelvanto', 1200000, 'pelvanto_deposit', 'Pelvanto保障金预存', 7 * day],
   ];
   for (const phone of ['13800000004', '13800000005', '13800000006', '13800000007', '13800000008']) {
     entries.push([phone, 'balance', 10000, 'recharge', '余额充值', 9 * day]);

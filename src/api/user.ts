@@ -224,6 +224,63 @@ export const usersCenter = defineAction<{ role: Role; access_token: string }, Us
   relogin: 'silent',
 });
 
+// --- wage guarantee: the counterpart ---
+
+/** A row of `user/userSearch`: a company to a staff member, a staff member to a company. */
+export interface CounterpartRow {
+  uid: number | string;
+  face: string;
+  nickname: string;
+  score: number | string;
+  /** Company rows: its category and address. */
+  catename?: string;
+  province_name?: string;
+  city_name?: string;
+  area_name?: string;
+  address?: string;
+  /** Staff rows: "男" for male, and the services as one text. */
+  sex?: string;
+  service_names?: string;
+}
+
+export type UserSearchFields = {
+  words: string;
+  access_token: string;
+  role: Role;
+  page: number;
+  page_num: number;
+  /** The scanned uid, or "". */
+  uid: string;
+};
+
+/** A list: another code ends it quietly; the search screen reads the code itself. */
+export const userSearch = defineAction<UserSearchFields, CounterpartRow[]>(
+  'user/userSearch',
+  { other: 'silent', relogin: 'as-other' },
+  Array.isArray,
+);
+
+/** The counterpart card of the wage-guarantee form. */
+export interface CounterpartCard {
+  face: string;
+  sex: string;
+  nickname: string;
+  catename: string;
+  skill: { catename: string }[];
+  province_name: string;
+  city_name: string;
+  area_name: string;
+  address: string;
+  score: number | string;
+}
+
+/** Another code leaves the card empty; 1001 shows the re-login alert. */
+export const getUsersInfo = defineAction<{ access_token: string; role: Role; uid: string }, CounterpartCard>(
+  'user/getUsersInfo',
+  { other: 'silent' },
+  isRecord,
+);
+
 // --- payments ---
 
 /**

@@ -67,3 +67,9 @@ export function address(page: string, query: Record<string, QueryValue> = {}): s
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`);
   return pairs.length ? `${page}?${pairs.join('&')}` : page;
 }
+
+/** A "tel:" address only for digits, "+", "-" and spaces; anything else stays plain text (""). */
+export function telLink(number: string): string {
+  if (!/^[0-9+\- ]+$/.test(number) || !/[0-9]/.test(number)) return '';
+  return `tel:${number.replace(/ /g, '')}`;
+}

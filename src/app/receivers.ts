@@ -32,6 +32,9 @@ export interface ReceiverArgs {
   cate: [name: string, id: number | string];
   /** The car list in pick mode: the car's id, model and text (year U+3000 displacement). */
   car: [id: number | string, name: string, text: string];
+  // Wage guarantee.
+  /** The scanner's decoded text, as read. */
+  barcode: [text: string];
 }
 
 /** A company's registered address as the basic section holds it. */

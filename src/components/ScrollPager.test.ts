@@ -35,11 +35,9 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-function setup(
-  variant: PagerVariant = 'two-flag',
-  cap?: number,
-  extra: Partial<ScrollPagerOptions<{ id: number }, { city_name: string }>> = {},
-) {
+type Extra = Partial<ScrollPagerOptions<{ id: number }, { city_name: string }>>;
+
+function setup(variant: PagerVariant = 'two-flag', cap?: number, extra: Extra = {}) {
   const server = heldServer();
   const dialogs = new TestDialogs();
   const api = createApiClient({
@@ -221,5 +219,48 @@ describe('spinner', () => {
     expect(pager.spinning).toBe(failed);
     void pager.reload();
     expect(pager.spinning).toBe(true);
+  });
+});
+
+describe('pager options', () => {
+  it('an indicator for the pull-down only, hidden the list’s own way', async () => {
+    let hidden = 0;
+    const { server, pager, dialogs } = setup('one-flag', undefined, {
+      loadingIndicator: 'pull-down',
+      hideLoading: () => (hidden += 1),
+    });
+    void pager.reload();
+    expect(dialogs.loadingOpen).toBe(false);
+    server.reply(8);
+    await flush();
+    void pager.pullDown();
+    expect(dialogs.loadingOpen).toBe(true);
+    server.reply(3);
+    await flush();
+    expect(hidden).toBe(2);
+    expect(dialogs.loadingOpen).toBe(true);
+  });
+
+  it('sees every reply that is not void, with its page', async () => {
+    const seen: [number | null, number][] = [];
+    const { server, pager, nearEnd } = setup('one-flag', undefined, {
+      onReply: (r, page) => seen.push([r === null ? null : r.ok ? 0 : r.code, page]),
+    });
+    void pager.reload();
+    void pager.reload();
+    server.reply(8, 0);
+    server.reply(8, 0);
+    await flush();
+    void pager.onScroll(nearEnd);
+    server.reply(0, 0, 5);
+    await flush();
+    void pager.reload();
+    server.fail();
+    await flush();
+    expect(seen).toEqual([
+      [0, 1],
+      [5, 2],
+      [null, 1],
+    ]);
   });
 });

@@ -2,7 +2,7 @@
 // request generation drive the flags the screens show.
 import { computed, reactive } from 'vue';
 import type { Action } from '../api/action';
-import type { ApiClient } from '../api/client';
+import type { ApiClient, Outcome } from '../api/client';
 import type { Dialogs } from '../platform/types';
 
 export type PagerVariant = 'two-flag' | 'one-flag';
@@ -28,14 +28,18 @@ export interface ScrollPagerOptions<T, F extends object> {
   rem: () => number;
   /** Rows as the screen keeps them (defaults to the reply's rows). */
   map?: (row: unknown) => T;
-  /** Show the loading indicator while page 1 loads. */
-  loadingIndicator?: boolean;
+  /** Show the loading indicator while page 1 loads (the default), only for a pull-down, or never. */
+  loadingIndicator?: boolean | 'pull-down';
+  /** How the indicator hides after a reply (at once by default). */
+  hideLoading?: () => void;
   /**
    * The spinner below the rows: by default it shows while any page loads and stays after a
    * transport failure until the next load; a list may show it for page 1 only, or end it
    * with a failed load.
    */
   spinner?: { firstPageOnly?: boolean; endsOnFailure?: boolean };
+  /** Sees each reply that is not void (null: a transport failure), after its rows are taken. */
+  onReply?: (outcome: Outcome<unknown[]>, page: number) => void;
 }
 
 export interface ScrollMetrics {
@@ -76,7 +80,7 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     const page = state.page;
     if (page === 1) {
       state.rows = [];
-      if (options.loadingIndicator !== false) options.dialogs.showLoading();
+      if (options.loadingIndicator === undefined || options.loadingIndicator === true) options.dialogs.showLoading();
     }
     state.phase = 'loading';
     const fields = { ...options.fields(), page, page_num: options.pageNum };
@@ -84,7 +88,8 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     const r = await options.action(options.api, fields, { other: 'silent' });
     // Replies of loads made before a reload are void.
     if (gen !== generation) return;
-    options.dialogs.hideLoading();
+    if (options.hideLoading) options.hideLoading();
+    else options.dialogs.hideLoading();
     state.refreshing = false;
     if (r === null) {
       state.phase = 'failed';
@@ -101,6 +106,7 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     } else {
       state.phase = 'done';
     }
+    options.onReply?.(r, page);
   }
 
   /** From page 1; replies of earlier loads become void. */
@@ -113,6 +119,7 @@ export function createScrollPager<T = unknown, F extends object = object>(option
   /** Pull-down refresh: the control's indicator ends with this load. */
   function pullDown(): Promise<void> {
     state.refreshing = true;
+    if (options.loadingIndicator === 'pull-down') options.dialogs.showLoading();
     return reload();
   }
 
@@ -126,3 +133,9 @@ export function createScrollPager<T = unknown, F extends object = object>(option
 }
 
 export type ScrollPager<T = unknown> = ReturnType<typeof createScrollPager<T>>;
+
+/** The metrics of a scroll event's container. */
+export function metricsOf(event: Event): ScrollMetrics {
+  const el = event.target as HTMLElement;
+  return { scrollHeight: el.scrollHeight, scrollTop: el.scrollTop, clientHeight: el.clientHeight };
+}

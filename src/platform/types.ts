@@ -233,6 +233,21 @@ export interface UploadService {
   upload(req: UploadRequest): Promise<UploadOutcome>;
 }
 
+/** A running scan: it reports at most one code. */
+export interface ScanSession {
+  /** Stops scanning and takes the scanner's view away; nothing is reported after it. */
+  close(): void;
+}
+
+/** The barcode scanner, drawn over an area of a screen. */
+export interface ScannerService {
+  /**
+   * Starts scanning over `area` with the scanner's default code kinds. `onCode` gets the
+   * text of the first code decoded; the scan has stopped by then.
+   */
+  start(area: HTMLElement | undefined, onCode: (text: string) => void): ScanSession;
+}
+
 /** A payment channel of the phone's payment service ("alipay", "wxpay", …). */
 export interface PayChannel {
   readonly id: string;
@@ -275,6 +290,7 @@ export interface Platform {
   uploader: UploadService;
   wechat: WeChatService;
   share: ShareService;
+  scanner: ScannerService;
   payment: PaymentService;
   // Pictures: sources, the square crop control and canvas work.
   pictures: PictureService;

@@ -6,6 +6,7 @@ import { createBrowserHttp } from './http';
 import { createBrowserLocation } from './location';
 import { createBrowserPayment } from './payment';
 import { BrowserRuntime } from './runtime';
+import { createBrowserScanner } from './scanner';
 import { createBrowserShare } from './share';
 import { createBrowserSound } from './sound';
 import { createBrowserStore, PrefixedStore, RUNTIME_PREFIX } from './store';
@@ -65,6 +66,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     uploader: createBrowserUploader(files),
     wechat: createBrowserWeChat(),
     share: createBrowserShare(),
+    scanner: createBrowserScanner(files),
     payment: createBrowserPayment({ noticeUrl: options.payNoticeUrl }),
     // Pictures: the crop shows inside the phone column, above its windows.
     pictures: createBrowserPictures(files),

@@ -4,6 +4,7 @@ import type { HttpService, Platform } from '../types';
 import { TestDialogs } from './dialogs';
 import { TestLocation } from './location';
 import { TestRuntime, type TestAppOptions } from './runtime';
+import { TestScanner } from './scanner';
 import { TestShare } from './share';
 import { TestSound } from './sound';
 import { TestPayment } from './payment';
@@ -27,6 +28,7 @@ import { TestTelephony } from './telephony';
 export { TestDialogs, type DialogRecord } from './dialogs';
 export { TestLocation, position } from './location';
 export { TestRuntime, type TestAppOptions } from './runtime';
+export { TestScanner } from './scanner';
 export { TestShare } from './share';
 export { TestSound } from './sound';
 export { TestPayment } from './payment';
@@ -52,6 +54,7 @@ export interface TestPlatform extends Platform {
   update: TestUpdate;
   wechat: TestWeChat;
   share: TestShare;
+  scanner: TestScanner;
   payment: TestPayment;
   windows: TestWindowHost;
   sound: TestSound;
@@ -84,6 +87,7 @@ export function createTestPlatform(
     update: new TestUpdate(),
     wechat: new TestWeChat(),
     share: new TestShare(),
+    scanner: new TestScanner(),
     payment: new TestPayment(),
     windows: new TestWindowHost(),
     sound,

@@ -1,7 +1,7 @@
 // "联系我们": the logo and the customer-service number, dialled through a "tel:" link.
 import { computed } from 'vue';
+import { telLink } from '../../app/common';
 import { screenModel, type ScreenContext } from '../../app/screen';
-import { telLink } from '../../composables/dialPrompt';
 import { createLogoTextScreen } from './shared/systemText';
 
 export { telLink };
