@@ -271,7 +271,11 @@ describe('pairing', () => {
         })
       ).reply;
     const all = await search('');
-    expect((all.data as { nickname: string }[]).map((r) => r.nickname)).toEqual(['德瑞汽修', '明途汽修', '德信汽车服务中心']);
+    expect((all.data as { nickname: string }[]).map((r) => r.nickname)).toEqual([
+      '德瑞汽修',
+      '明途汽修',
+      '德信汽车服务中心',
+    ]);
     expect((await search('德信')).data).toEqual([
       {
         uid: uid(COMPANY),
