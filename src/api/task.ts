@@ -230,38 +230,15 @@ export interface TakenTaskRow extends Omit<TaskStageFields, 'status'> {
   pay_amount: number | string;
 }
 
-/** The task as the detail shows it to one of its two parties. */
-export interface FollowedTask extends TaskStageFields {
-  task_id: number | string;
-  /** The owner's picture, role and nickname. */
-  face: string;
-  role: string;
-  nickname: string;
-  car_id: number | string;
-  car_model: string;
-  product_year: string;
-  displacement: string;
-  task_type: string;
-  description: string;
-  /** Yuan: the owner's reward and the rewards added since. */
-  remuneration: number | string;
-  remuneration_explain: string;
-  residuals: number | string;
-  service_form: string;
-  appoint_end_time: number | string;
-  photos: StoredPhoto[];
-  contact: string;
-  province_name: string;
-  city_name: string;
-  area_name: string;
-  address: string;
-  /** Owner view: the number of quotes and the quotes by kind of taker ("" for none); from stage 1 on only the accepted one. */
-  apply_nums?: number | string;
-  tech_apply?: TaskApply[] | '';
-  company_apply?: TaskApply[] | '';
-  /** Taker view: one's own quote in yuan. */
-  expect_money?: number | string;
-}
+/**
+ * The task as the detail shows it to one of its two parties: the `Task` record with its
+ * stage, the owner and the added rewards always sent. Owner view: `apply_nums` and the
+ * quotes by kind of taker (from stage 1 on only the accepted one); taker view: one's own
+ * quote as `expect_money`.
+ */
+export type FollowedTask = Task &
+  TaskStageFields &
+  Required<Pick<Task, 'face' | 'role' | 'nickname' | 'contact' | 'residuals'>>;
 
 export type FollowListFields = { access_token: string; page: number; page_num: number; status: number };
 
