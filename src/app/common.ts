@@ -73,3 +73,8 @@ export function telLink(number: string): string {
   if (!/^[0-9+\- ]+$/.test(number) || !/[0-9]/.test(number)) return '';
   return `tel:${number.replace(/ /g, '')}`;
 }
+
+/** Query values compare loosely with numbers: "1" and 1 are the same. */
+export function queryIs(value: string | null, n: number): boolean {
+  return value !== null && value.trim() !== '' && Number(value) === n;
+}

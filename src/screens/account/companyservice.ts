@@ -1,11 +1,11 @@
 // "选择服务" (ServicePicker): a company's service items from the two-level tree; read-only
 // with `type=1`, where only the chosen items show.
+import { queryIs } from '../../app/common';
 import { computed, reactive } from 'vue';
 import * as categories from '../../api/categories';
 import type { Category } from '../../api/categories';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { createSubmitLock } from '../../composables/submitLock';
-import { queryIs } from './shared/query';
 
 export function create(ctx: ScreenContext) {
   const { dialogs } = ctx.platform;

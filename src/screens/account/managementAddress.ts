@@ -3,9 +3,8 @@
 import { reactive } from 'vue';
 import * as usersAddress from '../../api/users_address';
 import { addressText, type UserAddress } from '../../api/users_address';
-import { address } from '../../app/common';
+import { address, queryIs } from '../../app/common';
 import { screenModel, type ScreenContext } from '../../app/screen';
-import { queryIs } from './shared/query';
 
 export function create(ctx: ScreenContext) {
   const { dialogs } = ctx.platform;

@@ -1,11 +1,11 @@
 // "选择技能" (SkillPicker): up to six top-level skill categories. The profile gets them
 // through `backJs`, the resume editor (`type=0`) through `skill`.
+import { queryIs } from '../../app/common';
 import { reactive } from 'vue';
 import * as categories from '../../api/categories';
 import type { Category } from '../../api/categories';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { createSubmitLock } from '../../composables/submitLock';
-import { queryIs } from './shared/query';
 
 export const MAX_SKILLS = 6;
 

@@ -3,10 +3,9 @@
 import { reactive } from 'vue';
 import * as usersCar from '../../api/users_car';
 import { carText, type Car } from '../../api/users_car';
-import { address } from '../../app/common';
+import { address, queryIs } from '../../app/common';
 import { serverImage } from '../../app/config';
 import { screenModel, type ScreenContext } from '../../app/screen';
-import { queryIs } from '../account/shared/query';
 import { storeCar } from './shared/carRecord';
 
 export const DELETE_QUESTION = '删除车型后数据不再保留确认删除吗？';

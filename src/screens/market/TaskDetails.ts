@@ -6,14 +6,13 @@ import * as task from '../../api/task';
 import type { Task } from '../../api/task';
 import * as user from '../../api/user';
 import { addressText } from '../../api/users_address';
-import { address, formatSeconds } from '../../app/common';
+import { address, formatSeconds, queryIs } from '../../app/common';
 import { serverImage } from '../../app/config';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { createCollectToggle, isCollected } from '../../components/collectToggle';
 import { createPhotoPreview } from '../../components/photoPreview';
 import { roleBadge } from '../../components/roleBadge';
 import { createSharePanel } from '../../components/sharePanelModel';
-import { queryIs } from '../account/shared/query';
 import type { TaskDetailView } from './shared/taskDetailView';
 
 export const TAKEN_TEXT = '该任务已成功接单，无法再申请';

@@ -7,14 +7,13 @@ import { REMUNERATION_EXPLAINS, SERVICE_FORMS, type Task, type TaskFormFields } 
 import * as usersAddress from '../../api/users_address';
 import { addressText } from '../../api/users_address';
 import * as usersCar from '../../api/users_car';
-import { address, checkType, formatSeconds } from '../../app/common';
+import { address, checkType, formatSeconds, queryIs } from '../../app/common';
 import { EXPONENT_TEXT, FAILURE_TEXT, locate } from '../../app/position';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { createDateTimePicker } from '../../composables/dateTimePicker';
 import { showFirstFailure, type Check } from '../../composables/checks';
 import { createPhotoPicker } from '../../composables/photoPicker';
 import { createSubmitLock } from '../../composables/submitLock';
-import { queryIs } from '../account/shared/query';
 import { belowOrNotANumber } from './shared/amounts';
 import { TASK_CONTACT_KEY } from './shared/storeKeys';
 import { writePreview } from './shared/taskPreview';

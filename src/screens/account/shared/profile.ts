@@ -6,7 +6,7 @@ import type { CompanyTypeItem, Role, UserProfile } from '../../../api/user';
 import { COMPANY_SCALES } from '../../../api/user';
 import * as usersAddress from '../../../api/users_address';
 import { addressText } from '../../../api/users_address';
-import { address, checkType } from '../../../app/common';
+import { address, checkType, queryIs } from '../../../app/common';
 import { serverBase, serverImage } from '../../../app/config';
 import type { ReceiverValue } from '../../../app/receivers';
 import type { ScreenContext } from '../../../app/screen';
@@ -14,7 +14,6 @@ import { StoreKeys } from '../../../app/store-keys';
 import { showFirstFailure, type Check } from '../../../composables/checks';
 import { createPhotoPicker, tileSource } from '../../../composables/photoPicker';
 import { createSubmitLock } from '../../../composables/submitLock';
-import { queryIs } from './query';
 
 export const PHOTO_LIMIT = 6;
 export const CLOSE_AFTER_MS = 500;
