@@ -6,13 +6,7 @@ import { CODE, fail, paging, serves, type Envelope, type ServeContext } from '..
 import { distanceKm, type StageMove, type TaskApplyRecord, type TaskRecord } from '../tasks/index.ts';
 import { yuanText } from '../wallet/index.ts';
 import type { Account, World } from '../world.ts';
-
-function photosOf(world: World, ids: number[]) {
-  return ids
-    .map((id) => world.pictureById(id))
-    .filter((p) => p !== undefined)
-    .map((p) => ({ id: p.id, url: p.url }));
-}
+import { detailOf, photosOf, posterOf } from './task-records.ts';
 
 /** What was paid for the task: the accepted quote. */
 function paidCents(world: World, t: TaskRecord): number {
@@ -92,32 +86,13 @@ const getTechTaskList = serves<typeof task.getTechTaskList>((ctx) => {
   return ctx.ok(rows);
 });
 
-/** The task as both views show it. */
-function detailOf(world: World, t: TaskRecord): task.FollowedTask {
-  const owner = world.accountById(t.uid);
+/** The task as both views show it: the record, its owner, the added rewards, the phone and both flags. */
+function followedOf(world: World, t: TaskRecord): task.FollowedTask {
   return {
-    task_id: t.task_id,
-    face: owner?.face ?? '',
-    role: owner?.role ?? 'user',
-    nickname: owner?.nickname ?? '',
-    car_id: t.car_id,
-    car_model: t.car_model,
-    product_year: t.product_year,
-    displacement: t.displacement,
-    task_type: t.catename,
-    description: t.description,
-    remuneration: yuanText(t.remuneration),
-    remuneration_explain: t.remuneration_explain,
+    ...detailOf(world, t),
+    ...posterOf(world, t),
     residuals: yuanText(t.residuals),
-    service_form: t.service_form,
-    appoint_end_time: t.appoint_end_time,
-    photos: photosOf(world, t.photoIds),
     contact: t.contact,
-    province_name: t.province_name,
-    city_name: t.city_name,
-    area_name: t.area_name,
-    address: t.address,
-    status: t.status,
     user_status: t.user_status,
     tech_status: t.tech_status,
   };
@@ -156,7 +131,7 @@ const usersTaskDetail = serves<typeof task.usersTaskDetail>((ctx) => {
   const tech = rows.filter((r) => r.role === 'technician');
   const company = rows.filter((r) => r.role !== 'technician');
   return ctx.ok({
-    ...detailOf(world, t),
+    ...followedOf(world, t),
     apply_nums: world.appliesOf(t.task_id).length,
     tech_apply: tech.length ? tech : '',
     company_apply: company.length ? company : '',

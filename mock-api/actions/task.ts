@@ -1,33 +1,18 @@
 // `task`: repair tasks. The home feed's and the hall's list, the task counter, posting and
 // editing, the public task page; quotes and stages join it here.
 import type * as task from '../../src/api/task.ts';
-import type { StoredPhoto } from '../../src/api/users_images.ts';
 import { REMUNERATION_EXPLAINS, SERVICE_FORMS } from '../../src/api/task.ts';
 import { CODE, controller, fail, isPhone, paging, refuse, serves, type ServeContext } from '../reply.ts';
 import { distanceKm, type TaskChanges, type TaskRecord } from '../tasks/index.ts';
 import { parseYuan, yuanText, type Cents } from '../wallet/index.ts';
-import type { World } from '../world.ts';
 import { followingActions } from './task-following.ts';
 import { taskPayActions } from './task-pay.ts';
+import { detailOf, photosOf, posterOf } from './task-records.ts';
 
 export const MAX_TASK_PHOTOS = 6;
 export const MAX_DESCRIPTION = 100;
 /** The least reward, in cents. */
 export const MIN_REMUNERATION: Cents = 1000;
-
-/** The task's photos that still exist, in order. */
-function photosOf(world: World, t: TaskRecord): StoredPhoto[] {
-  return t.photoIds
-    .map((id) => world.pictureById(id))
-    .filter((p) => p !== undefined)
-    .map((p) => ({ id: p.id, url: p.url }));
-}
-
-/** The poster as the rows and the task page show it. */
-function posterOf(world: World, t: TaskRecord) {
-  const poster = world.accountById(t.uid);
-  return { uid: t.uid, face: poster?.face ?? '', nickname: poster?.nickname ?? '', role: poster?.role ?? 'user' };
-}
 
 const whole = (t: string) => (/^\d{1,9}$/.test(t) ? Number(t) : NaN);
 
@@ -94,7 +79,7 @@ const getTaskList = serves<typeof task.getHallTaskList>((ctx) => {
     .filter(filter)
     .slice(range.from, range.from + range.pageNum)
     .map((t): task.TaskRow => {
-      const photos = photosOf(world, t);
+      const photos = photosOf(world, t.photoIds);
       return {
         task_id: t.task_id,
         ...posterOf(world, t),
@@ -228,29 +213,6 @@ const taskEdit = serves<typeof task.taskEdit>((ctx) => {
   for (const id of removed) ctx.world.deletePicture(t.uid, id);
   return ctx.ok(null, { error_msg: '发布成功' });
 });
-
-/** What the detail replies send of a task: car, type, texts, reward, deadline, photos, place and stage. */
-function detailOf(world: World, t: TaskRecord) {
-  return {
-    task_id: t.task_id,
-    car_id: t.car_id,
-    car_model: t.car_model,
-    product_year: t.product_year,
-    displacement: t.displacement,
-    task_type: t.catename,
-    description: t.description,
-    remuneration: yuanText(t.remuneration),
-    remuneration_explain: t.remuneration_explain,
-    service_form: t.service_form,
-    appoint_end_time: t.appoint_end_time,
-    photos: photosOf(world, t),
-    province_name: t.province_name,
-    city_name: t.city_name,
-    area_name: t.area_name,
-    address: t.address,
-    status: t.status,
-  };
-}
 
 /** task/myTaskDetail: the owner's task as the form edits it. */
 const myTaskDetail = serves<typeof task.myTaskDetail>((ctx) => {
