@@ -89,7 +89,7 @@ describeBrowser('payments in the browser', () => {
     await sheet.getByText('微信支付（演示）').waitFor();
     await sheet.getByText('确认支付 ￥30.50').click();
     await page.getByText('微信支付成功').waitFor();
-    expect(world.taskRewards.filter((r) => r.task_id === task.task_id).map((r) => r.cents)).toEqual([3050]);
+    expect(world.taskById(task.task_id)!.residuals).toBe(3050);
     await page.getByRole('button', { name: '确定' }).click();
     await checkout.waitFor({ state: 'detached' });
     await page.context().close();
