@@ -29,8 +29,8 @@
  *   pelvanto/  wage-guarantee records and their moves; deposits through the wallet ledger
  *              (pelvanto/seed.ts, also the accounts 13800000061…69 of its demo)
  *   payments/  the settlement of every paid kind (balance or a provider's notice, once),
- *              channel orders, fee cards, extra packages, and the payment
- *              demo's accounts (payments/seed.ts)
+ *              channel orders, fee cards, extra packages, and the payment demo's accounts
+ *              (payments/seed.ts)
  *   cars/      the owners' cars, one default each (cars/seed.ts)
  *   collects/  favourites by account, kind and target (none at start)
  *
