@@ -143,7 +143,7 @@ export function create(ctx: ScreenContext) {
       state.certifyShown = false;
     },
     receivers: {
-      /** The fee page renewed the certification: the task and the certification answer again. */
+      /** The quote form or the fee page handed back: the task and the certification answer again. */
       backJs: () => {
         void loadTask();
         void loadAuth();
