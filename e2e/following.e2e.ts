@@ -1,20 +1,11 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from './harness';
+import { describeBrowser, startApp, type RunningApp } from './harness';
+import { openMyTasks } from './tasks';
 
 const OWNER = '13800000001';
 const TECH = '13800000002';
 /** The seeded running task between the two (its description starts with the state). */
 const RUNNING = '【进行中】';
-
-/** Starts logged in and opens "我的任务" from the user centre. */
-async function openMyTasks(app: RunningApp, phone: string): Promise<Page> {
-  const page = await app.newPage('', seedLogin(await loginRecord(app, phone)));
-  const home = page.locator('[data-window="index"]').first();
-  await home.getByText('我的', { exact: true }).click();
-  await home.locator('[data-tab="centre"]').getByText('我的任务', { exact: true }).click();
-  return page;
-}
 
 describeBrowser('following a task in the browser', () => {
   let app: RunningApp;

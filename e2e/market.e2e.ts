@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makePhotoPng } from '../mock-api/images/index';
 import { describeBrowser, startApp, type RunningApp } from './harness';
+import { fillTask, openTaskForm, quoteOnTask } from './tasks';
 
 const OWNER = '13800000001';
 const TECH = '13800000002';
@@ -52,9 +53,7 @@ describeBrowser('task market in the browser', () => {
     await cars.waitFor({ state: 'detached' });
 
     // "发布" → "发布任务": the form starts with the default car and the default address.
-    await home.getByText('发布', { exact: true }).click();
-    await home.locator('[data-panel="publish"]').getByText('发布任务').click();
-    const form = page.locator('[data-window="releaseTask"]');
+    const form = await openTaskForm(page, home);
     await form.getByText('大众 朗逸').waitFor();
     await expect
       .poll(() => form.getByPlaceholder('请选择我的地址').inputValue())
@@ -67,26 +66,13 @@ describeBrowser('task market in the browser', () => {
     await pick.waitFor({ state: 'detached' });
     await form.getByText('2022\u30002.0T').waitFor();
 
-    // The type chooser: a group, then a type.
-    await form.getByPlaceholder('请选择任务类型').click();
-    const types = page.locator('[data-window="taskType"]');
-    await types.getByText('救援', { exact: true }).click();
-    await types.getByRole('button', { name: '道路救援' }).click();
-    await types.waitFor({ state: 'detached' });
-    await expect.poll(() => form.getByPlaceholder('请选择任务类型').inputValue()).toBe('道路救援');
-
-    await form.getByPlaceholder('请详细描述任务详情（100字以内）').fill('高速上爆胎，需要上门换备胎');
-    await form.getByPlaceholder('请输入酬金（单价：元、不能低于10元）').fill('260');
-    await form.getByRole('radio', { name: '所有费用' }).click();
-    await form.getByRole('radio', { name: '上门服务' }).click();
-    // The deadline: next year, picked in the kit's five columns.
-    await form.getByPlaceholder('请选择截止时间').click();
-    const nextYear = `${new Date().getFullYear() + 1}年`;
-    await form.locator('.van-picker-column__item').getByText(nextYear, { exact: true }).click();
-    await form.getByRole('button', { name: '确认' }).click();
-    await expect
-      .poll(() => form.getByPlaceholder('请选择截止时间').inputValue())
-      .toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    // The type chooser (a group, then a type), the text, the reward, the forms and the deadline.
+    await fillTask(page, form, {
+      group: '救援',
+      type: '道路救援',
+      description: '高速上爆胎，需要上门换备胎',
+      reward: '260',
+    });
 
     // One photo through the chooser and the square crop.
     const chooser = page.waitForEvent('filechooser');
@@ -149,15 +135,7 @@ describeBrowser('task market in the browser', () => {
     await details.getByRole('button', { name: '已收藏' }).waitFor();
     expect(app.world.isCollected(2, 'task', posted.task_id)).toBe(true);
 
-    await details.getByRole('button', { name: '申请接单' }).click();
-    const quote = techPage.locator('[data-window="applyForOrder"]');
-    await expect.poll(() => quote.getByPlaceholder('请输入您心仪的酬金').inputValue()).toBe('260');
-    await quote.getByPlaceholder('请输入您电话号码').fill('13800000002');
-    await quote.getByPlaceholder('请输入您心仪的酬金').fill('280');
-    await quote.getByRole('button', { name: '提交' }).click();
-    await quote.getByText('提交成功').waitFor();
-    await quote.waitFor({ state: 'detached' });
-    await details.getByRole('button', { name: '已接单' }).waitFor();
+    await quoteOnTask(techPage, details, { minimum: '260', phone: '13800000002', price: '280' });
     expect(app.world.appliesOf(posted.task_id)).toEqual([
       expect.objectContaining({ apply_uid: 2, expect_money: 28000, mobile: '13800000002' }),
     ]);

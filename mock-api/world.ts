@@ -18,7 +18,8 @@
  *   certification/  technician and company certifications: review states, fees, decisions,
  *                   the technician's form, inviters; one kind at a time (certification/seed.ts)
  *   events/    new-event counts behind the badges (events/seed.ts)
- *   tasks/     repair tasks, their quotes and stage moves (tasks/seed.ts, tasks/seed-following.ts)
+ *   tasks/     repair tasks, their quotes, stage moves and added rewards (tasks/seed.ts,
+ *              tasks/seed-following.ts)
  *   comments/  ratings of tasks, one per task (comments/seed.ts)
  *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
  *   cards/     bank cards, one default each, and the bank list (cards/seed.ts); withdrawals
@@ -28,8 +29,8 @@
  *   pelvanto/  wage-guarantee records and their moves; deposits through the wallet ledger
  *              (pelvanto/seed.ts, also the accounts 13800000061…69 of its demo)
  *   payments/  the settlement of every paid kind (balance or a provider's notice, once),
- *              channel orders, fee cards, extra packages, added rewards, and the payment
- *              demo's accounts (payments/seed.ts)
+ *              channel orders, fee cards, extra packages, and the payment demo's accounts
+ *              (payments/seed.ts)
  *   cars/      the owners' cars, one default each (cars/seed.ts)
  *   collects/  favourites by account, kind and target (none at start)
  *
@@ -316,8 +317,7 @@ function wirePayments(
     tasks.acceptApply(t.order_id);
   });
   payments.registerSettlement('task_residuals', (t) => {
-    if (tasks.taskById(t.order_id)?.status !== 1) throw new Error(`task ${t.order_id} is not in progress`);
-    payments.addTaskReward({ task_id: t.order_id, uid: t.uid, cents: t.cents });
+    tasks.addResiduals(t.order_id, t.cents);
   });
   const fee = (t: { order_id: number; id: number }) => {
     const card = payments.feeCardById(t.id);

@@ -5,6 +5,7 @@
 // wired in world.ts); the wage guarantee adds its "pelvanto" entry to PAY_KINDS.
 import type { ExtraKind, PayKind, PayTarget } from '../payments/index.ts';
 import { CODE, refuse } from '../reply.ts';
+import { isRunning } from '../tasks/index.ts';
 import { parseYuan } from '../wallet/index.ts';
 import type { Account, World } from '../world.ts';
 import { pelvantoDeposit } from './pelvanto-pay.ts';
@@ -56,8 +57,8 @@ const task: Pricer = (world, account, req) => {
 
 const task_residuals: Pricer = (world, account, req) => {
   const t = world.taskById(whole(req.order_id));
-  if (!t || t.uid !== account.uid) refuse(CODE.NOT_FOUND, '任务不存在');
-  if (t.status !== 1) refuse(CODE.REFUSED, '只能为进行中的任务追加酬金');
+  if (!t || t.uid !== account.uid || t.closed) refuse(CODE.NOT_FOUND, '任务不存在');
+  if (!isRunning(t)) refuse(CODE.REFUSED, '只能为进行中的任务追加酬金');
   const cents = parseYuan(req.amount);
   if (cents === null || cents <= 0) refuse(CODE.INVALID, '请输入正确的追加酬金金额');
   return {

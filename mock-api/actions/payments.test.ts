@@ -119,7 +119,7 @@ describe('task/taskResiduals', () => {
     };
     expect((await post(world, 'task/taskResiduals', fields)).reply.error_code).toBe(0);
     expect(world.walletBalance(1)).toBe(before - cents);
-    expect(world.taskRewards).toEqual([expect.objectContaining({ task_id: task.task_id, cents })]);
+    expect(world.taskById(task.task_id)!.residuals).toBe(cents);
   });
 
   it.each(['0', '-5', '1.005', '1e2', '', 'abc'])('refuses the amount "%s"', async (amount) => {
@@ -132,7 +132,7 @@ describe('task/taskResiduals', () => {
       amount,
     };
     expect((await post(world, 'task/taskResiduals', fields)).reply.error_code).toBe(2);
-    expect(world.taskRewards).toEqual([]);
+    expect(task.residuals).toBe(0);
   });
 
   it('refuses an open task', async () => {
@@ -145,6 +145,81 @@ describe('task/taskResiduals', () => {
       amount: '5',
     };
     expect((await post(world, 'task/taskResiduals', fields)).reply.error_code).toBe(1);
+  });
+
+  it.each([
+    ['an owner’s cancel request', { user_status: 'cancel' as const }, 1],
+    ['a completion request', { tech_status: 'complete' as const }, 1],
+    ['a cancelled task', { closed: 'cancelled' as const }, 404],
+  ])('refuses %s: nothing is taken', async (_, state, code) => {
+    const world = testWorld();
+    const task = Object.assign(inProgress(world), state);
+    const before = world.walletBalance(1);
+    const fields = {
+      access_token: await loginToken(world, '13800000001'),
+      pay_password: '123456',
+      task_id: task.task_id,
+      amount: '5',
+    };
+    expect((await post(world, 'task/taskResiduals', fields)).reply.error_code).toBe(code);
+    expect(world.walletBalance(1)).toBe(before);
+    expect(task.residuals).toBe(0);
+  });
+
+  it('a balance payment and a channel notice both raise the task’s added reward, each once; both details show the sum', async () => {
+    const world = testWorld();
+    const token = await loginToken(world, '13800000001');
+    const task = inProgress(world);
+    const paid = await post(world, 'task/taskResiduals', {
+      access_token: token,
+      pay_password: '123456',
+      task_id: task.task_id,
+      amount: '12.5',
+    });
+    expect(paid.reply.error_code).toBe(0);
+    const before = world.walletBalance(1);
+    const order = await ali(world, {
+      access_token: token,
+      order_id: task.task_id,
+      amount: '30.05',
+      num: 1,
+      type: 'task_residuals',
+    });
+    expect(order.text).toContain('total_amount=30.05');
+    expect(task.residuals).toBe(1250);
+    expect((await notice(world, order.text)).status).toBe(200);
+    expect((await notice(world, order.text)).status).toBe(200);
+    expect(task.residuals).toBe(4255);
+    // Paid by the channel: the balance is not touched.
+    expect(world.walletBalance(1)).toBe(before);
+    const owner = await post(world, 'task/usersTaskDetail', { access_token: token, task_id: task.task_id });
+    expect(owner.reply.data).toMatchObject({ residuals: '42.55' });
+    const taker = await post(world, 'task/taskDetail', {
+      access_token: await loginToken(world, '13800000002'),
+      task_id: task.task_id,
+    });
+    expect(taker.reply.data).toMatchObject({ residuals: '42.55' });
+  });
+
+  it('a channel notice that comes after the task left running goes back to the balance', async () => {
+    const world = testWorld();
+    const token = await loginToken(world, '13800000001');
+    const task = inProgress(world);
+    const order = await wechat(world, {
+      appid: 'W2B94E71D',
+      access_token: token,
+      amount: '8',
+      num: '1',
+      type: 'task_residuals',
+      order_id: String(task.task_id),
+    });
+    expect(order.status).toBe(200);
+    task.tech_status = 'complete';
+    const before = world.walletBalance(1);
+    await notice(world, order.text);
+    expect(world.channelOrders.map((o) => o.status)).toEqual(['refunded']);
+    expect(task.residuals).toBe(0);
+    expect(world.walletBalance(1)).toBe(before + 800);
   });
 });
 

@@ -67,15 +67,6 @@ export interface ExtraPackageRecord {
   nums: number;
 }
 
-/** An added reward paid on a task in progress. */
-export interface TaskReward {
-  task_id: number;
-  uid: number;
-  cents: Cents;
-  /** Unix seconds. */
-  time: number;
-}
-
 export interface PaymentsDeps {
   nowSeconds(): number;
   nextId(sequence: string): number;
@@ -112,10 +103,6 @@ export interface PaymentsSlice {
   extraPackages: ExtraPackageRecord[];
   addExtraPackage(pkg: Omit<ExtraPackageRecord, 'id'>): ExtraPackageRecord;
   extraPackagesOf(kind: ExtraKind): ExtraPackageRecord[];
-
-  taskRewards: TaskReward[];
-  /** Books an added reward (the settlement of "task_residuals"). */
-  addTaskReward(reward: Omit<TaskReward, 'time'>): TaskReward;
 }
 
 export function createPaymentsSlice(deps: PaymentsDeps): PaymentsSlice {
@@ -123,7 +110,6 @@ export function createPaymentsSlice(deps: PaymentsDeps): PaymentsSlice {
   const channelOrders: ChannelOrder[] = [];
   const feeCards: FeeCard[] = [];
   const extraPackages: ExtraPackageRecord[] = [];
-  const taskRewards: TaskReward[] = [];
 
   function settle(target: PayTarget): void {
     const run = settlements.get(target.kind);
@@ -204,11 +190,5 @@ export function createPaymentsSlice(deps: PaymentsDeps): PaymentsSlice {
       return added;
     },
     extraPackagesOf: (kind) => extraPackages.filter((p) => p.kind === kind),
-    taskRewards,
-    addTaskReward(reward) {
-      const added = { ...reward, time: deps.nowSeconds() };
-      taskRewards.push(added);
-      return added;
-    },
   };
 }

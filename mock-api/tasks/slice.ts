@@ -120,6 +120,17 @@ export interface TasksSlice extends TaskStages {
    * throws when the task is no longer open.
    */
   acceptApply(applyId: number): TaskRecord;
+  /**
+   * An added reward the owner paid: whole cents above zero onto `residuals` of a running task
+   * (see `isRunning`). The one state move behind "追加酬金", by balance or by a payment
+   * channel; throws otherwise, so a channel payment is refunded.
+   */
+  addResiduals(taskId: number, cents: Cents): TaskRecord;
+}
+
+/** Stage 1 with no request standing and not cancelled: the only state that offers "追加酬金". */
+export function isRunning(task: TaskRecord): boolean {
+  return task.status === 1 && !task.closed && task.user_status === '' && task.tech_status === '';
 }
 
 const EARTH_RADIUS_KM = 6371.0088;
@@ -213,6 +224,16 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
       task.status = 1;
       task.apply_id = apply.id;
       task.taker_uid = apply.apply_uid;
+      return task;
+    },
+    addResiduals(taskId, cents) {
+      const task = taskById(taskId);
+      if (!task) throw new Error(`tasks: no task ${taskId}`);
+      if (!isRunning(task)) throw new Error(`tasks: task ${taskId} is not running`);
+      if (!Number.isSafeInteger(cents) || cents <= 0) {
+        throw new Error(`tasks: an added reward must be whole cents above zero: ${cents}`);
+      }
+      task.residuals += cents;
       return task;
     },
     ...createTaskStages({ tasks, taskById, applies, applyById }),

@@ -80,6 +80,49 @@ describe('tasks', () => {
     });
   });
 
+  describe('added rewards', () => {
+    type TestWorld = ReturnType<typeof testWorld>;
+    const byLabel = (world: TestWorld, label: string) =>
+      world.tasks.find((t) => t.description.startsWith(`【${label}】`))!;
+    const running = (world: TestWorld) => byLabel(world, '进行中');
+
+    it('add up on a running task, in whole cents', () => {
+      const world = testWorld();
+      const task = running(world);
+      expect(task.residuals).toBe(0);
+      world.addResiduals(task.task_id, 1250);
+      expect(world.addResiduals(task.task_id, 5).residuals).toBe(1255);
+    });
+
+    it.each([
+      ['an open task', (w: TestWorld) => w.openTasks('长沙市')[0]!],
+      ['an owner’s cancel request', (w: TestWorld) => byLabel(w, '车主申请取消')],
+      ['a taker’s cancel request', (w: TestWorld) => byLabel(w, '门店申请取消')],
+      ['a completion request', (w: TestWorld) => byLabel(w, '技师申请完成')],
+      ['a completed task', (w: TestWorld) => byLabel(w, '已完成')],
+      ['a cancelled task', (w: TestWorld) => Object.assign(running(w), { closed: 'cancelled' as const })],
+    ])('are refused on %s, changing nothing', (_, pick) => {
+      const world = testWorld();
+      const task = pick(world);
+      expect(() => world.addResiduals(task.task_id, 100)).toThrow(/not running/);
+      expect(task.residuals).toBe(0);
+    });
+
+    it.each([
+      ['zero', 0],
+      ['a negative amount', -100],
+      ['a fraction of a cent', 10.5],
+    ])('refuse %s', (_, cents) => {
+      const world = testWorld();
+      expect(() => world.addResiduals(running(world).task_id, cents)).toThrow(/whole cents/);
+      expect(running(world).residuals).toBe(0);
+    });
+
+    it('are refused on an unknown task', () => {
+      expect(() => testWorld().addResiduals(999999, 100)).toThrow(/no task/);
+    });
+  });
+
   it.each([
     ['the same point', ['112.95', '28.23'], 0],
     ['one degree of latitude', ['112.95', '29.23'], 111.1951],

@@ -148,6 +148,23 @@ describe('TaskDetails: the apply gates', () => {
     expect(win.child?.address).toBe(`cost?stepsid=${fee.id}&html=TaskDetails&type=${type}`);
   });
 
+  it.each([
+    ['while the page stays open (a balance payment closes the fee page without a hand-back)', false],
+    ['and the fee page hands back', true],
+  ])('a renewal paid %s: "申请接单" opens the quote form, not the renewal confirm', async (_, handBack) => {
+    const t = freshTask();
+    const { vm, win } = await openPage('13800000011', `task_id=${t.task_id}&type=2`);
+    const account = h.world.accountByPhone('13800000011')!;
+    h.world.payCertificationFee(h.world.takerFee(account.uid, account.role)!.id, { id: 4, days: 365 });
+    if (handBack) h.manager.callOpener({ opener: win } as ScreenWindow, 'backJs', []);
+    await h.flush();
+    expect(vm.state.auth.code).toBe(handBack ? 0 : 1);
+    await vm.apply();
+    await h.flush();
+    expect(dialogs().open).toBeUndefined();
+    expect(win.child?.address).toBe(`applyForOrder?task_id=${t.task_id}&money=${vm.state.task.remuneration}`);
+  });
+
   it('"取消" on the renewal confirm opens nothing', async () => {
     const t = freshTask();
     const { vm, win } = await openPage('13800000011', `task_id=${t.task_id}&type=2`);

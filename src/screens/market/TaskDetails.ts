@@ -123,6 +123,9 @@ export function create(ctx: ScreenContext) {
         state.certifyShown = true;
         return;
       }
+      // A renewal may have been paid since (the fee page's balance payment closes without a
+      // hand-back): ask again rather than sell it twice.
+      if (state.auth.code === 1) await loadAuth();
       if (state.auth.code === 1) {
         const choice = await dialogs.confirm(RENEW_TEXT, '温馨提示', ['取消', '去续费']);
         if (choice === 1) {
@@ -139,8 +142,11 @@ export function create(ctx: ScreenContext) {
       state.certifyShown = false;
     },
     receivers: {
-      /** The fee page renewed the certification: the task again. */
-      backJs: () => void loadTask(),
+      /** The quote form or the fee page handed back: the task and the certification answer again. */
+      backJs: () => {
+        void loadTask();
+        void loadAuth();
+      },
       /** The certification steps ran: the popup goes. */
       basic: () => {
         state.certifyShown = false;

@@ -191,7 +191,7 @@ describe('checkout: balance', () => {
       amount: '12.5',
     });
     expect(calls).toEqual([['backJs', 1]]);
-    expect(h.world.taskRewards).toEqual([expect.objectContaining({ task_id: task.task_id, cents: 1250 })]);
+    expect(h.world.taskById(task.task_id)!.residuals).toBe(1250);
   });
 
   it('a service order from the balance sends the quantity', async () => {
