@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { describe, inject } from 'vitest';
 import { isMockPath } from '../mock-api/node-handler';
 import { startMockServer } from '../mock-api/serve';
@@ -66,6 +66,14 @@ export async function signInToCentre(page: Page, phone: string, nickname: string
   const centre = home.locator('[data-tab="centre"]');
   await centre.locator('.nickname').getByText(nickname, { exact: true }).waitFor();
   return { home, centre };
+}
+
+/** Types digits on the pay keypad inside `scope` (a screen's window). */
+export async function typeOnKeypad(scope: Locator, digits: string): Promise<void> {
+  const keys = scope.locator('[data-part="pay-keypad"] .van-number-keyboard');
+  await keys.waitFor();
+  // A key registers when the finger lifts off it: a touch, not a click.
+  for (const d of digits) await keys.getByRole('button', { name: d, exact: true }).tap();
 }
 
 /** Stores the login record once, before the first page of the context loads (a reload keeps what the app made of it). */

@@ -75,16 +75,11 @@ export async function probeContext(h: Harness): Promise<ScreenContext> {
 }
 
 /**
- * A stand-in of the fee page `cost`: `pay()` pays a card for its `stepsid` on the server,
- * then hands back (`backJs()`) and closes, as the real page does after a payment.
+ * The provider's part in an Alipay or WeChat Pay payment waiting at the payment double: its
+ * notice settles the order on the mock server, then the phone's service answers success.
  */
-export function registerPayingCost(harness: () => Harness, card = { id: 2, days: 90 }): void {
-  registerStub('cost', (ctx) => ({
-    receivers: {},
-    pay() {
-      harness().world.payCertificationFee(Number(ctx.getUrlParam('stepsid')), card);
-      ctx.callOpener('backJs');
-      ctx.back();
-    },
-  }));
+export function providerPays(h: Harness): void {
+  const order = new URLSearchParams(h.platform.payment.requests.at(-1)?.order ?? '');
+  h.world.confirmChannelOrder(order.get('out_trade_no') ?? '', order.get('sign') ?? '');
+  h.platform.payment.succeed();
 }

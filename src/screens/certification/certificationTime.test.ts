@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openFromOpener, registerPayingCost, signIn } from '../../testing/fixtures';
+import { openFromOpener, providerPays, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
+import type { CostScreen } from '../payments/cost';
 import { validity, type CertificationTimeScreen } from './certificationTime';
 
 const HOUR = 3600;
 const DAY = 86400;
 
 let h: Harness;
-registerPayingCost(() => h);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -102,14 +102,25 @@ describe('certificationTime', () => {
     expect(h.platform.dialogs.open).toMatchObject({ kind: 'alert', text: '您的账号在别的设备上已登录' });
   });
 
-  it('after a renewal paid on the fee page it shows the new end without being reopened', async () => {
+  it('after a renewal paid by WeChat Pay on the fee page it shows the new end without being reopened', async () => {
+    // The phone's payment channels are known once the runtime is ready.
+    h.platform.runtime.becomeReady();
     const { vm, win } = await open('13800000043');
+    const before = vm.state.endText;
     vm.renew();
     await h.flush();
-    h.screen<{ pay(): void }>(win.child!).pay();
+    const cost = h.screen<CostScreen>(win.child!);
+    cost.pick(cost.offered.find((c) => c.name === 'season')!);
+    cost.sheet.choose(2);
+    cost.sheet.confirm();
+    await h.flush();
+    providerPays(h);
+    await h.flush();
+    h.platform.dialogs.answer();
     await h.flush();
     expect(win.child).toBeNull();
     expect(vm.state.days).toBe(2 + 90);
+    expect(vm.state.endText).not.toBe(before);
   });
 
   it('the back arrow runs basic() in the user centre', async () => {

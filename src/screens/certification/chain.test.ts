@@ -1,9 +1,10 @@
 // The whole road of an application from the user centre: the form, the invite step, the
-// fee page (a stand-in that pays and hands back as the real one does), and back.
+// fee page paying for it, and the hand-back down to the centre.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { ScreenWindow } from '../../app/windows';
-import { ready, registerPayingCost, signIn } from '../../testing/fixtures';
+import { providerPays, ready, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
+import { HAND_BACK_AFTER_MS, type CostScreen } from '../payments/cost';
 import type { IndexScreen } from '../shell/index';
 import type { InvitationScreen } from './invitation';
 import { CertificationKeys } from './shared/records';
@@ -15,7 +16,6 @@ import type { StepsScreen } from './steps';
 
 let h: Harness;
 registerStub('login');
-registerPayingCost(() => h);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -43,15 +43,37 @@ async function pick(slot: { pick(): Promise<void> }, path: string) {
   await h.flush();
 }
 
-/** Pays on the fee page and lets the chain close. */
-async function pay(cost: ScreenWindow) {
+/** Pays the quarter card on the fee page, from the balance or by Alipay, and lets the chain close. */
+async function payQuarter(cost: ScreenWindow, method: 'balance' | 'alipay') {
   expect(cost.name).toBe('cost');
-  h.screen<{ pay(): void }>(cost).pay();
+  const vm = h.screen<CostScreen>(cost);
+  vm.pick(vm.offered.find((c) => c.name === 'season')!);
+  if (method === 'alipay') vm.sheet.choose(3);
+  vm.sheet.confirm();
   await h.flush();
+  if (method === 'balance') {
+    for (const d of '123456') vm.keypad.press(d);
+    await h.flush();
+    expect(h.platform.dialogs.toasts.at(-1)).toBe('操作成功');
+    // The hand-back waits behind the toast: nothing has closed yet.
+    expect(h.window('invitation')).toBeDefined();
+    vi.advanceTimersByTime(HAND_BACK_AFTER_MS);
+  } else {
+    providerPays(h);
+    await h.flush();
+    expect(h.platform.dialogs.open).toMatchObject({ kind: 'nativeAlert', text: '支付宝支付成功' });
+    h.platform.dialogs.answer();
+  }
+  await h.flush();
+  expect(cost.closed).toBe(true);
 }
 
-it('a technician applies from the user centre; after the fee the chain closes and the centre shows "审核中"', async () => {
+/** The fee card of a kind and name, as the mock prices it. */
+const feeCard = (kind: 'tech' | 'company', name: string) => h.world.feeCardsOf(kind).find((c) => c.name === name)!;
+
+it('a technician applies from the user centre; after the fee from the balance the chain closes and the centre shows "审核中"', async () => {
   const { win, vm, entry } = await centre('13800000041');
+  const uid = h.world.accountByPhone('13800000041')!.uid;
   vm.centre.myListClick(entry('技师认证'));
   await h.flush();
   const stepsWin = win.child!;
@@ -66,15 +88,22 @@ it('a technician applies from the user centre; after the fee the chain closes an
   invitation.toggleSkip();
   await invitation.submit();
   await h.flush();
-  await pay(stepsWin.child!.child!);
+  const cost = stepsWin.child!.child!;
+  expect(cost.address).toBe(`cost?stepsid=${h.world.certificationOf(uid, 'tech')!.id}&type=1`);
+  const centreLoads = h.http.sentTo('user/usersCenter').length;
+  await payQuarter(cost, 'balance');
   expect(h.window('invitation')).toBeUndefined();
   expect(h.window('steps')).toBeUndefined();
   expect(h.platform.store.getItem(CertificationKeys.steps)).toBeNull();
+  expect(h.world.certificationOf(uid, 'tech')).toMatchObject({ status: 0, fee_id: feeCard('tech', 'season').id });
+  expect(h.world.walletBalance(uid)).toBe(100000 - 9900);
+  // basic() reached the centre once, through the invite step and the steps.
+  expect(h.http.sentTo('user/usersCenter')).toHaveLength(centreLoads + 1);
   expect(vm.centre.entryStatus(entry('技师认证'))).toBe('审核中');
   expect(vm.centre.state.techLink).toBe('steps?type=1&step=2&audit=true&stast=1');
 });
 
-it('a company saves its three sections, skips the code and pays; the centre shows "审核中"', async () => {
+it('a company saves its three sections, skips the code and pays by Alipay; the centre shows "审核中"', async () => {
   const { win, vm, entry } = await centre('13800000049');
   vm.centre.myListClick(entry('企业认证'));
   await h.flush();
@@ -122,7 +151,11 @@ it('a company saves its three sections, skips the code and pays; the centre show
   const invitation = h.screen<InvitationScreen>(stepsWin.child!);
   invitation.toggleSkip();
   await invitation.submit();
-  await pay(stepsWin.child!.child!);
+  await h.flush();
+  expect(stepsWin.child!.child!.address).toBe(`cost?stepsid=${id}&type=2`);
+  await payQuarter(stepsWin.child!.child!, 'alipay');
+  expect(h.window('invitation')).toBeUndefined();
   expect(h.window('steps')).toBeUndefined();
+  expect(h.world.certificationOf(17, 'company')).toMatchObject({ status: 0, fee_id: feeCard('company', 'season').id });
   expect(vm.centre.entryStatus(entry('企业认证'))).toBe('审核中');
 });
