@@ -216,7 +216,15 @@ export function createWorld(options: WorldOptions = {}): World {
   const wallet = createWalletSlice(core);
   const certification = createCertificationSlice({ ...core, accountById: accounts.accountById });
   const events = createEventsSlice();
-  const tasks = createTasksSlice({ ...core, pictureById: images.pictureById });
+  const tasks = createTasksSlice({
+    ...core,
+    pictureById: images.pictureById,
+    release(task, to, cents) {
+      const [uid, kind, note] =
+        to === 'taker' ? [task.taker_uid, 'task_income', '任务收入'] : [task.uid, 'task_refund', '任务退款'];
+      wallet.postEntry({ uid, account: 'balance', cents, kind, note });
+    },
+  });
   const ads = createAdsSlice(core);
   // wallet
   const cards = createCardsSlice(core);
@@ -313,11 +321,12 @@ function wirePayments(
   },
 ): void {
   const { tasks, certification, orders, listings, pelvanto } = slices;
+  // Task money is held on the task until it ends (tasks/stages.ts releases it).
   payments.registerSettlement('task', (t) => {
-    tasks.acceptApply(t.order_id);
+    tasks.holdPayment(tasks.acceptApply(t.order_id).task_id, t.cents);
   });
   payments.registerSettlement('task_residuals', (t) => {
-    tasks.addResiduals(t.order_id, t.cents);
+    tasks.holdPayment(tasks.addResiduals(t.order_id, t.cents).task_id, t.cents);
   });
   const fee = (t: { order_id: number; id: number }) => {
     const card = payments.feeCardById(t.id);

@@ -49,6 +49,12 @@ export interface TaskRecord {
   hidden_by: number[];
   /** Rewards the owner added after acceptance, in integer cents. */
   residuals: Cents;
+  /**
+   * What the owner paid for the task (the accepted quote and added rewards), held by the
+   * operator until the owner agrees to completion (paid to the taker) or the two sides agree
+   * to cancel (paid back to the owner).
+   */
+  held: Cents;
 }
 
 /** One taker's quote on one task. */
@@ -83,6 +89,7 @@ export type NewTask = Omit<
   | 'closed'
   | 'hidden_by'
   | 'residuals'
+  | 'held'
 > &
   Partial<Pick<TaskRecord, 'photoIds' | 'add_time'>>;
 
@@ -93,6 +100,8 @@ export interface TasksDeps {
   nextId(sequence: string): number;
   nowSeconds(): number;
   pictureById(id: number): { uid: number } | undefined;
+  /** Pays out a task's held money: to the taker on completion, back to the owner on a cancel. */
+  release?(task: TaskRecord, to: 'taker' | 'owner', cents: Cents): void;
 }
 
 export interface TasksSlice extends TaskStages {
@@ -126,6 +135,8 @@ export interface TasksSlice extends TaskStages {
    * channel; throws otherwise, so a channel payment is refunded.
    */
   addResiduals(taskId: number, cents: Cents): TaskRecord;
+  /** Money paid for the task (a quote or an added reward), held until the task ends. */
+  holdPayment(taskId: number, cents: Cents): TaskRecord;
 }
 
 /** Stage 1 with no request standing and not cancelled: the only state that offers "追加酬金". */
@@ -175,6 +186,7 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
         closed: '',
         hidden_by: [],
         residuals: 0,
+        held: 0,
       };
       tasks.push(task);
       return task;
@@ -236,6 +248,24 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
       task.residuals += cents;
       return task;
     },
-    ...createTaskStages({ tasks, taskById, applies, applyById }),
+    holdPayment(taskId, cents) {
+      const task = taskById(taskId);
+      if (!task) throw new Error(`tasks: no task ${taskId}`);
+      if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error(`tasks: not an amount: ${cents}`);
+      task.held += cents;
+      return task;
+    },
+    ...createTaskStages({
+      tasks,
+      taskById,
+      applies,
+      applyById,
+      release(task, to) {
+        const cents = task.held;
+        if (cents === 0) return;
+        task.held = 0;
+        deps.release?.(task, to, cents);
+      },
+    }),
   };
 }

@@ -36,6 +36,8 @@ interface StagesCore {
   taskById(id: number): TaskRecord | undefined;
   applies: TaskApplyRecord[];
   applyById(id: number): TaskApplyRecord | undefined;
+  /** The task ended: its held money goes to the taker (completed) or back to the owner (cancelled). */
+  release(task: TaskRecord, to: 'taker' | 'owner'): void;
 }
 
 const refused = (msg: string): StageMove => ({ ok: false, msg });
@@ -81,6 +83,7 @@ export function createTaskStages(core: StagesCore): TaskStages {
       // The owner's side follows the taker's flag first.
       if (task.tech_status === 'cancel') {
         task.closed = 'cancelled';
+        core.release(task, 'owner');
         return done('已同意取消任务');
       }
       if (task.tech_status === 'complete') return refused('接单人已发起完成任务请求，请先处理');
@@ -94,6 +97,7 @@ export function createTaskStages(core: StagesCore): TaskStages {
       if (task.status !== 1) return refused('任务不在进行中');
       if (task.user_status === 'cancel') {
         task.closed = 'cancelled';
+        core.release(task, 'owner');
         return done('已同意取消任务');
       }
       if (task.tech_status !== '') return refused('已发起请求，请等待发任务者同意');
@@ -114,6 +118,7 @@ export function createTaskStages(core: StagesCore): TaskStages {
       if (isMove(task)) return task;
       if (task.status !== 1 || task.tech_status !== 'complete') return refused('接单人未发起完成任务请求');
       task.status = 2;
+      core.release(task, 'taker');
       return done('已同意完成任务');
     },
     hideTask(taskId, uid) {
