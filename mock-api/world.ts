@@ -216,15 +216,7 @@ export function createWorld(options: WorldOptions = {}): World {
   const wallet = createWalletSlice(core);
   const certification = createCertificationSlice({ ...core, accountById: accounts.accountById });
   const events = createEventsSlice();
-  const tasks = createTasksSlice({
-    ...core,
-    pictureById: images.pictureById,
-    release(task, to, cents) {
-      const [uid, kind, note] =
-        to === 'taker' ? [task.taker_uid, 'task_income', '任务收入'] : [task.uid, 'task_refund', '任务退款'];
-      wallet.postEntry({ uid, account: 'balance', cents, kind, note });
-    },
-  });
+  const tasks = createTasksSlice({ ...core, pictureById: images.pictureById, wallet });
   const ads = createAdsSlice(core);
   // wallet
   const cards = createCardsSlice(core);
@@ -234,7 +226,7 @@ export function createWorld(options: WorldOptions = {}): World {
     ...core,
     accountById: accounts.accountById,
     certificationOf: certification.certificationOf,
-    postEntry: wallet.postEntry,
+    wallet,
   });
 
   // payments
@@ -321,7 +313,7 @@ function wirePayments(
   },
 ): void {
   const { tasks, certification, orders, listings, pelvanto } = slices;
-  // Task money is held on the task until it ends (tasks/stages.ts releases it).
+  // Task money waits on the ledger's held account until the task ends (tasks/stages.ts releases it).
   payments.registerSettlement('task', (t) => {
     tasks.holdPayment(tasks.acceptApply(t.order_id).task_id, t.cents);
   });

@@ -49,8 +49,7 @@ async function propose(staff = FREE_USER, amount = '500') {
   return world.pelvantoRecords.at(-1)!.id;
 }
 
-const balance = (phone: string, account: 'balance' | 'pelvanto' = 'balance') =>
-  world.walletBalance(uid(phone), account);
+const balance = (phone: string, account: 'balance' | 'held' = 'balance') => world.walletBalance(uid(phone), account);
 
 beforeEach(() => {
   world = testWorld();
@@ -104,13 +103,13 @@ describe('pelvanto moves', () => {
     expect(await act(FREE_USER, 'pelvantoUserAgree', { id })).toMatchObject({ error_code: 0, error_msg: '已同意' });
     expect(await act(COMPANY, 'PelvantoBalancePay', { id, pay_password: '123456' })).toMatchObject({ error_code: 0 });
     expect(balance(COMPANY)).toBe(companyBefore - 50000);
-    expect(balance(FREE_USER, 'pelvanto')).toBe(50000);
+    expect(balance(FREE_USER, 'held')).toBe(50000);
     expect(world.pelvantoBalance(uid(FREE_USER))).toBe(50000);
 
     expect(await act(COMPANY, 'pelvantoDistribute', { id, amount: '300' })).toMatchObject({ error_code: 0 });
     expect(await act(FREE_USER, 'pelvantoDistributeAgree', { id })).toMatchObject({ error_code: 0 });
     expect(balance(FREE_USER)).toBe(staffBefore + 30000);
-    expect(balance(FREE_USER, 'pelvanto')).toBe(0);
+    expect(balance(FREE_USER, 'held')).toBe(0);
     // The rest of the deposit goes back to the company.
     expect(balance(COMPANY)).toBe(companyBefore - 30000);
     expect(world.pelvantoBalance(uid(COMPANY))).toBe(750000);
@@ -126,7 +125,7 @@ describe('pelvanto moves', () => {
     expect((await centre(STAFF)).pelvanto_balance).toBe('7500.00');
     // The seed paid its four deposits from a recharge of 50000.00; the held ones are in the guarantee.
     expect(balance(COMPANY)).toBe(4070000);
-    expect(balance(STAFF, 'pelvanto')).toBe(750000);
+    expect(balance(STAFF, 'held')).toBe(750000);
     const [paid] = (await list(COMPANY, 1)).filter((r) => Number(r.company_status) === 0);
     await act(COMPANY, 'pelvantoDistribute', { id: paid!.id, amount: '2000' });
     await act(STAFF, 'pelvantoDistributeAgree', { id: paid!.id });
@@ -355,7 +354,7 @@ describe('pelvanto deposits through a payment channel', () => {
       await notify(text);
       await notify(text);
       expect(world.pelvantoRecords.find((r) => r.id === id)).toMatchObject({ status: 1, pay_status: 'paid' });
-      expect(balance(FREE_USER, 'pelvanto')).toBe(50000);
+      expect(balance(FREE_USER, 'held')).toBe(50000);
       expect(balance(COMPANY)).toBe(before);
     },
   );
@@ -379,7 +378,7 @@ describe('pelvanto deposits through a payment channel', () => {
     const before = balance(COMPANY);
     await notify(text);
     expect(balance(COMPANY)).toBe(before + 50000);
-    expect(balance(FREE_USER, 'pelvanto')).toBe(50000);
+    expect(balance(FREE_USER, 'held')).toBe(50000);
     expect(await order('alipay', id, '500.00')).toBe('');
   });
 });
