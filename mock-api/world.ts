@@ -12,8 +12,8 @@
  *   addresses/     address books, one default each   (addresses/seed.ts)
  *   categories/    skill and service trees, company types (categories/seed.ts)
  *   profiles/      profiles beside the accounts       (profiles/seed.ts, also every face)
- *   applications/  company applications (three sections, registered position), each under
- *                  the id of its company certification (applications/seed.ts)
+ *   company-auth/  company applications (three sections, registered position), each under
+ *                  the id of its company certification (company-auth/seed.ts)
  *   wallet/    the money ledger in integer cents; balances are its sums (wallet/seed.ts)
  *   certification/  technician and company certifications: review states, fees, decisions,
  *                   the technician's form, inviters; one kind at a time (certification/seed.ts)
@@ -73,7 +73,7 @@ import { createSmsSlice, type SmsSlice } from './sms/index.ts';
 import { createSystemSlice, seedSystem, type SystemSlice } from './system/index.ts';
 // Profile, address book, pictures and categories.
 import { createAddressesSlice, seedAddresses, type AddressesSlice } from './addresses/index.ts';
-import { createApplicationsSlice, seedApplications, type ApplicationsSlice } from './applications/index.ts';
+import { createApplicationsSlice, seedApplications, type ApplicationsSlice } from './company-auth/index.ts';
 import { createCategoriesSlice, seedCategories, type CategoriesSlice } from './categories/index.ts';
 import { createImagesSlice, type ImagesSlice } from './images/index.ts';
 import { createProfilesSlice, seedProfiles, type ProfilesSlice } from './profiles/index.ts';
@@ -110,7 +110,7 @@ export type { Account, Role } from './accounts/index.ts';
 export type { Notice } from './notices/index.ts';
 export type { AddressEntry } from './addresses/index.ts';
 export type { CategoryNode } from './categories/index.ts';
-export type { CompanyApplication } from './applications/index.ts';
+export type { CompanyApplication } from './company-auth/index.ts';
 export type { Profile } from './profiles/index.ts';
 export {
   SMS_CODE_TTL_MS,

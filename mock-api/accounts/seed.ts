@@ -30,7 +30,7 @@
  *   13800000012  role company     nickname "快修门店"  fee expired 3 days ago
  * Faces: profiles/seed.ts gives them (13800000004 keeps none, so its user centre shows the logo).
  *
- * Accounts of the certification demo (see certification/seed.ts and applications/seed.ts):
+ * Accounts of the certification demo (see certification/seed.ts and company-auth/seed.ts):
  *   13800000041  role user        "新用户小周"  never applied (apply as a technician)
  *   13800000042  role user        "吴老板"      company application, basic section saved
  *   13800000043  role technician  "郑师傅"      certified, ends in 36 hours

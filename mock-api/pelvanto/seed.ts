@@ -38,7 +38,7 @@
  * Deposits go through the slice's own moves, so the ledger holds each one.
  */
 import { seededAccount, type Account, type AccountsSlice } from '../accounts/index.ts';
-import type { ApplicationsSlice } from '../applications/index.ts';
+import type { ApplicationsSlice } from '../company-auth/index.ts';
 import type { CertificationSlice } from '../certification/index.ts';
 import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
 import type { PaymentsSlice } from '../payments/index.ts';
