@@ -25,7 +25,7 @@
  *   cards/     bank cards, one default each, and the bank list (cards/seed.ts); withdrawals
  *              and their terms stand in wallet/withdrawals.ts, booked through the ledger
  *   orders/    service orders bought on a technician's skill (orders/seed.ts)
- *   listings/  the paid listing ends of job posts and resumes, resume views (listings/seed.ts)
+ *   recruitment/  the paid listing ends of job posts and resumes, resume views (recruitment/seed.ts)
  *   pelvanto/  wage-guarantee records and their moves; deposits through the wallet ledger
  *              (pelvanto/seed.ts, also the accounts 13800000061…69 of its demo)
  *   payments/  the settlement of every paid kind (balance or a provider's notice, once),
@@ -96,7 +96,7 @@ import { createCardsSlice, seedCards, type CardsSlice } from './cards/index.ts';
 import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
 // payments
 import { APP_ID as PAY_APP_ID } from '../src/app/config.ts';
-import { createListingsSlice, seedListings, type ListingsSlice } from './listings/index.ts';
+import { createListingsSlice, seedListings, type ListingsSlice } from './recruitment/index.ts';
 import { createOrdersSlice, seedOrders, type OrdersSlice } from './orders/index.ts';
 import { createPaymentsSlice, seedPayments, type PaymentsSlice } from './payments/index.ts';
 // Following tasks
