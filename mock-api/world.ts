@@ -96,7 +96,7 @@ import { createCardsSlice, seedCards, type CardsSlice } from './cards/index.ts';
 import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
 // payments
 import { APP_ID as PAY_APP_ID } from '../src/app/config.ts';
-import { createListingsSlice, seedListings, type ListingsSlice } from './recruitment/index.ts';
+import { createRecruitmentSlice, seedRecruitment, type RecruitmentSlice } from './recruitment/index.ts';
 import { createOrdersSlice, seedOrders, type OrdersSlice } from './orders/index.ts';
 import { createPaymentsSlice, seedPayments, type PaymentsSlice } from './payments/index.ts';
 // Following tasks
@@ -167,7 +167,7 @@ type HomeSlices = WalletSlice & CertificationSlice & EventsSlice & TasksSlice & 
 /** Bank cards and withdrawals beside the ledger. */
 type WalletSlices = CardsSlice & WithdrawalsSlice;
 /** The slices of the payment screens. */
-type PaymentSlices = PaymentsSlice & OrdersSlice & ListingsSlice;
+type PaymentSlices = PaymentsSlice & OrdersSlice & RecruitmentSlice;
 /** The task market's own slices: cars and favourites. */
 type MarketSlices = CarsSlice & CollectsSlice;
 
@@ -231,7 +231,7 @@ export function createWorld(options: WorldOptions = {}): World {
 
   // payments
   const orders = createOrdersSlice(core);
-  const listings = createListingsSlice(core);
+  const recruitment = createRecruitmentSlice(core);
   const payments = createPaymentsSlice({ ...core, appid: PAY_APP_ID, wallet });
   // Following tasks
   const comments = createCommentsSlice({
@@ -243,7 +243,7 @@ export function createWorld(options: WorldOptions = {}): World {
   // task market
   const cars = createCarsSlice({ ...core, pictureById: images.pictureById });
   const collects = createCollectsSlice(core);
-  wirePayments(payments, { tasks, certification, orders, listings, pelvanto });
+  wirePayments(payments, { tasks, certification, orders, recruitment, pelvanto });
 
   if (!options.empty) {
     seedAccounts(accounts);
@@ -265,7 +265,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedWithdrawalTerms(withdrawals);
     // payments
     seedOrders(orders, { accounts });
-    seedListings(listings, { accounts, nowSeconds: core.nowSeconds });
+    seedRecruitment(recruitment, { accounts, nowSeconds: core.nowSeconds });
     seedPayments(payments, { accounts, images, wallet, certification, tasks, nowSeconds: core.nowSeconds });
     seedComments(comments, { tasks, images, nowSeconds: core.nowSeconds });
     seedPelvanto(pelvanto, { accounts, images, profiles, applications, certification, wallet, payments });
@@ -289,7 +289,7 @@ export function createWorld(options: WorldOptions = {}): World {
     cards,
     withdrawals,
     orders,
-    listings,
+    recruitment,
     pelvanto,
     payments,
     comments,
@@ -308,11 +308,11 @@ function wirePayments(
     tasks: TasksSlice;
     certification: CertificationSlice;
     orders: OrdersSlice;
-    listings: ListingsSlice;
+    recruitment: RecruitmentSlice;
     pelvanto: PelvantoSlice;
   },
 ): void {
-  const { tasks, certification, orders, listings, pelvanto } = slices;
+  const { tasks, certification, orders, recruitment, pelvanto } = slices;
   // Task money waits on the ledger's held account until the task ends (tasks/stages.ts releases it).
   payments.registerSettlement('task', (t) => {
     tasks.holdPayment(tasks.acceptApply(t.order_id).task_id, t.cents);
@@ -336,13 +336,13 @@ function wirePayments(
     return pkg.nums * t.num;
   };
   payments.registerSettlement('recruit', (t) => {
-    listings.extendPost(t.order_id, days(t));
+    recruitment.extendPost(t.order_id, days(t));
   });
   payments.registerSettlement('resume', (t) => {
-    listings.extendResume(t.order_id, days(t));
+    recruitment.extendResume(t.order_id, days(t));
   });
   payments.registerSettlement('see_resume', (t) => {
-    listings.addResumeViews(t.uid, days(t));
+    recruitment.addResumeViews(t.uid, days(t));
   });
   payments.registerSettlement('pelvanto', (t) => {
     pelvanto.settlePelvantoDeposit(t.uid, t.order_id, t.cents);
