@@ -2,7 +2,7 @@
 // pay it (the caller must own what it pays) and whether it is still to pay. The balance
 // actions, the Alipay order and the WeChat Pay order all price through here, so the amount
 // the app sends is never trusted. A kind's state move is its settlement (payments slice,
-// wired in world.ts); the wage guarantee adds its "pelvanto" entry to PAY_KINDS.
+// registered in payments/settlements.ts); the wage guarantee adds its "pelvanto" entry to PAY_KINDS.
 import type { ExtraKind, PayKind, PayTarget } from '../payments/index.ts';
 import { CODE, refuse } from '../reply.ts';
 import { isRunning } from '../tasks/index.ts';
