@@ -89,10 +89,10 @@ import {
 } from './wallet/index.ts';
 // Two-party records
 import { createCommentsSlice, seedComments, type CommentsSlice } from './comments/index.ts';
-import { createOrdersSlice, seedOrders, type OrdersSlice } from './orders/index.ts';
+import { createOrdersSlice, ratedOrders, seedOrders, type OrdersSlice } from './orders/index.ts';
 import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
 import { createRecruitmentSlice, seedRecruitment, type RecruitmentSlice } from './recruitment/index.ts';
-import { createTasksSlice, seedTasks, type TasksSlice } from './tasks/index.ts';
+import { createTasksSlice, ratedTasks, seedTasks, type TasksSlice } from './tasks/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -203,13 +203,12 @@ export function createWorld(options: WorldOptions = {}): World {
   const payments = createPaymentsSlice({ ...core, appid: PAY_APP_ID, wallet });
   // Two-party records
   const tasks = createTasksSlice({ ...core, pictureById: images.pictureById, wallet });
+  const orders = createOrdersSlice(core);
   const comments = createCommentsSlice({
     ...core,
-    taskById: tasks.taskById,
-    markRated: tasks.markRated,
     pictureById: images.pictureById,
+    rated: { task: ratedTasks(tasks), order: ratedOrders(orders) },
   });
-  const orders = createOrdersSlice(core);
   const recruitment = createRecruitmentSlice(core);
   const pelvanto = createPelvantoSlice({
     ...core,

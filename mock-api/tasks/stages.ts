@@ -2,6 +2,7 @@
 // to agree; a move is taken only from its party (the owner, or the accepted taker) and
 // only in the states where that side's screens offer it (the party rules: parties.ts).
 import { createPartyGuard, done, refused, type Party, type StageMove } from '../parties.ts';
+import type { RatedRecords } from '../comments/index.ts';
 import type { TaskApplyRecord, TaskRecord } from './slice.ts';
 
 export type { Party, StageMove };
@@ -120,6 +121,23 @@ export function createTaskStages(core: StagesCore): TaskStages {
       if (task.status !== 2) return refused(task.status === 3 ? '任务已评价' : '任务未完成，无法评价');
       task.status = 3;
       return done('评价成功');
+    },
+  };
+}
+
+/** What the ratings need of tasks: the owner rates a completed task, which goes to stage 3. */
+export function ratedTasks(
+  slice: Pick<TaskStages, 'markRated'> & { taskById(id: number): TaskRecord | undefined },
+): RatedRecords {
+  return {
+    partiesOf(id) {
+      const task = slice.taskById(id);
+      return task && { payer: task.uid, server: task.taker_uid };
+    },
+    markRated: (id, uid) => slice.markRated(id, uid),
+    followed: (id) => {
+      const task = slice.taskById(id);
+      return task !== undefined && !task.closed;
     },
   };
 }
