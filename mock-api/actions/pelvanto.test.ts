@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PelvantoRecord } from '../../src/api/pelvanto';
 import { encodeForm } from '../../src/api/encode';
+import { CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS } from '../accounts/index';
+import { PAYMENT_DEMO_ACCOUNTS } from '../payments/index';
+import { PELVANTO_DEMO_ACCOUNTS } from '../pelvanto/index';
 import { handleRequest } from '../router';
 import { loginToken, post, testWorld } from '../testing';
 
-const COMPANY = '13800000061';
-const STAFF = '13800000062';
-const FREE_USER = '13800000068';
-const FREE_TECH = '13800000069';
+const COMPANY = PELVANTO_DEMO_ACCOUNTS.company.phone;
+const STAFF = PELVANTO_DEMO_ACCOUNTS.staff.phone;
+const FREE_USER = PELVANTO_DEMO_ACCOUNTS.freeUser.phone;
+const FREE_TECH = PELVANTO_DEMO_ACCOUNTS.freeTechnician.phone;
 
 let world: ReturnType<typeof testWorld>;
 const tokens = new Map<string, string>();
@@ -223,14 +226,19 @@ describe('pelvanto moves', () => {
 
 describe('pairing', () => {
   it.each([
-    ['a company with a company', COMPANY, '13800000003', '门店不能与门店添加Pelvanto！'],
-    ['a car owner with a car owner', FREE_USER, '13800000001', '车主不能与车主或技师添加Pelvanto！'],
-    ['a technician with a technician', FREE_TECH, '13800000002', '技师不能与车主或技师添加Pelvanto！'],
-    ['a car owner with an uncertified applicant', FREE_USER, '13800000007', '车主不能与车主或技师添加Pelvanto！'],
+    ['a company with a company', COMPANY, CORE_ACCOUNTS.company.phone, '门店不能与门店添加Pelvanto！'],
+    ['a car owner with a car owner', FREE_USER, CORE_ACCOUNTS.owner.phone, '车主不能与车主或技师添加Pelvanto！'],
+    ['a technician with a technician', FREE_TECH, CORE_ACCOUNTS.technician.phone, '技师不能与车主或技师添加Pelvanto！'],
+    [
+      'a car owner with an uncertified applicant',
+      FREE_USER,
+      CERTIFICATION_STATE_ACCOUNTS.companyReview.phone,
+      '车主不能与车主或技师添加Pelvanto！',
+    ],
     [
       'a car owner with a company whose certification ran out',
       FREE_USER,
-      '13800000034',
+      PAYMENT_DEMO_ACCOUNTS.expiredCompany.phone,
       '车主不能与车主或技师添加Pelvanto！',
     ],
   ])('refuses %s, in the search by scan and in the form', async (_, me, other, msg) => {
@@ -361,7 +369,7 @@ describe('pelvanto deposits through a payment channel', () => {
 
   it.each([
     ['another amount', '499.99', COMPANY],
-    ['another company’s record', '500.00', '13800000003'],
+    ['another company’s record', '500.00', CORE_ACCOUNTS.company.phone],
     ['the staff member', '500.00', FREE_USER],
   ])('no order for %s', async (_, amount, phone) => {
     const id = await propose(FREE_USER, '500');

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { encodeForm } from '../../src/api/encode';
 import { handleRequest } from '../router';
-import { heldForPelvanto } from '../pelvanto/index';
+import { CORE_ACCOUNTS } from '../accounts/index';
+import { heldForPelvanto, PELVANTO_DEMO_ACCOUNTS } from '../pelvanto/index';
 import { heldForTask } from '../tasks/index';
 import { loginToken, post, testWorld } from '../testing';
 
@@ -23,10 +24,10 @@ const yuan = (cents: number) => `${Math.trunc(cents / 100)}.${String(cents % 100
 describe('the books', () => {
   it('balance to the cent across payments, completions, cancels, refunds and a wage guarantee', async () => {
     const world = testWorld();
-    const owner = await loginToken(world, '13800000001');
-    const taker = await loginToken(world, '13800000002');
-    const company = await loginToken(world, '13800000061');
-    const staff = world.accountByPhone('13800000068')!;
+    const owner = await loginToken(world, CORE_ACCOUNTS.owner.phone);
+    const taker = await loginToken(world, CORE_ACCOUNTS.technician.phone);
+    const company = await loginToken(world, PELVANTO_DEMO_ACCOUNTS.company.phone);
+    const staff = world.accountByPhone(PELVANTO_DEMO_ACCOUNTS.freeUser.phone)!;
     const staffToken = await loginToken(world, staff.username);
     const start = books(world);
     expect(start.held).toBe(start.byRecord);
@@ -45,9 +46,12 @@ describe('the books', () => {
       expect((await post(world, action, { access_token: token, ...fields })).reply).toMatchObject({ error_code: 0 });
       check();
     };
+    const [ownerUid, takerUid] = [CORE_ACCOUNTS.owner, CORE_ACCOUNTS.technician].map(
+      (d) => world.accountByPhone(d.phone)!.uid,
+    );
     const quotes = world.applies.filter((a) => {
       const t = world.taskById(a.task_id)!;
-      return t.uid === 1 && t.status === 0 && !t.closed && a.apply_uid === 2;
+      return t.uid === ownerUid && t.status === 0 && !t.closed && a.apply_uid === takerUid;
     });
     const [done, cancelled, byChannel] = quotes;
     const pay = { pay_password: '123456' };
