@@ -17,7 +17,10 @@ import type { FieldMap, FieldValue } from './fields.ts';
 import type { UploadedFile } from './multipart.ts';
 import type { Account, SmsKind, World } from './world.ts';
 
-/** Error codes the mock uses. Actions may use others where a screen gives a code its own meaning. */
+/**
+ * Error codes the mock uses inside HTTP 200 (router.ts gives the others). Actions may use
+ * others where a screen gives a code its own meaning.
+ */
 export const CODE = {
   OK: 0,
   /** A refusal by the state of things (wrong password, registered number, wrong code…). */

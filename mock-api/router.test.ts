@@ -1,6 +1,7 @@
 import { createPublicKey, verify } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { appActionPaths } from './census';
 import { controller, ok, refuse } from './reply';
 import { actionPaths, buildRoutes, handleRequest, MAX_BODY_BYTES, PACKAGE_PATH, SIGNATURE_PATH } from './router';
 import { post, testWorld } from './testing';
@@ -14,127 +15,10 @@ async function get(world: ReturnType<typeof testWorld>, url: string) {
 }
 
 describe('API routing', () => {
-  it('registers the actions of this piece', () => {
-    expect(actionPaths().sort()).toEqual(
-      [
-        'code/getCode',
-        'code/getRegistCode',
-        'code/passwordResetCode',
-        'notices/newNoticeCount',
-        'notices/getUsersNoticeList',
-        'notices/noticeDel',
-        'ads/getadslist',
-        'orders/newOrderCounts',
-        'task/getTaskList',
-        'task/newTaskCount',
-        'user/usersCenter',
-        'users_resume/newInterviewCount',
-        'system/check',
-        'system/getSystemValue',
-        'user/login',
-        'user/passwordModify',
-        'user/payPasswordModify',
-        'user/regist',
-        'user/thirdPartyLogin',
-        'user/thirdPartyRegist',
-        // Profile, address book, pictures, categories, registered position.
-        'user/usersInfo',
-        'user/usersInfoEdit',
-        'user/usersQrCode',
-        'user/usersInviteCode',
-        'users_address/getAddressList',
-        'users_address/getAddressDetail',
-        'users_address/addressAdd',
-        'users_address/setAddressDefault',
-        'users_address/addressDel',
-        'users_address/getDefaultAddress',
-        'users_images/imageDel',
-        'categories/getSkillList',
-        'categories/getServiceList',
-        'company_auth/getAuthDetail',
-        'company_auth/authPositionEdit',
-        // Task market.
-        'task_apply/taskApplyDetail',
-        // Certification.
-        'categories/getCompanyTypeList',
-        'company_auth/getAuthStatus',
-        'company_auth/authBasicAdd',
-        'company_auth/authLicenseAdd',
-        'company_auth/authLegalAdd',
-        'company_auth/authInviteCodeAdd',
-        'tech_auth/getAuthStatus',
-        'tech_auth/authAdd',
-        // Wallet.
-        'users_money/usersbalance',
-        'users_money/usersMoneylist',
-        'users_card/getUsersCardList',
-        'users_card/setCardDefault',
-        'users_card/usersCardDel',
-        'users_card/usersCardAdd',
-        'users_card/usersDefaultCard',
-        'categories/getBankList',
-        'users_withdrawals/withdrawalsAdd',
-        // Wage guarantee.
-        'pelvanto/usersPelvantoList',
-        'pelvanto/pelvantoCompanyAdd',
-        'pelvanto/PelvantoUserAdd',
-        'pelvanto/pelvantoCancel',
-        'pelvanto/pelvantoCompanyRefuse',
-        'pelvanto/pelvantoDistributeRefuse',
-        'pelvanto/pelvantoUserAgree',
-        'pelvanto/PelvantoBalancePay',
-        'pelvanto/pelvantoDistribute',
-        'pelvanto/pelvantoDistributeAgree',
-        'pelvanto/pelvantoDel',
-        'user/userSearch',
-        'user/getUsersInfo',
-        // Payments.
-        'user/issetPayPassword',
-        'task/taskBalancePay',
-        'task/taskResiduals',
-        'tech_auth/techAuthBalancePay',
-        'company_auth/companyAuthBalancePay',
-        'system/authFeeList',
-        'Alinotify/ali',
-        // Following tasks.
-        'task/getUsersTaskList',
-        'task/getTechTaskList',
-        'task/usersTaskDetail',
-        'task/taskDetail',
-        'task/userCancelTask',
-        'task/techCancelTask',
-        'task/taskCompleteApply',
-        'task/taskCompleteAgree',
-        'task/taskSetDel',
-        'comment/getTaskCommentDetail',
-        'comment/taskCommentAdd',
-        'comment/taskCommentEdit',
-        'orders/orderBalancePay',
-        'section/getRecruitSet',
-        'section/getResumeSet',
-        'section/getSeeResumeSet',
-        'recruit/recruitBalancePay',
-        'users_resume/resumeBalancePay',
-        'user/seeResumeBalancePay',
-        'task_apply/applyAdd',
-        'task/taskAdd',
-        'task/taskEdit',
-        'task/myTaskDetail',
-        'user/usersAuthStatus',
-        'user/usersBasicInfo',
-        'categories/getTaskList',
-        'categories/getProductYearList',
-        'categories/getDischargeList',
-        'users_car/getUsersCarsList',
-        'users_car/setDefault',
-        'users_car/usersCarDel',
-        'users_car/usersCarAdd',
-        'users_car/getDetail',
-        'users_car/getDefaultCar',
-        'collect/collectAdd',
-        'collect/collectDel',
-      ].sort(),
-    );
+  it('serves every action of the app’s API modules, and nothing they do not send', () => {
+    const app = appActionPaths();
+    expect(app).toEqual(expect.arrayContaining(['user/login', 'system/check', 'task/taskCompleteAgree']));
+    expect([...actionPaths()].sort()).toEqual([...app].sort());
   });
 
   it.each(['user/nope', 'User/login', 'user/Login', 'user/login/', 'user', 'a/b/c'])(

@@ -2,6 +2,20 @@
 // out. Serves POST /index.php/api/<controller>/<action> (JSON, form or multipart bodies), the update
 // package and its signature, the pictures and the ads' pages, and a debug view of the
 // "sent" SMS codes.
+//
+// Outside HTTP 200 the envelope's code is the HTTP status: 404 an unknown controller/action
+// (paths are case-sensitive), 400 a body that cannot be read (broken JSON, a field name of
+// more than 10 bracket segments), 405 an action asked by GET, 413 a body over 10 MB, 500 an
+// action that failed. The codes inside HTTP 200 are reply.ts's CODE.
+//
+// Files: GET /marlo/unpackage/release/W2B94E71D.wgt (the package), .wgt.sig (the base64
+// ECDSA P-256/SHA-256 signature, IEEE-P1363, of "W2B94E71D\n<version>\n" followed by the
+// package bytes; system/slice.ts), every picture of images/ at its path (/static/logo.png,
+// /static/ads/…, /uploads/…), the ads' pages, the debug view GET /__mock/sms[?mobile=…]
+// (the SMS log as JSON, for browser tests), and the operator's stand-in
+// POST /__mock/certification?mobile=…&kind=tech|company&decision=1|2. The update public
+// key (SPKI DER, base64) is `world.updatePublicKey`; a new key pair is made for every
+// world unless the option `updateKey` gives the private key.
 import { controllers as defaultControllers } from './actions/index.ts';
 import { BodyError, mediaType, parseBody, type FieldMap } from './fields.ts';
 import { parseMultipart, type UploadedFile } from './multipart.ts';

@@ -1,87 +1,84 @@
 /*
  * The mock API's in-memory world: everything the operator's server would keep, one slice
- * per domain, each in its folder with its state, its operations and its seed:
+ * per domain, each in its folder with its state, its operations and its seed (the seed's
+ * header lists its demo data, and its demo accounts are exported from it):
  *
- *   accounts/  accounts, tokens, WeChat openids     (demo accounts: accounts/seed.ts)
- *   sms/       the SMS codes "sent"                 (none at start)
- *   notices/   the message centre                   (notices/seed.ts)
- *   system/    system texts, latest version, signed update package (system/seed.ts, which
- *              also draws the logo into images/)
+ * Accounts and messages
+ *   accounts/      accounts, tokens, WeChat openids
+ *   sms/           the SMS codes "sent" (none at start)
+ *   notices/       the message centre
+ *   events/        new-event counts behind the badges
+ *   system/        system texts, latest version, signed update package (its seed also draws
+ *                  the logo into images/)
+ * Profile
  *   images/        every picture by id, owner and path: uploads, drawn demo pictures (made
  *                  on first request), the operator's logo and ad pictures, QR codes
- *   addresses/     address books, one default each   (addresses/seed.ts)
- *   categories/    skill and service trees, company types (categories/seed.ts)
- *   profiles/      profiles beside the accounts       (profiles/seed.ts, also every face)
- *   applications/  company applications (three sections, registered position), each under
- *                  the id of its company certification (applications/seed.ts)
- *   wallet/    the money ledger in integer cents; balances are its sums (wallet/seed.ts)
- *   certification/  technician and company certifications: review states, fees, decisions,
- *                   the technician's form, inviters; one kind at a time (certification/seed.ts)
- *   events/    new-event counts behind the badges (events/seed.ts)
- *   tasks/     repair tasks, their quotes, stage moves and added rewards (tasks/seed.ts,
- *              tasks/seed-following.ts)
- *   comments/  ratings of tasks, one per task (comments/seed.ts)
- *   ads/       the home slider's ads and the page of this server they link to (ads/seed.ts)
- *   cards/     bank cards, one default each, and the bank list (cards/seed.ts); withdrawals
- *              and their terms stand in wallet/withdrawals.ts, booked through the ledger
- *   orders/    service orders bought on a technician's skill (orders/seed.ts)
- *   listings/  the paid listing ends of job posts and resumes, resume views (listings/seed.ts)
- *   pelvanto/  wage-guarantee records and their moves; deposits through the wallet ledger
- *              (pelvanto/seed.ts, also the accounts 13800000061…69 of its demo)
- *   payments/  the settlement of every paid kind (balance or a provider's notice, once),
- *              channel orders, fee cards, extra packages, and the payment demo's accounts
- *              (payments/seed.ts)
- *   cars/      the owners' cars, one default each (cars/seed.ts)
- *   collects/  favourites by account, kind and target (none at start)
+ *   profiles/      profiles beside the accounts (its seed also gives every face)
+ *   addresses/     address books, one default each
+ *   categories/    skill and service trees, company types
+ *   cars/          the owners' cars, one default each
+ *   collects/      favourites by account, kind and target (none at start)
+ *   ads/           the home slider's ads and the page of this server they link to
+ * Certification
+ *   certification/ technician and company certifications: review states, fees, decisions,
+ *                  the technician's form, inviters; one kind at a time
+ *   company-auth/  company applications (three sections, registered position), each under
+ *                  the id of its company certification
+ * Money
+ *   wallet/        the money ledger in integer cents: balances are its sums, and money
+ *                  waiting for a record's end is held against that record; withdrawals
+ *                  (wallet/withdrawals.ts) are booked through it
+ *   cards/         bank cards, one default each, and the bank list
+ *   payments/      the settlement of every paid kind (balance or a provider's notice, once;
+ *                  payments/settlements.ts points each kind at its record's slice), channel
+ *                  orders, fee cards, extra packages
+ * Two-party records
+ *   tasks/         repair tasks, their quotes, stage moves and added rewards
+ *   comments/      ratings of finished records, one per record, by kind and id
+ *   orders/        service orders bought on a technician's skill
+ *   recruitment/   job posts and resumes with their paid listing ends, resume views
+ *   pelvanto/      wage-guarantee records and their moves, deposits held in the ledger
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
  * `world.sendSms`, `world.latestVersion`, …).
  *
- * Adding a slice (tasks, cars, orders, the wallet ledger, resumes, jobs …):
+ * Adding a slice:
  *   1. `mock-api/<domain>/slice.ts` exports `create<Domain>Slice(deps)`: its state and the
  *      operations that keep its rules. A rule lives in the slice and nowhere else, and
  *      controllers change the state through those operations (the wallet: amounts are
- *      integer cents, never floats, and only the ledger's own operation moves money).
+ *      integer cents, never floats, and only the ledger's own operations move money).
  *   2. `mock-api/<domain>/seed.ts` exports `seed<Domain>(slice, …)`, the demo data
- *      documented in its header and loaded through the slice's own operations.
- *   3. Here: create it from the core (and the slices it reads), seed it after the slices
- *      its seed refers to, and add it to `joinSlices(…)` and to `World`. A member name
- *      that two slices claim stops createWorld at once.
+ *      documented in its header and loaded through the slice's own operations, and the
+ *      demo accounts it makes (the account census reads them from `DEMO_ACCOUNTS`).
+ *   3. Here: create it in its domain's group, seed it after the slices its seed refers to
+ *      (seeds run in a fixed order, since ids follow it), and add it to `joinSlices(…)` and
+ *      to `World`. A member name that two slices claim stops createWorld at once.
  *
- * Error codes: 0 success; 1 a refusal by the state of things (wrong password, number
- * already registered, wrong or expired code, openid already bound, …); 2 a missing or
- * malformed field; 3 user/thirdPartyLogin with an unbound openid; 1001 re-login. Outside
- * HTTP 200 the envelope's code is the HTTP status: 404 an unknown controller/action (paths
- * are case-sensitive), 400 a body that cannot be read (broken JSON, a field name of more
- * than 10 bracket segments), 405 an action asked by GET, 413 a body over 10 MB, 500 an
- * action that failed (router.ts).
- *
- * Files: GET /marlo/unpackage/release/W2B94E71D.wgt (the package), .wgt.sig (the base64
- * ECDSA P-256/SHA-256 signature, IEEE-P1363, of "W2B94E71D\n<version>\n" followed by the
- * package bytes; system/slice.ts), every picture of images/ at its path (/static/logo.png,
- * /static/ads/…, /uploads/…), the ads' pages, the debug view GET /__mock/sms[?mobile=…]
- * (the SMS log as JSON, for browser tests), and the operator's stand-in
- * POST /__mock/certification?mobile=…&kind=tech|company&decision=1|2. The update public
- * key (SPKI DER, base64) is `world.updatePublicKey`; a new key pair is made for every
- * world unless the option `updateKey` gives the private key.
+ * Codes and envelopes: reply.ts; paths, files and debug routes: router.ts.
  */
 import type { KeyObject } from 'node:crypto';
+import { APP_ID as PAY_APP_ID } from '../src/app/config.ts';
+// Accounts and messages
 import { createAccountsSlice, seedAccounts, type AccountsSlice } from './accounts/index.ts';
+import { createEventsSlice, seedEvents, type EventsSlice } from './events/index.ts';
 import { createNoticesSlice, seedNotices, type NoticesSlice } from './notices/index.ts';
 import { createSmsSlice, type SmsSlice } from './sms/index.ts';
 import { createSystemSlice, seedSystem, type SystemSlice } from './system/index.ts';
-// Profile, address book, pictures and categories.
+// Profile
 import { createAddressesSlice, seedAddresses, type AddressesSlice } from './addresses/index.ts';
-import { createApplicationsSlice, seedApplications, type ApplicationsSlice } from './applications/index.ts';
+import { createAdsSlice, seedAds, type AdsSlice } from './ads/index.ts';
+import { createCarsSlice, seedCars, type CarsSlice } from './cars/index.ts';
 import { createCategoriesSlice, seedCategories, type CategoriesSlice } from './categories/index.ts';
+import { createCollectsSlice, type CollectsSlice } from './collects/index.ts';
 import { createImagesSlice, type ImagesSlice } from './images/index.ts';
 import { createProfilesSlice, seedProfiles, type ProfilesSlice } from './profiles/index.ts';
-// home tabs
-import { createAdsSlice, seedAds, type AdsSlice } from './ads/index.ts';
+// Certification
 import { createCertificationSlice, seedCertification, type CertificationSlice } from './certification/index.ts';
-import { createEventsSlice, seedEvents, type EventsSlice } from './events/index.ts';
-import { createTasksSlice, seedTasks, type TasksSlice } from './tasks/index.ts';
+import { createApplicationsSlice, seedApplications, type ApplicationsSlice } from './company-auth/index.ts';
+// Money
+import { createCardsSlice, seedCards, type CardsSlice } from './cards/index.ts';
+import { createPaymentsSlice, registerSettlements, seedPayments, type PaymentsSlice } from './payments/index.ts';
 import {
   createWalletSlice,
   createWithdrawalsSlice,
@@ -90,27 +87,19 @@ import {
   type WalletSlice,
   type WithdrawalsSlice,
 } from './wallet/index.ts';
-// Wallet: bank cards and withdrawals.
-import { createCardsSlice, seedCards, type CardsSlice } from './cards/index.ts';
-// wage guarantee
-import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
-// payments
-import { APP_ID as PAY_APP_ID } from '../src/app/config.ts';
-import { createListingsSlice, seedListings, type ListingsSlice } from './listings/index.ts';
-import { createOrdersSlice, seedOrders, type OrdersSlice } from './orders/index.ts';
-import { createPaymentsSlice, seedPayments, type PaymentsSlice } from './payments/index.ts';
-// Following tasks
+// Two-party records
 import { createCommentsSlice, seedComments, type CommentsSlice } from './comments/index.ts';
-// task market
-import { createCarsSlice, seedCars, type CarsSlice } from './cars/index.ts';
-import { createCollectsSlice, type CollectsSlice } from './collects/index.ts';
+import { createOrdersSlice, ratedOrders, seedOrders, type OrdersSlice } from './orders/index.ts';
+import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
+import { createRecruitmentSlice, seedRecruitment, type RecruitmentSlice } from './recruitment/index.ts';
+import { createTasksSlice, ratedTasks, seedTasks, type TasksSlice } from './tasks/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
 export type { Notice } from './notices/index.ts';
 export type { AddressEntry } from './addresses/index.ts';
 export type { CategoryNode } from './categories/index.ts';
-export type { CompanyApplication } from './applications/index.ts';
+export type { CompanyApplication } from './company-auth/index.ts';
 export type { Profile } from './profiles/index.ts';
 export {
   SMS_CODE_TTL_MS,
@@ -145,31 +134,19 @@ export interface WorldCore {
   nextId(sequence: string): number;
 }
 
-export type World = WorldCore &
-  AccountsSlice &
-  SmsSlice &
-  NoticesSlice &
-  SystemSlice &
-  ProfileSlices &
-  HomeSlices &
-  WalletSlices &
-  PaymentSlices &
-  CommentsSlice &
-  MarketSlices &
-  PelvantoSlice;
+export type World = WorldCore & AccountSlices & ProfileSlices & CertificationSlices & MoneySlices & RecordSlices;
 
-/** The profile's slices: pictures, address books, categories, profiles, company applications. */
-type ProfileSlices = ImagesSlice & AddressesSlice & CategoriesSlice & ProfilesSlice & ApplicationsSlice;
-
-/** The slices behind the home feed, the ads, the user centre and its badges. */
-type HomeSlices = WalletSlice & CertificationSlice & EventsSlice & TasksSlice & AdsSlice;
-
-/** Bank cards and withdrawals beside the ledger. */
-type WalletSlices = CardsSlice & WithdrawalsSlice;
-/** The slices of the payment screens. */
-type PaymentSlices = PaymentsSlice & OrdersSlice & ListingsSlice;
-/** The task market's own slices: cars and favourites. */
-type MarketSlices = CarsSlice & CollectsSlice;
+type AccountSlices = AccountsSlice & SmsSlice & NoticesSlice & EventsSlice & SystemSlice;
+type ProfileSlices = ImagesSlice &
+  ProfilesSlice &
+  AddressesSlice &
+  CategoriesSlice &
+  CarsSlice &
+  CollectsSlice &
+  AdsSlice;
+type CertificationSlices = CertificationSlice & ApplicationsSlice;
+type MoneySlices = WalletSlice & WithdrawalsSlice & CardsSlice & PaymentsSlice;
+type RecordSlices = TasksSlice & CommentsSlice & OrdersSlice & RecruitmentSlice & PelvantoSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -202,57 +179,46 @@ export function createWorld(options: WorldOptions = {}): World {
     },
   };
 
+  // Accounts and messages
   const accounts = createAccountsSlice(core);
   const sms = createSmsSlice(core);
   const notices = createNoticesSlice(core);
+  const events = createEventsSlice();
   const system = createSystemSlice({ latestVersion: options.latestVersion, updateKey: options.updateKey });
+  // Profile
   const images = createImagesSlice(core);
+  const profiles = createProfilesSlice();
   const addresses = createAddressesSlice(core);
   const categories = createCategoriesSlice();
-  const profiles = createProfilesSlice();
-  const applications = createApplicationsSlice();
-
-  // home tabs
-  const wallet = createWalletSlice(core);
+  const cars = createCarsSlice({ ...core, pictureById: images.pictureById });
+  const collects = createCollectsSlice(core);
+  const ads = createAdsSlice(core);
+  // Certification
   const certification = createCertificationSlice({ ...core, accountById: accounts.accountById });
-  const events = createEventsSlice();
-  const tasks = createTasksSlice({
+  const applications = createApplicationsSlice();
+  // Money
+  const wallet = createWalletSlice(core);
+  const withdrawals = createWithdrawalsSlice({ ...core, wallet });
+  const cards = createCardsSlice(core);
+  const payments = createPaymentsSlice({ ...core, appid: PAY_APP_ID, wallet });
+  // Two-party records
+  const tasks = createTasksSlice({ ...core, pictureById: images.pictureById, wallet });
+  const orders = createOrdersSlice(core);
+  const comments = createCommentsSlice({
     ...core,
     pictureById: images.pictureById,
-    release(task, to, cents) {
-      const [uid, kind, note] =
-        to === 'taker' ? [task.taker_uid, 'task_income', '任务收入'] : [task.uid, 'task_refund', '任务退款'];
-      wallet.postEntry({ uid, account: 'balance', cents, kind, note });
-    },
+    rated: { task: ratedTasks(tasks), order: ratedOrders(orders) },
   });
-  const ads = createAdsSlice(core);
-  // wallet
-  const cards = createCardsSlice(core);
-  const withdrawals = createWithdrawalsSlice({ ...core, wallet });
-  // wage guarantee
+  const recruitment = createRecruitmentSlice(core);
   const pelvanto = createPelvantoSlice({
     ...core,
     accountById: accounts.accountById,
     certificationOf: certification.certificationOf,
-    postEntry: wallet.postEntry,
+    wallet,
   });
+  registerSettlements(payments, { tasks, certification, orders, recruitment, pelvanto });
 
-  // payments
-  const orders = createOrdersSlice(core);
-  const listings = createListingsSlice(core);
-  const payments = createPaymentsSlice({ ...core, appid: PAY_APP_ID, wallet });
-  // Following tasks
-  const comments = createCommentsSlice({
-    ...core,
-    taskById: tasks.taskById,
-    markRated: tasks.markRated,
-    pictureById: images.pictureById,
-  });
-  // task market
-  const cars = createCarsSlice({ ...core, pictureById: images.pictureById });
-  const collects = createCollectsSlice(core);
-  wirePayments(payments, { tasks, certification, orders, listings, pelvanto });
-
+  // The seeds run in this order, since the ids of their records (uids too) follow it.
   if (!options.empty) {
     seedAccounts(accounts);
     seedNotices(notices, { accounts, nowSeconds: core.nowSeconds });
@@ -260,7 +226,6 @@ export function createWorld(options: WorldOptions = {}): World {
     seedCategories(categories);
     seedAddresses(addresses, accounts);
     seedProfiles(profiles, { accounts, images, addresses });
-    // home tabs
     seedWallet(wallet, { accounts, nowSeconds: core.nowSeconds });
     seedCertification(certification, { accounts, images, nowSeconds: core.nowSeconds });
     seedApplications(applications, { accounts, certification, images });
@@ -268,12 +233,10 @@ export function createWorld(options: WorldOptions = {}): World {
     seedCars(cars, { accounts, images, categories });
     seedTasks(tasks, { accounts, images, cars, nowSeconds: core.nowSeconds });
     seedAds(ads, { images });
-    // wallet
     seedCards(cards, accounts);
     seedWithdrawalTerms(withdrawals);
-    // payments
     seedOrders(orders, { accounts });
-    seedListings(listings, { accounts, nowSeconds: core.nowSeconds });
+    seedRecruitment(recruitment, { accounts, nowSeconds: core.nowSeconds });
     seedPayments(payments, { accounts, images, wallet, certification, tasks, nowSeconds: core.nowSeconds });
     seedComments(comments, { tasks, images, nowSeconds: core.nowSeconds });
     seedPelvanto(pelvanto, { accounts, images, profiles, applications, certification, wallet, payments });
@@ -283,76 +246,25 @@ export function createWorld(options: WorldOptions = {}): World {
     accounts,
     sms,
     notices,
+    events,
     system,
     images,
+    profiles,
     addresses,
     categories,
-    profiles,
-    applications,
-    wallet,
-    certification,
-    events,
-    tasks,
-    ads,
-    cards,
-    withdrawals,
-    orders,
-    listings,
-    pelvanto,
-    payments,
-    comments,
     cars,
     collects,
+    ads,
+    certification,
+    applications,
+    wallet,
+    withdrawals,
+    cards,
+    payments,
+    tasks,
+    comments,
+    orders,
+    recruitment,
+    pelvanto,
   );
-}
-
-/**
- * Each paid kind's one state move, whether paid from the balance or by a channel. A kind
- * whose record is gone or no longer payable throws, and a channel payment is then refunded.
- */
-function wirePayments(
-  payments: PaymentsSlice,
-  slices: {
-    tasks: TasksSlice;
-    certification: CertificationSlice;
-    orders: OrdersSlice;
-    listings: ListingsSlice;
-    pelvanto: PelvantoSlice;
-  },
-): void {
-  const { tasks, certification, orders, listings, pelvanto } = slices;
-  // Task money is held on the task until it ends (tasks/stages.ts releases it).
-  payments.registerSettlement('task', (t) => {
-    tasks.holdPayment(tasks.acceptApply(t.order_id).task_id, t.cents);
-  });
-  payments.registerSettlement('task_residuals', (t) => {
-    tasks.holdPayment(tasks.addResiduals(t.order_id, t.cents).task_id, t.cents);
-  });
-  const fee = (t: { order_id: number; id: number }) => {
-    const card = payments.feeCardById(t.id);
-    if (!card) throw new Error(`no fee card ${t.id}`);
-    certification.payCertificationFee(t.order_id, { id: card.id, days: card.days });
-  };
-  payments.registerSettlement('tech_auth', fee);
-  payments.registerSettlement('company_auth', fee);
-  payments.registerSettlement('order', (t) => {
-    orders.payServiceOrder(t.order_id, t.num);
-  });
-  const days = (t: { id: number; num: number }) => {
-    const pkg = payments.extraPackages.find((p) => p.id === t.id);
-    if (!pkg) throw new Error(`no package ${t.id}`);
-    return pkg.nums * t.num;
-  };
-  payments.registerSettlement('recruit', (t) => {
-    listings.extendPost(t.order_id, days(t));
-  });
-  payments.registerSettlement('resume', (t) => {
-    listings.extendResume(t.order_id, days(t));
-  });
-  payments.registerSettlement('see_resume', (t) => {
-    listings.addResumeViews(t.uid, days(t));
-  });
-  payments.registerSettlement('pelvanto', (t) => {
-    pelvanto.settlePelvantoDeposit(t.uid, t.order_id, t.cents);
-  });
 }

@@ -1,59 +1,30 @@
 import { describe, expect, it } from 'vitest';
+import { seededDemoAccounts } from '../census';
 import { post, testWorld } from '../testing';
+import { CORE_ACCOUNTS, DEMO_PASSWORD } from './index';
 
 describe('seed accounts', () => {
-  it('has one account of each role, and user accounts for each certification state, with password and pay password 123456', () => {
+  it('every demo account a seed exports exists with its role and name, and no other; passwords 123456', () => {
     const world = testWorld();
+    const demos = seededDemoAccounts();
     // Ids follow the order the seeds create accounts in; the roles are what screens rely on.
     expect(world.accounts.map((a) => a.uid)).toEqual(world.accounts.map((_, i) => i + 1));
-    expect(Object.fromEntries(world.accounts.map((a) => [a.username, a.role]))).toEqual({
-      '13800000001': 'user',
-      '13800000002': 'technician',
-      '13800000003': 'company',
-      '13800000004': 'user',
-      '13800000005': 'user',
-      '13800000006': 'user',
-      '13800000007': 'user',
-      '13800000008': 'user',
-      '13800000011': 'technician',
-      '13800000012': 'company',
-      '13800000041': 'user',
-      '13800000042': 'user',
-      '13800000043': 'technician',
-      '13800000044': 'technician',
-      '13800000045': 'technician',
-      '13800000046': 'company',
-      '13800000047': 'company',
-      '13800000048': 'company',
-      '13800000049': 'user',
-      '13800000051': 'user',
-      '13800000052': 'user',
-      '13800000053': 'user',
-      '13800000054': 'user',
-      '13800000055': 'user',
-      '13800000056': 'user',
-      '13800000031': 'user',
-      '13800000032': 'user',
-      '13800000033': 'technician',
-      '13800000034': 'company',
-      // The wage guarantee's demo (pelvanto/seed.ts); roles from their certifications.
-      '13800000061': 'company',
-      '13800000062': 'technician',
-      '13800000063': 'user',
-      '13800000064': 'technician',
-      '13800000065': 'user',
-      '13800000066': 'technician',
-      '13800000067': 'technician',
-      '13800000068': 'user',
-      '13800000069': 'technician',
-    });
-    // Every account has the password 123456; all but two of the payment demo and one of the
-    // wallet's (a withdrawal without a pay password) also the pay password.
-    const withoutPayPassword = ['13800000031', '13800000034', '13800000055'];
+    const seeded = (a: { username: string; role: string; nickname: string }) => [a.username, a.role, a.nickname];
+    expect(world.accounts.map(seeded).sort()).toEqual(demos.map((d) => [d.phone, d.role, d.nickname]).sort());
+    // One of each role at least, and the three the README starts with.
+    expect(new Set(demos.map((d) => d.role))).toEqual(new Set(['user', 'technician', 'company']));
+    expect(Object.values(CORE_ACCOUNTS).map((d) => [d.phone, d.role])).toEqual([
+      ['13800000001', 'user'],
+      ['13800000002', 'technician'],
+      ['13800000003', 'company'],
+    ]);
     for (const a of world.accounts) {
-      expect(a.password).toBe('123456');
-      expect(a.payPassword).toBe(withoutPayPassword.includes(a.username) ? '' : '123456');
+      const demo = demos.find((d) => d.phone === a.username)!;
+      expect(a.password).toBe(DEMO_PASSWORD);
+      expect(a.payPassword).toBe(demo.payPassword);
     }
+    // A few have no pay password (a payment or a withdrawal without one).
+    expect(demos.filter((d) => d.payPassword === '').length).toBeGreaterThan(0);
   });
 
   it('binds wx-demo-owner to 13800000001 and leaves wx-demo-new unbound', () => {

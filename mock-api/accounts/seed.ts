@@ -30,7 +30,7 @@
  *   13800000012  role company     nickname "快修门店"  fee expired 3 days ago
  * Faces: profiles/seed.ts gives them (13800000004 keeps none, so its user centre shows the logo).
  *
- * Accounts of the certification demo (see certification/seed.ts and applications/seed.ts):
+ * Accounts of the certification demo (see certification/seed.ts and company-auth/seed.ts):
  *   13800000041  role user        "新用户小周"  never applied (apply as a technician)
  *   13800000042  role user        "吴老板"      company application, basic section saved
  *   13800000043  role technician  "郑师傅"      certified, ends in 36 hours
@@ -45,52 +45,82 @@
  * of the same account (password or WeChat) makes the older token answer 1001, as does a
  * missing or unknown token. Changing the login password keeps the token valid.
  */
+import { DEMO_PASSWORD, demoAccounts, type DemoAccount, type DemoAccounts } from './demo.ts';
 import type { Account, AccountsSlice } from './slice.ts';
 
-export const OWNER_PHONE = '13800000001';
+export const CORE_ACCOUNTS = demoAccounts({
+  owner: { phone: '13800000001', role: 'user', nickname: '车主小王' },
+  technician: { phone: '13800000002', role: 'technician', nickname: '李师傅' },
+  company: { phone: '13800000003', role: 'company', nickname: '德瑞汽修' },
+});
+
+export const OWNER_PHONE = CORE_ACCOUNTS.owner.phone;
+
+/** The home tabs' demo: the user centre by certification state. */
+export const CERTIFICATION_STATE_ACCOUNTS = demoAccounts({
+  techUnpaid: { phone: '13800000004', role: 'user', nickname: '张先生', faceless: true },
+  techReview: { phone: '13800000005', role: 'user', nickname: '刘女士' },
+  techRefused: { phone: '13800000006', role: 'user', nickname: '陈先生' },
+  companyReview: { phone: '13800000007', role: 'user', nickname: '赵老板' },
+  companyRefusedTechReview: { phone: '13800000008', role: 'user', nickname: '孙先生' },
+});
+
+export const CERTIFICATION_DEMO_ACCOUNTS = demoAccounts({
+  neverAppliedTech: { phone: '13800000041', role: 'user', nickname: '新用户小周' },
+  companyBasicSaved: { phone: '13800000042', role: 'user', nickname: '吴老板' },
+  techEndsSoon: { phone: '13800000043', role: 'technician', nickname: '郑师傅' },
+  techEndedHours: { phone: '13800000044', role: 'technician', nickname: '王师傅' },
+  techEndedDays: { phone: '13800000045', role: 'technician', nickname: '冯师傅' },
+  companyEndsSoon: { phone: '13800000046', role: 'company', nickname: '明途汽修' },
+  companyEndedHours: { phone: '13800000047', role: 'company', nickname: '顺达车行' },
+  companyEndedDays: { phone: '13800000048', role: 'company', nickname: '安驰养护' },
+  neverAppliedCompany: { phone: '13800000049', role: 'user', nickname: '新用户小林' },
+});
+
+export const WALLET_DEMO_ACCOUNTS = demoAccounts({
+  noCard: { phone: '13800000051', role: 'user', nickname: '周先生' },
+  longLogs: { phone: '13800000052', role: 'user', nickname: '吴女士' },
+  threeCards: { phone: '13800000053', role: 'user', nickname: '郑先生' },
+  empty: { phone: '13800000054', role: 'user', nickname: '王女士' },
+  noPayPassword: { phone: '13800000055', role: 'user', nickname: '冯女士', payPassword: '' },
+  lowBalance: { phone: '13800000056', role: 'user', nickname: '何先生' },
+});
+
+/** The task market's takers whose fee has run out. */
+export const MARKET_DEMO_ACCOUNTS = demoAccounts({
+  expiredTechnician: { phone: '13800000011', role: 'technician', nickname: '周师傅' },
+  expiredCompany: { phone: '13800000012', role: 'company', nickname: '快修门店' },
+});
+
+const BASE = { password: DEMO_PASSWORD, province: '湖南省', city: '长沙市', area: '岳麓区' };
+
+/** Creates a seed's demo account as it is listed. */
+export function createDemoAccount(
+  slice: Pick<AccountsSlice, 'createAccount'>,
+  demo: DemoAccount,
+  overrides: Partial<Parameters<AccountsSlice['createAccount']>[0]> = {},
+): Account {
+  return slice.createAccount({
+    ...BASE,
+    username: demo.phone,
+    role: demo.role,
+    nickname: demo.nickname,
+    payPassword: demo.payPassword,
+    ...overrides,
+  });
+}
 
 export function seedAccounts(slice: AccountsSlice): void {
-  const base = { password: '123456', payPassword: '123456', province: '湖南省', city: '长沙市', area: '岳麓区' };
-  const owner = slice.createAccount({ ...base, username: OWNER_PHONE, role: 'user', nickname: '车主小王' });
-  slice.createAccount({ ...base, username: '13800000002', role: 'technician', nickname: '李师傅' });
-  slice.createAccount({ ...base, username: '13800000003', role: 'company', nickname: '德瑞汽修' });
-  slice.openids.set('wx-demo-owner', owner.uid);
-  const people: [phone: string, nickname: string][] = [
-    ['13800000004', '张先生'],
-    ['13800000005', '刘女士'],
-    ['13800000006', '陈先生'],
-    ['13800000007', '赵老板'],
-    ['13800000008', '孙先生'],
+  // Created in this order (ids follow it); later demos create theirs in their own seeds.
+  const groups: DemoAccounts<string>[] = [
+    CORE_ACCOUNTS,
+    CERTIFICATION_STATE_ACCOUNTS,
+    CERTIFICATION_DEMO_ACCOUNTS,
+    WALLET_DEMO_ACCOUNTS,
+    MARKET_DEMO_ACCOUNTS,
   ];
-  for (const [username, nickname] of people) slice.createAccount({ ...base, username, role: 'user', nickname });
-  const certificationDemo: [phone: string, role: Account['role'], nickname: string][] = [
-    ['13800000041', 'user', '新用户小周'],
-    ['13800000042', 'user', '吴老板'],
-    ['13800000043', 'technician', '郑师傅'],
-    ['13800000044', 'technician', '王师傅'],
-    ['13800000045', 'technician', '冯师傅'],
-    ['13800000046', 'company', '明途汽修'],
-    ['13800000047', 'company', '顺达车行'],
-    ['13800000048', 'company', '安驰养护'],
-    ['13800000049', 'user', '新用户小林'],
-  ];
-  for (const [username, role, nickname] of certificationDemo)
-    slice.createAccount({ ...base, username, role, nickname });
-  // The wallet's demo.
-  const wallet: [phone: string, nickname: string, payPassword: string][] = [
-    ['13800000051', '周先生', base.payPassword],
-    ['13800000052', '吴女士', base.payPassword],
-    ['13800000053', '郑先生', base.payPassword],
-    ['13800000054', '王女士', base.payPassword],
-    ['13800000055', '冯女士', ''],
-    ['13800000056', '何先生', base.payPassword],
-  ];
-  for (const [username, nickname, payPassword] of wallet) {
-    slice.createAccount({ ...base, username, role: 'user', nickname, payPassword });
-  }
-  // The task market's takers whose fee has run out.
-  slice.createAccount({ ...base, username: '13800000011', role: 'technician', nickname: '周师傅' });
-  slice.createAccount({ ...base, username: '13800000012', role: 'company', nickname: '快修门店' });
+  for (const group of groups) for (const demo of Object.values(group)) createDemoAccount(slice, demo);
+  slice.openids.set('wx-demo-owner', slice.accountByPhone(OWNER_PHONE)!.uid);
 }
 
 /** The seeded account of `phone`; other seeds call it, so they must run after this one. */

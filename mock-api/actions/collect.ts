@@ -1,5 +1,4 @@
-// `collect`: favourites. The toggle adds and removes one by its target; the favourites
-// lists join here.
+// `collect`: favourites. The toggle adds and removes one by its target.
 import { COLLECT_TYPES, type CollectType } from '../../src/api/collect.ts';
 import type * as collect from '../../src/api/collect.ts';
 import { CODE, controller, fail, refuse, serves, type ServeContext } from '../reply.ts';

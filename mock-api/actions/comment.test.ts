@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { CORE_ACCOUNTS } from '../accounts/index.ts';
 import { makePhotoPng } from '../images/index.ts';
 import { loginToken, post, testWorld } from '../testing';
 
 type World = ReturnType<typeof testWorld>;
-const OWNER = '13800000001';
-const TECH = '13800000002';
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH = CORE_ACCOUNTS.technician.phone;
 const PNG = `data:image/png;base64,${makePhotoPng([10, 20, 30], [200, 210, 220], 8).toString('base64')}`;
 
 /** The owner's task at `status`, taken by the technician. */
@@ -92,5 +93,53 @@ describe('task ratings', () => {
       technical_level: 4,
       repair_quality: 4,
     });
+  });
+});
+
+describe('order ratings, beside the task ratings', () => {
+  /** The seeded order of the owner for the technician's skill, at `status`. */
+  const orderAt = (world: World, status: 1 | 4 | 5) => Object.assign(world.serviceOrders[0]!, { status });
+  const scores = { service_attitude: 5, technical_level: 4, repair_quality: 3, content: '准时' };
+
+  it('the buyer rates a completed order once; it goes to 5, the technician hears of it and reads it', async () => {
+    const world = testWorld();
+    const order = orderAt(world, 4);
+    const tech = world.accountByPhone(TECH)!.uid;
+    const events = world.newEventCount(tech, 'tech_order');
+    const add = { order_id: order.order_id, ...scores, files: [] };
+    expect(await send(world, OWNER, 'orderCommentAdd', add)).toMatchObject({ error_code: 0, error_msg: '评价成功' });
+    expect(order.status).toBe(5);
+    expect(world.newEventCount(tech, 'tech_order')).toBe(events + 1);
+    expect(await send(world, OWNER, 'orderCommentAdd', add)).toMatchObject({ error_code: 1, error_msg: '订单已评价' });
+    expect((await send(world, TECH, 'getOrderCommentDetail', { order_id: order.order_id })).data).toMatchObject(scores);
+    // Kept apart from a task of the same id.
+    expect(world.commentOf('task', order.order_id)?.content).not.toBe('准时');
+    expect(
+      (await send(world, CORE_ACCOUNTS.company.phone, 'getOrderCommentDetail', { order_id: order.order_id }))
+        .error_code,
+    ).toBe(404);
+  });
+
+  it.each([
+    ['the technician', TECH, 4, 404],
+    ['an unfinished order', OWNER, 1, 1],
+  ] as const)('refuses a rating by %s', async (_, phone, status, code) => {
+    const world = testWorld();
+    const order = orderAt(world, status);
+    const reply = await send(world, phone, 'orderCommentAdd', { order_id: order.order_id, ...scores, files: [] });
+    expect(reply.error_code).toBe(code);
+    expect(order.status).toBe(status);
+    expect(world.commentOf('order', order.order_id)).toBeUndefined();
+  });
+
+  it('the buyer changes the rating; nobody else does', async () => {
+    const world = testWorld();
+    const order = orderAt(world, 4);
+    const fields = { order_id: order.order_id, ...scores, files: [] };
+    await send(world, OWNER, 'orderCommentAdd', fields);
+    const edit = { ...fields, content: '很好', del_file_ids: [] };
+    expect((await send(world, TECH, 'orderCommentEdit', edit)).error_code).toBe(1);
+    expect(await send(world, OWNER, 'orderCommentEdit', edit)).toMatchObject({ error_code: 0 });
+    expect(world.commentOf('order', order.order_id)?.content).toBe('很好');
   });
 });

@@ -1,7 +1,8 @@
-// `comment`: task ratings. The owner rates a completed task once and may change the rating;
-// both parties may read it.
+// `comment`: ratings of tasks and service orders. The paying side rates a finished record
+// once and may change the rating; both sides may read it.
 import type * as comment from '../../src/api/comment.ts';
-import { isScore, type CommentChange } from '../comments/index.ts';
+import type { EventKind } from '../events/index.ts';
+import { isScore, type CommentChange, type RatedKind } from '../comments/index.ts';
 import type { StageMove } from '../tasks/index.ts';
 import type { World } from '../world.ts';
 import { CODE, controller, fail, serves, type Envelope, type ServeContext } from '../reply.ts';
@@ -28,14 +29,37 @@ function filesOf(ctx: ServeContext<comment.CommentAddFields, unknown>): PictureF
   return files.some((f) => f === null) ? null : (files as PictureFile[]);
 }
 
-/** comment/getTaskCommentDetail (`access_token`, `task_id`): the rating, for the task's two parties. */
-const getTaskCommentDetail = serves<typeof comment.getTaskCommentDetail>((ctx) => {
+/** How each rated kind is named in the requests, and who hears of a new rating. */
+const KINDS: Record<RatedKind, { key: 'task_id' | 'order_id'; missing: string; event: EventKind }> = {
+  task: { key: 'task_id', missing: '任务不存在', event: 'tech_task' },
+  order: { key: 'order_id', missing: '订单不存在', event: 'tech_order' },
+};
+
+/** The two sides of the rated record the request names; undefined when there is none. */
+function partiesOf(world: World, kind: RatedKind, id: number) {
+  if (kind === 'task') {
+    const task = world.taskById(id);
+    return task && { payer: task.uid, server: task.status > 0 ? task.taker_uid : 0 };
+  }
+  const order = world.serviceOrderById(id);
+  return order && { payer: order.uid, server: order.tech_uid };
+}
+
+/** Both keys, so one handler reads the one its kind sends. */
+type Keyed = { task_id?: number | string; order_id?: number | string };
+
+const recordId = (ctx: ServeContext<Keyed, unknown>, kind: RatedKind) => Number(ctx.text(KINDS[kind].key));
+
+/** The detail (`access_token`, the record's id): the rating, for the record's two sides. */
+const detail = (kind: RatedKind) => (ctx: ServeContext<Keyed, comment.ServiceComment>) => {
   const account = ctx.account();
   const { world } = ctx;
-  const taskId = Number(ctx.text('task_id'));
-  const task = world.taskById(taskId);
-  const c = world.taskComment(taskId);
-  if (!task || !world.partyOf(task, account.uid) || !c) return fail(CODE.NOT_FOUND, '暂无评价');
+  const id = recordId(ctx, kind);
+  const parties = partiesOf(world, kind, id);
+  const c = world.commentOf(kind, id);
+  if (!parties || (parties.payer !== account.uid && parties.server !== account.uid) || !c) {
+    return fail(CODE.NOT_FOUND, '暂无评价');
+  }
   const rater = world.accountById(c.uid);
   return ctx.ok({
     service_attitude: c.service_attitude,
@@ -43,14 +67,14 @@ const getTaskCommentDetail = serves<typeof comment.getTaskCommentDetail>((ctx) =
     repair_quality: c.repair_quality,
     content: c.content,
     photos: c.photoIds
-      .map((id) => world.pictureById(id))
+      .map((pid) => world.pictureById(pid))
       .filter((p) => p !== undefined)
       .map((p) => ({ id: p.id, url: p.url })),
     face: rater?.face || null,
     nickname: rater?.nickname ?? '',
     comment_time: c.comment_time,
   });
-});
+};
 
 /** The scores, the text and the photos of an add or an edit, checked; else the refusal. */
 function readRating(
@@ -76,38 +100,45 @@ function withPhotos(
   return done;
 }
 
-/** comment/taskCommentAdd: the owner's rating of a completed task; the task goes to stage 3. */
-const taskCommentAdd = serves<typeof comment.taskCommentAdd>((ctx) => {
+/** The add: the paying side's rating of a finished record, which moves on. */
+const add = (kind: RatedKind) => (ctx: ServeContext<comment.CommentAddFields & Keyed, unknown>) => {
   const account = ctx.account();
   const { world } = ctx;
   const form = readRating(ctx);
   if (!form.ok) return form.reply;
-  const taskId = Number(ctx.text('task_id'));
-  const task = world.taskById(taskId);
-  if (!task || task.uid !== account.uid) return fail(CODE.NOT_FOUND, '任务不存在');
+  const id = recordId(ctx, kind);
+  const parties = partiesOf(world, kind, id);
+  if (!parties || parties.payer !== account.uid) return fail(CODE.NOT_FOUND, KINDS[kind].missing);
   const move = withPhotos(world, account.uid, form.files, (ids) =>
-    world.addTaskComment(account.uid, taskId, form.change, ids),
+    world.addComment(kind, account.uid, id, form.change, ids),
   );
   if (!move.ok) return fail(CODE.REFUSED, move.msg);
-  world.addEvents(task.taker_uid, 'tech_task');
+  world.addEvents(parties.server, KINDS[kind].event);
   return ctx.ok(null, { error_msg: '评价成功' });
-});
+};
 
-/** comment/taskCommentEdit: the rater changes the rating; `files` are added, `del_file_ids` removed. */
-const taskCommentEdit = serves<typeof comment.taskCommentEdit>((ctx) => {
+/** The edit: the rater changes the rating; `files` are added, `del_file_ids` removed. */
+const edit = (kind: RatedKind) => (ctx: ServeContext<comment.CommentEditFields & Keyed, unknown>) => {
   const account = ctx.account();
   const { world } = ctx;
   const form = readRating(ctx);
   if (!form.ok) return form.reply;
   const delIds = ctx.list('del_file_ids').map((t) => (/^\d+$/.test(t) ? Number(t) : NaN));
   if (delIds.some(Number.isNaN)) return fail(CODE.INVALID, '参数错误');
-  const taskId = Number(ctx.text('task_id'));
+  const id = recordId(ctx, kind);
   const move = withPhotos(world, account.uid, form.files, (ids) =>
-    world.editTaskComment(account.uid, taskId, form.change, ids, delIds),
+    world.editComment(kind, account.uid, id, form.change, ids, delIds),
   );
   if (!move.ok) return fail(CODE.REFUSED, move.msg);
-  for (const id of delIds) world.deletePicture(account.uid, id);
+  for (const pid of delIds) world.deletePicture(account.uid, pid);
   return ctx.ok(null, { error_msg: '修改成功' });
-});
+};
 
-export default controller('comment', { getTaskCommentDetail, taskCommentAdd, taskCommentEdit });
+export default controller('comment', {
+  getTaskCommentDetail: serves<typeof comment.getTaskCommentDetail>(detail('task')),
+  taskCommentAdd: serves<typeof comment.taskCommentAdd>(add('task')),
+  taskCommentEdit: serves<typeof comment.taskCommentEdit>(edit('task')),
+  getOrderCommentDetail: serves<typeof comment.getOrderCommentDetail>(detail('order')),
+  orderCommentAdd: serves<typeof comment.orderCommentAdd>(add('order')),
+  orderCommentEdit: serves<typeof comment.orderCommentEdit>(edit('order')),
+});

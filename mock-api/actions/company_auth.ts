@@ -4,7 +4,7 @@
 import type * as companyAuth from '../../src/api/company_auth.ts';
 import { COMPANY_SCALES } from '../../src/api/user.ts';
 import { cardIdProblem } from '../../src/screens/certification/shared/idCard.ts';
-import { LEGAL_PHOTO_KEYS } from '../applications/index.ts';
+import { LEGAL_PHOTO_KEYS } from '../company-auth/index.ts';
 import { CODE, controller, fail, refuse, serves, type ActionContext } from '../reply.ts';
 import type { Account } from '../world.ts';
 import { inviterOf, takePhotos } from './auth-forms.ts';

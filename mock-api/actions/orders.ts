@@ -1,4 +1,4 @@
-// `orders`: service orders. The order counter; booking and the order lists join it here.
+// `orders`: service orders: the order counter and the payment of an order.
 import type * as orders from '../../src/api/orders.ts';
 import { controller, serves } from '../reply.ts';
 import { orderPayActions } from './order-pay.ts';

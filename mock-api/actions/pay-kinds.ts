@@ -2,7 +2,7 @@
 // pay it (the caller must own what it pays) and whether it is still to pay. The balance
 // actions, the Alipay order and the WeChat Pay order all price through here, so the amount
 // the app sends is never trusted. A kind's state move is its settlement (payments slice,
-// wired in world.ts); the wage guarantee adds its "pelvanto" entry to PAY_KINDS.
+// registered in payments/settlements.ts); the wage guarantee adds its "pelvanto" entry to PAY_KINDS.
 import type { ExtraKind, PayKind, PayTarget } from '../payments/index.ts';
 import { CODE, refuse } from '../reply.ts';
 import { isRunning } from '../tasks/index.ts';
@@ -132,8 +132,8 @@ export const PAY_KINDS: Partial<Record<PayKind, Pricer>> = {
   task,
   task_residuals,
   order,
-  recruit: extra('recruit', (w, a, id) => w.postListingById(id)?.uid === a.uid, '招聘信息发布天数'),
-  resume: extra('resume', (w, a, id) => w.resumeListingById(id)?.uid === a.uid, '简历发布天数'),
+  recruit: extra('recruit', (w, a, id) => w.recruitPostById(id)?.uid === a.uid, '招聘信息发布天数'),
+  resume: extra('resume', (w, a, id) => w.resumeById(id)?.uid === a.uid, '简历发布天数'),
   see_resume: extra('see_resume', () => true, '简历查看次数'),
   tech_auth: certificationFee('tech_auth'),
   company_auth: certificationFee('company_auth'),

@@ -433,15 +433,15 @@ describe('service orders and paid extras', () => {
   it('listing days run from the later of the end and now; views add up', async () => {
     const world = testWorld();
     const t = world.nowSeconds();
-    const running = world.postListingById(1)!.recruit_end_time;
+    const running = world.recruitPostById(1)!.recruit_end_time;
     expect(
       (await pay(world, '13800000003', 'recruit/recruitBalancePay', { recruit_id: 1, id: 1, num: 2 })).error_code,
     ).toBe(0);
-    expect(world.postListingById(1)!.recruit_end_time).toBe(running + 14 * DAY);
+    expect(world.recruitPostById(1)!.recruit_end_time).toBe(running + 14 * DAY);
     await pay(world, '13800000003', 'recruit/recruitBalancePay', { recruit_id: 2, id: 2, num: 1 });
-    expect(world.postListingById(2)!.recruit_end_time).toBe(t + 30 * DAY);
+    expect(world.recruitPostById(2)!.recruit_end_time).toBe(t + 30 * DAY);
     await pay(world, '13800000001', 'users_resume/resumeBalancePay', { resume_id: 1, id: 4, num: 1 });
-    expect(world.resumeListingById(1)!.expiry_time).toBe(t + 7 * DAY);
+    expect(world.resumeById(1)!.expiry_time).toBe(t + 7 * DAY);
     await pay(world, '13800000003', 'user/seeResumeBalancePay', { id: 7, num: 3 });
     expect(world.resumeViewsOf(3)).toBe(32);
   });

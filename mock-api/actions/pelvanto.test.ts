@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PelvantoRecord } from '../../src/api/pelvanto';
 import { encodeForm } from '../../src/api/encode';
+import { CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS } from '../accounts/index';
+import { PAYMENT_DEMO_ACCOUNTS } from '../payments/index';
+import { PELVANTO_DEMO_ACCOUNTS } from '../pelvanto/index';
 import { handleRequest } from '../router';
 import { loginToken, post, testWorld } from '../testing';
 
-const COMPANY = '13800000061';
-const STAFF = '13800000062';
-const FREE_USER = '13800000068';
-const FREE_TECH = '13800000069';
+const COMPANY = PELVANTO_DEMO_ACCOUNTS.company.phone;
+const STAFF = PELVANTO_DEMO_ACCOUNTS.staff.phone;
+const FREE_USER = PELVANTO_DEMO_ACCOUNTS.freeUser.phone;
+const FREE_TECH = PELVANTO_DEMO_ACCOUNTS.freeTechnician.phone;
 
 let world: ReturnType<typeof testWorld>;
 const tokens = new Map<string, string>();
@@ -49,8 +52,7 @@ async function propose(staff = FREE_USER, amount = '500') {
   return world.pelvantoRecords.at(-1)!.id;
 }
 
-const balance = (phone: string, account: 'balance' | 'pelvanto' = 'balance') =>
-  world.walletBalance(uid(phone), account);
+const balance = (phone: string, account: 'balance' | 'held' = 'balance') => world.walletBalance(uid(phone), account);
 
 beforeEach(() => {
   world = testWorld();
@@ -104,13 +106,13 @@ describe('pelvanto moves', () => {
     expect(await act(FREE_USER, 'pelvantoUserAgree', { id })).toMatchObject({ error_code: 0, error_msg: '已同意' });
     expect(await act(COMPANY, 'PelvantoBalancePay', { id, pay_password: '123456' })).toMatchObject({ error_code: 0 });
     expect(balance(COMPANY)).toBe(companyBefore - 50000);
-    expect(balance(FREE_USER, 'pelvanto')).toBe(50000);
+    expect(balance(FREE_USER, 'held')).toBe(50000);
     expect(world.pelvantoBalance(uid(FREE_USER))).toBe(50000);
 
     expect(await act(COMPANY, 'pelvantoDistribute', { id, amount: '300' })).toMatchObject({ error_code: 0 });
     expect(await act(FREE_USER, 'pelvantoDistributeAgree', { id })).toMatchObject({ error_code: 0 });
     expect(balance(FREE_USER)).toBe(staffBefore + 30000);
-    expect(balance(FREE_USER, 'pelvanto')).toBe(0);
+    expect(balance(FREE_USER, 'held')).toBe(0);
     // The rest of the deposit goes back to the company.
     expect(balance(COMPANY)).toBe(companyBefore - 30000);
     expect(world.pelvantoBalance(uid(COMPANY))).toBe(750000);
@@ -126,7 +128,7 @@ describe('pelvanto moves', () => {
     expect((await centre(STAFF)).pelvanto_balance).toBe('7500.00');
     // The seed paid its four deposits from a recharge of 50000.00; the held ones are in the guarantee.
     expect(balance(COMPANY)).toBe(4070000);
-    expect(balance(STAFF, 'pelvanto')).toBe(750000);
+    expect(balance(STAFF, 'held')).toBe(750000);
     const [paid] = (await list(COMPANY, 1)).filter((r) => Number(r.company_status) === 0);
     await act(COMPANY, 'pelvantoDistribute', { id: paid!.id, amount: '2000' });
     await act(STAFF, 'pelvantoDistributeAgree', { id: paid!.id });
@@ -224,14 +226,19 @@ describe('pelvanto moves', () => {
 
 describe('pairing', () => {
   it.each([
-    ['a company with a company', COMPANY, '13800000003', '门店不能与门店添加Pelvanto！'],
-    ['a car owner with a car owner', FREE_USER, '13800000001', '车主不能与车主或技师添加Pelvanto！'],
-    ['a technician with a technician', FREE_TECH, '13800000002', '技师不能与车主或技师添加Pelvanto！'],
-    ['a car owner with an uncertified applicant', FREE_USER, '13800000007', '车主不能与车主或技师添加Pelvanto！'],
+    ['a company with a company', COMPANY, CORE_ACCOUNTS.company.phone, '门店不能与门店添加Pelvanto！'],
+    ['a car owner with a car owner', FREE_USER, CORE_ACCOUNTS.owner.phone, '车主不能与车主或技师添加Pelvanto！'],
+    ['a technician with a technician', FREE_TECH, CORE_ACCOUNTS.technician.phone, '技师不能与车主或技师添加Pelvanto！'],
+    [
+      'a car owner with an uncertified applicant',
+      FREE_USER,
+      CERTIFICATION_STATE_ACCOUNTS.companyReview.phone,
+      '车主不能与车主或技师添加Pelvanto！',
+    ],
     [
       'a car owner with a company whose certification ran out',
       FREE_USER,
-      '13800000034',
+      PAYMENT_DEMO_ACCOUNTS.expiredCompany.phone,
       '车主不能与车主或技师添加Pelvanto！',
     ],
   ])('refuses %s, in the search by scan and in the form', async (_, me, other, msg) => {
@@ -355,14 +362,14 @@ describe('pelvanto deposits through a payment channel', () => {
       await notify(text);
       await notify(text);
       expect(world.pelvantoRecords.find((r) => r.id === id)).toMatchObject({ status: 1, pay_status: 'paid' });
-      expect(balance(FREE_USER, 'pelvanto')).toBe(50000);
+      expect(balance(FREE_USER, 'held')).toBe(50000);
       expect(balance(COMPANY)).toBe(before);
     },
   );
 
   it.each([
     ['another amount', '499.99', COMPANY],
-    ['another company’s record', '500.00', '13800000003'],
+    ['another company’s record', '500.00', CORE_ACCOUNTS.company.phone],
     ['the staff member', '500.00', FREE_USER],
   ])('no order for %s', async (_, amount, phone) => {
     const id = await propose(FREE_USER, '500');
@@ -379,7 +386,7 @@ describe('pelvanto deposits through a payment channel', () => {
     const before = balance(COMPANY);
     await notify(text);
     expect(balance(COMPANY)).toBe(before + 50000);
-    expect(balance(FREE_USER, 'pelvanto')).toBe(50000);
+    expect(balance(FREE_USER, 'held')).toBe(50000);
     expect(await order('alipay', id, '500.00')).toBe('');
   });
 });

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { CORE_ACCOUNTS } from '../accounts/index';
 import { loginToken, post, testWorld } from '../testing';
 
 type TestWorld = ReturnType<typeof testWorld>;
 
-/** The owner 13800000001 pays a quote of 13800000002 from the balance and adds a reward of 12.50. */
+/** The demo owner pays a quote of the demo technician from the balance and adds a reward of 12.50. */
 async function paidTask(world: TestWorld) {
   const apply = world.applies.find((a) => {
     const t = world.taskById(a.task_id)!;
     return t.uid === 1 && t.status === 0 && a.apply_uid === 2;
   })!;
-  const owner = await loginToken(world, '13800000001');
-  const taker = await loginToken(world, '13800000002');
+  const owner = await loginToken(world, CORE_ACCOUNTS.owner.phone);
+  const taker = await loginToken(world, CORE_ACCOUNTS.technician.phone);
   const pay = { access_token: owner, pay_password: '123456' };
   expect((await post(world, 'task/taskBalancePay', { ...pay, id: apply.id })).reply.error_code).toBe(0);
   const task = { task_id: apply.task_id };

@@ -1,5 +1,6 @@
 // `task`: repair tasks. The home feed's and the hall's list, the task counter, posting and
-// editing, the public task page; quotes and stages join it here.
+// editing, the public task page; the followed lists and stage moves (task-following.ts) and
+// the payments (task-pay.ts).
 import type * as task from '../../src/api/task.ts';
 import { REMUNERATION_EXPLAINS, SERVICE_FORMS } from '../../src/api/task.ts';
 import { CODE, controller, fail, isPhone, paging, refuse, serves, type ServeContext } from '../reply.ts';

@@ -1,5 +1,5 @@
-// `user`: login, registration and passwords; the user centre, the profile and the
-// rest of this controller join it here.
+// `user`: login, registration and passwords, the user centre; the profile, the wage
+// guarantee's counterparts, the pay password and the market's reads in user-*.ts.
 import type * as user from '../../src/api/user.ts';
 import { CODE, controller, fail, isPhone, requireSmsCode, serves, type ActionContext } from '../reply.ts';
 import type { Account } from '../world.ts';

@@ -1,4 +1,4 @@
-// `users_resume`: resumes and interviews. The interview counter; the resume screens join it here.
+// `users_resume`: resumes and interviews: the interview counter and a resume's paid listing days.
 import type * as usersResume from '../../src/api/users_resume.ts';
 import { controller, serves } from '../reply.ts';
 import { resumePayActions } from './extras-pay.ts';

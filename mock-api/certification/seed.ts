@@ -22,7 +22,7 @@
  * Technician forms (04, 05, 06, 08; three drawn photos each, name, ID number, native place):
  *   04 张先生 430104199003071237 湖南省; 05 刘女士 430102198511124561 湖南省;
  *   06 陈先生 430624199205207895 湖南省; 08 孙先生 440305198808153218 广东省.
- * The company sections of 07, 08 and 42 are in applications/seed.ts.
+ * The company sections of 07, 08 and 42 are in company-auth/seed.ts.
  *
  * Invite codes: the invite step takes the six digits of an account's invite code
  * ("000002" for 李师傅's DW000002); an unknown code or one's own is refused.

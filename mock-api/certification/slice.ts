@@ -2,7 +2,7 @@
 // paid fee option, the operator's decision and the validity end, the technician's form
 // and the inviter. Approval gives the account its new role; the app picks it up at the
 // next login. One kind at a time: while one kind is not decided, the other is not filed.
-// (The company's sections live in applications/, under the id of its certification.)
+// (The company's sections live in company-auth/, under the id of its certification.)
 import type { Account } from '../accounts/index.ts';
 
 export type CertKind = 'tech' | 'company';

@@ -16,10 +16,11 @@ export function seedComments(
 ): void {
   const at = deps.nowSeconds() - 86400;
   deps.tasks.tasks
-    .filter((t) => t.status === 3 && !slice.taskComment(t.task_id))
+    .filter((t) => t.status === 3 && !slice.commentOf('task', t.task_id))
     .forEach((t, i) => {
       const photo = deps.images.drawPicture(t.uid, () => makePhotoPng(...demoColours(300 + i)));
-      slice.putTaskComment(
+      slice.putComment(
+        'task',
         t.uid,
         t.task_id,
         { service_attitude: 5, technical_level: 4, repair_quality: 4, content: SEED_COMMENT_TEXT },

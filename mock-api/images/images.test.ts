@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CERTIFICATION_STATE_ACCOUNTS } from '../accounts/index';
+import { seededDemoAccounts } from '../census';
 import { testWorld } from '../testing';
 import { LOGO_PATH } from '../world';
 import { makePhotoPng, OPERATOR_UID } from './index';
@@ -16,30 +18,16 @@ describe('pictures', () => {
     expect(testWorld().decodePicture(url)?.type ?? null).toBe(type);
   });
 
-  it('the seed: every demo account but 13800000004 has a face of its own; the technician two and the company three photos', () => {
+  it('the seed: every demo account but the faceless has a face of its own; the technician two and the company three photos', () => {
     const world = testWorld();
     const faces = world.accounts.map((a) => {
       const own = world.pictures.some((p) => p.url === a.face && p.uid === a.uid);
       return [a.username, own ? world.pictureFile(a.face)?.type : a.face];
     });
-    expect(faces).toEqual([
-      ['13800000001', 'image/png'],
-      ['13800000002', 'image/png'],
-      ['13800000003', 'image/png'],
-      ['13800000004', ''],
-      ['13800000005', 'image/png'],
-      ['13800000006', 'image/png'],
-      ['13800000007', 'image/png'],
-      ['13800000008', 'image/png'],
-      ...['41', '42', '43', '44', '45', '46', '47', '48', '49'].map((n) => [`138000000${n}`, 'image/png']),
-      ...['51', '52', '53', '54', '55', '56'].map((n) => [`138000000${n}`, 'image/png']),
-      ['13800000011', 'image/png'],
-      ['13800000012', 'image/png'],
-      ['13800000031', 'image/png'],
-      ['13800000032', 'image/png'],
-      ['13800000033', 'image/png'],
-      ['13800000034', 'image/png'],
-      ...['61', '62', '63', '64', '65', '66', '67', '68', '69'].map((n) => [`138000000${n}`, 'image/png']),
+    const demos = seededDemoAccounts();
+    expect(faces.sort()).toEqual(demos.map((d) => [d.phone, d.faceless ? '' : 'image/png']).sort());
+    expect(demos.filter((d) => d.faceless).map((d) => d.phone)).toEqual([
+      CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone,
     ]);
     expect([1, 2, 3].map((uid) => world.profileOf(uid).photoIds.map((id) => world.pictureById(id)?.uid))).toEqual([
       [],

@@ -1,5 +1,9 @@
-// Service orders: a buyer's order for a technician's skill, priced per unit. Here only what
-// the checkout needs: the unpaid order that booking makes, and its payment for a quantity.
+// Service orders: a buyer's order for a technician's skill, priced per unit. Here what the
+// checkout needs (the unpaid order that booking makes, and its payment for a quantity) and
+// the buyer's rating of a completed order; the stage moves between them take the party
+// rules of parties.ts.
+import type { RatedRecords } from '../comments/index.ts';
+import { done, refused } from '../parties.ts';
 import type { Cents } from '../wallet/index.ts';
 
 /** 1 "待接受" … 5 "已评价"; an order waits for its payment before it is offered to the technician. */
@@ -40,6 +44,24 @@ export interface OrdersSlice {
   addServiceOrder(fields: NewServiceOrder): ServiceOrder;
   /** The payment of `num` units; throws when the order is paid already. */
   payServiceOrder(orderId: number, num: number): ServiceOrder;
+}
+
+/** What the ratings need of orders: the buyer rates a completed order (4), which goes to 5. */
+export function ratedOrders(slice: Pick<OrdersSlice, 'serviceOrderById'>): RatedRecords {
+  return {
+    partiesOf(id) {
+      const order = slice.serviceOrderById(id);
+      return order && { payer: order.uid, server: order.tech_uid };
+    },
+    markRated(id, uid) {
+      const order = slice.serviceOrderById(id);
+      if (!order || order.uid !== uid) return refused('订单不存在');
+      if (order.status !== 4) return refused(order.status === 5 ? '订单已评价' : '订单未完成，无法评价');
+      order.status = 5;
+      return done('评价成功');
+    },
+    followed: (id) => slice.serviceOrderById(id) !== undefined,
+  };
 }
 
 export function createOrdersSlice(deps: OrdersDeps): OrdersSlice {

@@ -23,7 +23,13 @@
  *   resume      10.00 / 7 days, 30.00 / 30 days
  *   see_resume  2.00 / 1 view, 18.00 / 10 views, 80.00 / 50 views
  */
-import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
+import {
+  createDemoAccount,
+  demoAccounts,
+  seededAccount,
+  type AccountsSlice,
+  type DemoAccount,
+} from '../accounts/index.ts';
 import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
 import type { CertificationSlice } from '../certification/index.ts';
 import type { TasksSlice } from '../tasks/index.ts';
@@ -32,11 +38,18 @@ import type { PaymentsSlice } from './slice.ts';
 
 const DAY = 86400;
 
+export const PAYMENT_DEMO_ACCOUNTS = demoAccounts({
+  noPayPassword: { phone: '13800000031', role: 'user', nickname: '周女士', payPassword: '' },
+  smallBalance: { phone: '13800000032', role: 'user', nickname: '吴先生' },
+  expiredTechnician: { phone: '13800000033', role: 'technician', nickname: '郑师傅' },
+  expiredCompany: { phone: '13800000034', role: 'company', nickname: '钱老板', payPassword: '' },
+});
+
 export const PAYMENT_DEMO_PHONES = {
-  noPayPassword: '13800000031',
-  smallBalance: '13800000032',
-  expiredTechnician: '13800000033',
-  expiredCompany: '13800000034',
+  noPayPassword: PAYMENT_DEMO_ACCOUNTS.noPayPassword.phone,
+  smallBalance: PAYMENT_DEMO_ACCOUNTS.smallBalance.phone,
+  expiredTechnician: PAYMENT_DEMO_ACCOUNTS.expiredTechnician.phone,
+  expiredCompany: PAYMENT_DEMO_ACCOUNTS.expiredCompany.phone,
 } as const;
 
 export interface PaymentsSeedDeps {
@@ -50,21 +63,14 @@ export interface PaymentsSeedDeps {
 
 export function seedPayments(slice: PaymentsSlice, deps: PaymentsSeedDeps): void {
   const t = deps.nowSeconds();
-  const base = { password: '123456', province: '湖南省', city: '长沙市', area: '岳麓区' };
-  const people: [
-    phone: string,
-    role: 'user' | 'technician' | 'company',
-    nickname: string,
-    pay: string,
-    cents: number,
-  ][] = [
-    [PAYMENT_DEMO_PHONES.noPayPassword, 'user', '周女士', '', 50000],
-    [PAYMENT_DEMO_PHONES.smallBalance, 'user', '吴先生', '123456', 500],
-    [PAYMENT_DEMO_PHONES.expiredTechnician, 'technician', '郑师傅', '123456', 80000],
-    [PAYMENT_DEMO_PHONES.expiredCompany, 'company', '钱老板', '', 200000],
+  const people: [demo: DemoAccount, cents: number][] = [
+    [PAYMENT_DEMO_ACCOUNTS.noPayPassword, 50000],
+    [PAYMENT_DEMO_ACCOUNTS.smallBalance, 500],
+    [PAYMENT_DEMO_ACCOUNTS.expiredTechnician, 80000],
+    [PAYMENT_DEMO_ACCOUNTS.expiredCompany, 200000],
   ];
-  people.forEach(([username, role, nickname, payPassword, cents], i) => {
-    const a = deps.accounts.createAccount({ ...base, username, role, nickname, payPassword });
+  people.forEach(([demo, cents], i) => {
+    const a = createDemoAccount(deps.accounts, demo);
     a.face = deps.images.drawPicture(a.uid, () => makePhotoPng(...demoColours(31 + i))).url;
     deps.wallet.postEntry({
       uid: a.uid,

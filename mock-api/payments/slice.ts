@@ -75,7 +75,7 @@ export interface PaymentsDeps {
 }
 
 export interface PaymentsSlice {
-  /** Registers the settlement of a kind (world.ts wires each kind to the slice that keeps it). */
+  /** Registers the settlement of a kind (payments/settlements.ts points each kind at the slice that keeps it). */
   registerSettlement(kind: PayKind, settle: Settlement): void;
   /**
    * A balance payment: refuses (PayRefusal) a balance below the amount, settles, then books

@@ -37,8 +37,15 @@
  * and not distributed; it was recharged with the 12000.00 first, so its balance stays 5000.00.
  * Deposits go through the slice's own moves, so the ledger holds each one.
  */
-import { seededAccount, type Account, type AccountsSlice } from '../accounts/index.ts';
-import type { ApplicationsSlice } from '../applications/index.ts';
+import {
+  createDemoAccount,
+  demoAccounts,
+  seededAccount,
+  type Account,
+  type AccountsSlice,
+  type DemoAccount,
+} from '../accounts/index.ts';
+import type { ApplicationsSlice } from '../company-auth/index.ts';
 import type { CertificationSlice } from '../certification/index.ts';
 import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
 import type { PaymentsSlice } from '../payments/index.ts';
@@ -46,8 +53,19 @@ import type { ProfilesSlice } from '../profiles/index.ts';
 import { parseYuan, type WalletSlice } from '../wallet/index.ts';
 import type { PelvantoEntry, PelvantoSlice } from './slice.ts';
 
-export const PELVANTO_COMPANY_PHONE = '13800000061';
-export const PELVANTO_STAFF_PHONE = '13800000062';
+export const PELVANTO_DEMO_ACCOUNTS = demoAccounts({
+  company: { phone: '13800000061', role: 'company', nickname: '德信汽车服务中心' },
+  staff: { phone: '13800000062', role: 'technician', nickname: '周师傅' },
+  staffWu: { phone: '13800000063', role: 'user', nickname: '吴女士' },
+  staffKong: { phone: '13800000064', role: 'technician', nickname: '孔师傅' },
+  staffWang: { phone: '13800000065', role: 'user', nickname: '王先生' },
+  staffFeng: { phone: '13800000066', role: 'technician', nickname: '冯师傅' },
+  staffChen: { phone: '13800000067', role: 'technician', nickname: '陈师傅' },
+  freeUser: { phone: '13800000068', role: 'user', nickname: '蒋先生' },
+  freeTechnician: { phone: '13800000069', role: 'technician', nickname: '韩师傅' },
+});
+export const PELVANTO_COMPANY_PHONE = PELVANTO_DEMO_ACCOUNTS.company.phone;
+export const PELVANTO_STAFF_PHONE = PELVANTO_DEMO_ACCOUNTS.staff.phone;
 /** The money-log line of a deposit paid from the balance. */
 export const PELVANTO_PAY_NOTE = 'Pelvanto保障金支付';
 
@@ -62,23 +80,24 @@ export interface PelvantoSeedDeps {
   payments: PaymentsSlice;
 }
 
-type Staff = [phone: string, nickname: string, role: 'user' | 'technician', sex: '男' | '女', skills: number[]];
+type Staff = [demo: DemoAccount, sex: '男' | '女', skills: number[]];
 
+const D = PELVANTO_DEMO_ACCOUNTS;
 const STAFF: Staff[] = [
-  ['13800000062', '周师傅', 'technician', '男', [1, 6]],
-  ['13800000063', '吴女士', 'user', '女', []],
-  ['13800000064', '孔师傅', 'technician', '男', [3, 4]],
-  ['13800000065', '王先生', 'user', '男', []],
-  ['13800000066', '冯师傅', 'technician', '男', [5]],
-  ['13800000067', '陈师傅', 'technician', '男', [2, 7]],
-  ['13800000068', '蒋先生', 'user', '男', []],
-  ['13800000069', '韩师傅', 'technician', '女', [6, 8]],
+  [D.staff, '男', [1, 6]],
+  [D.staffWu, '女', []],
+  [D.staffKong, '男', [3, 4]],
+  [D.staffWang, '男', []],
+  [D.staffFeng, '男', [5]],
+  [D.staffChen, '男', [2, 7]],
+  [D.freeUser, '男', []],
+  [D.freeTechnician, '女', [6, 8]],
 ];
 
 const yuan = (text: string) => parseYuan(text)!;
 
 export function seedPelvanto(slice: PelvantoSlice, deps: PelvantoSeedDeps): void {
-  const base = { password: '123456', payPassword: '123456', province: '湖南省', city: '长沙市', area: '雨花区' };
+  const place = { province: '湖南省', city: '长沙市', area: '雨花区' };
   const face = (account: Account) => {
     account.face = deps.images.drawPicture(account.uid, () => makePhotoPng(...demoColours(account.uid))).url;
   };
@@ -88,12 +107,8 @@ export function seedPelvanto(slice: PelvantoSlice, deps: PelvantoSeedDeps): void
     deps.certification.decideCertification(account.uid, kind, 1);
   };
 
-  const company = deps.accounts.createAccount({
-    ...base,
-    username: PELVANTO_COMPANY_PHONE,
-    role: 'user',
-    nickname: '德信汽车服务中心',
-  });
+  // Every account starts as a car owner; a certification makes technicians and the company.
+  const company = createDemoAccount(deps.accounts, D.company, { ...place, role: 'user' });
   face(company);
   certify(company, 'company');
   Object.assign(deps.profiles.profileOf(company.uid), {
@@ -118,12 +133,12 @@ export function seedPelvanto(slice: PelvantoSlice, deps: PelvantoSeedDeps): void
   });
 
   const staff = new Map<string, Account>();
-  for (const [username, nickname, role, sex, skills] of STAFF) {
-    const account = deps.accounts.createAccount({ ...base, username, role: 'user', nickname });
+  for (const [demo, sex, skills] of STAFF) {
+    const account = createDemoAccount(deps.accounts, demo, { ...place, role: 'user' });
     face(account);
-    if (role === 'technician') certify(account, 'tech');
+    if (demo.role === 'technician') certify(account, 'tech');
     Object.assign(deps.profiles.profileOf(account.uid), { sex, skillIds: skills });
-    staff.set(username, account);
+    staff.set(demo.phone, account);
   }
   const uid = (phone: string) => staff.get(phone)?.uid ?? seededAccount(deps.accounts, phone).uid;
 

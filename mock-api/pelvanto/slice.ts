@@ -1,12 +1,12 @@
 // The wage guarantee: records between a company and one member of its staff, the moves
 // each side may make in each state, and the deposit held in the guarantee. Money moves
 // only through the wallet ledger: the deposit, paid from the company's balance or through a
-// payment channel (the payments slice settles both), is held in the staff member's
-// 'pelvanto' account; a confirmed receipt pays the distributed amount into the staff
-// member's balance and gives the rest of the deposit back to the company's.
+// payment channel (the payments slice settles both), is held for the staff member against
+// the record; a confirmed receipt pays the distributed amount into the staff member's
+// balance and gives the rest of the deposit back to the company's.
 import type { Account } from '../accounts/index.ts';
 import type { CertApplication } from '../certification/index.ts';
-import type { Cents, LedgerEntry, WalletSlice } from '../wallet/index.ts';
+import type { Cents, HeldFor, WalletSlice } from '../wallet/index.ts';
 
 export type PelvantoSide = 'company' | 'staff';
 
@@ -50,7 +50,7 @@ export interface PelvantoDeps {
   nowSeconds(): number;
   accountById(uid: number): Account | undefined;
   certificationOf(uid: number, kind: 'company'): CertApplication | undefined;
-  postEntry: WalletSlice['postEntry'];
+  wallet: Pick<WalletSlice, 'hold' | 'heldFor' | 'release'>;
 }
 
 export interface Proposal {
@@ -105,6 +105,9 @@ export interface PelvantoSlice {
   pelvantoBalance(uid: number): Cents;
 }
 
+/** The record a deposit is held against. */
+export const heldForPelvanto = (entry: Pick<PelvantoEntry, 'id'>): HeldFor => ({ kind: 'pelvanto', id: entry.id });
+
 const refuse = (message: string): never => {
   throw new PelvantoRefusal(message);
 };
@@ -148,17 +151,6 @@ export function createPelvantoSlice(deps: PelvantoDeps): PelvantoSlice {
 
   function checkAmount(amount: Cents): void {
     if (!Number.isSafeInteger(amount) || amount <= 0 || amount > MAX_DEPOSIT_CENTS) refuse('请输入正确Pelvanto金额');
-  }
-
-  /** Books several ledger entries as one: a refused entry takes back those before it. */
-  function postAll(entries: Parameters<WalletSlice['postEntry']>[0][]): void {
-    const posted: LedgerEntry[] = [];
-    try {
-      for (const e of entries) posted.push(deps.postEntry(e));
-    } catch (err) {
-      for (const p of posted.reverse()) deps.postEntry({ ...p, cents: -p.cents, note: `${p.note}（撤销）` });
-      throw err;
-    }
   }
 
   function checkPayable(uid: number, id: number): PelvantoEntry {
@@ -270,9 +262,9 @@ export function createPelvantoSlice(deps: PelvantoDeps): PelvantoSlice {
     settlePelvantoDeposit(uid, id, cents) {
       const entry = checkPayable(uid, id);
       if (cents !== entry.amount) refuse('支付金额有误，请刷新后重试');
-      deps.postEntry({
+      deps.wallet.hold({
+        record: heldForPelvanto(entry),
         uid: entry.staff_uid,
-        account: 'pelvanto',
         cents: entry.amount,
         kind: 'pelvanto_deposit',
         note: 'Pelvanto保障金',
@@ -293,21 +285,11 @@ export function createPelvantoSlice(deps: PelvantoDeps): PelvantoSlice {
     receivePelvanto(uid, id) {
       const entry = own(uid, id, 'staff');
       if (entry.status !== 1 || entry.company_status !== 2 || entry.staff_status !== 0) refuse(STATE_MSG);
-      const rest = entry.amount - entry.tech_amount;
-      postAll([
-        { uid, account: 'pelvanto', cents: -entry.amount, kind: 'pelvanto_release', note: 'Pelvanto保障金发放' },
-        { uid, account: 'balance', cents: entry.tech_amount, kind: 'pelvanto_income', note: 'Pelvanto工资到账' },
-        ...(rest > 0
-          ? [
-              {
-                uid: entry.company_uid,
-                account: 'balance' as const,
-                cents: rest,
-                kind: 'pelvanto_refund',
-                note: 'Pelvanto保障金退回',
-              },
-            ]
-          : []),
+      const record = heldForPelvanto(entry);
+      const rest = deps.wallet.heldFor(record) - entry.tech_amount;
+      deps.wallet.release(record, [
+        { uid, cents: entry.tech_amount, kind: 'pelvanto_income', note: 'Pelvanto工资到账' },
+        { uid: entry.company_uid, cents: rest, kind: 'pelvanto_refund', note: 'Pelvanto保障金退回' },
       ]);
       Object.assign(entry, { status: 2, staff_status: 1 });
       return entry;
@@ -323,8 +305,8 @@ export function createPelvantoSlice(deps: PelvantoDeps): PelvantoSlice {
     },
     pelvantoBalance(uid) {
       return records
-        .filter((r) => r.status === 1 && r.pay_status === 'paid' && sideOf(r, uid) !== undefined)
-        .reduce((sum, r) => sum + r.amount, 0);
+        .filter((r) => sideOf(r, uid) !== undefined)
+        .reduce((sum, r) => sum + deps.wallet.heldFor(heldForPelvanto(r)), 0);
     },
   };
 }

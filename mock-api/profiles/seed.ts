@@ -13,7 +13,7 @@
  *                                       services 小保养/大保养/洗车 (501, 502, 509); scale
  *                                       300-500平方米; type 1 汽车维修; DW000003, 1 friend, 10.00.
  *                                       Its store address is its registered position
- *                                       (applications/seed.ts).
+ *                                       (company-auth/seed.ts).
  *   13800000005…08 and 13800000041…49 (the certification demo accounts): a face each, no profile.
  *   13800000051…56 (the wallet demo accounts): a face each, no profile.
  *   13800000011, …12 (the task market's technician and company with an expired fee): a face

@@ -1,6 +1,6 @@
 // Repair tasks: the task record as the server keeps it. Later controllers (posting,
 // quotes, stages) change tasks through the operations here.
-import type { Cents } from '../wallet/index.ts';
+import type { Cents, HeldFor, WalletSlice } from '../wallet/index.ts';
 import { createTaskStages, type TaskStages } from './stages.ts';
 
 /** 0 open for quotes, 1 in progress, 2 completed, 3 rated. */
@@ -49,12 +49,6 @@ export interface TaskRecord {
   hidden_by: number[];
   /** Rewards the owner added after acceptance, in integer cents. */
   residuals: Cents;
-  /**
-   * What the owner paid for the task (the accepted quote and added rewards), held by the
-   * operator until the owner agrees to completion (paid to the taker) or the two sides agree
-   * to cancel (paid back to the owner).
-   */
-  held: Cents;
 }
 
 /** One taker's quote on one task. */
@@ -89,7 +83,6 @@ export type NewTask = Omit<
   | 'closed'
   | 'hidden_by'
   | 'residuals'
-  | 'held'
 > &
   Partial<Pick<TaskRecord, 'photoIds' | 'add_time'>>;
 
@@ -100,8 +93,12 @@ export interface TasksDeps {
   nextId(sequence: string): number;
   nowSeconds(): number;
   pictureById(id: number): { uid: number } | undefined;
-  /** Pays out a task's held money: to the taker on completion, back to the owner on a cancel. */
-  release?(task: TaskRecord, to: 'taker' | 'owner', cents: Cents): void;
+  /**
+   * What the owner pays for a task (the accepted quote and added rewards) waits on the held
+   * account until the owner agrees to completion (paid to the taker) or the two sides agree
+   * to cancel (paid back to the owner).
+   */
+  wallet: Pick<WalletSlice, 'hold' | 'releaseAll'>;
 }
 
 export interface TasksSlice extends TaskStages {
@@ -135,7 +132,7 @@ export interface TasksSlice extends TaskStages {
    * channel; throws otherwise, so a channel payment is refunded.
    */
   addResiduals(taskId: number, cents: Cents): TaskRecord;
-  /** Money paid for the task (a quote or an added reward), held until the task ends. */
+  /** Money paid for the taken task (a quote or an added reward), held for its taker until it ends. */
   holdPayment(taskId: number, cents: Cents): TaskRecord;
 }
 
@@ -155,6 +152,9 @@ export function distanceKm(task: Pick<TaskRecord, 'lon' | 'lat'>, lon: string, l
   const km = 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
   return Math.round(km * 10000) / 10000;
 }
+
+/** The record a task's held money is booked against. */
+export const heldForTask = (task: Pick<TaskRecord, 'task_id'>): HeldFor => ({ kind: 'task', id: task.task_id });
 
 export function createTasksSlice(deps: TasksDeps): TasksSlice {
   const tasks: TaskRecord[] = [];
@@ -186,7 +186,6 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
         closed: '',
         hidden_by: [],
         residuals: 0,
-        held: 0,
       };
       tasks.push(task);
       return task;
@@ -251,8 +250,14 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
     holdPayment(taskId, cents) {
       const task = taskById(taskId);
       if (!task) throw new Error(`tasks: no task ${taskId}`);
-      if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error(`tasks: not an amount: ${cents}`);
-      task.held += cents;
+      if (task.status !== 1 || task.closed) throw new Error(`tasks: task ${taskId} is not taken`);
+      deps.wallet.hold({
+        record: heldForTask(task),
+        uid: task.taker_uid,
+        cents,
+        kind: 'task_hold',
+        note: '任务酬金托管',
+      });
       return task;
     },
     ...createTaskStages({
@@ -261,10 +266,9 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
       applies,
       applyById,
       release(task, to) {
-        const cents = task.held;
-        if (cents === 0) return;
-        task.held = 0;
-        deps.release?.(task, to, cents);
+        const [uid, kind, note] =
+          to === 'taker' ? [task.taker_uid, 'task_income', '任务收入'] : [task.uid, 'task_refund', '任务退款'];
+        deps.wallet.releaseAll(heldForTask(task), { uid, kind, note });
       },
     }),
   };

@@ -1,12 +1,11 @@
 // The stage moves of a task after posting. Each side sends its own action, both to ask and
 // to agree; a move is taken only from its party (the owner, or the accepted taker) and
-// only in the states where that side's screens offer it. A refused move changes nothing.
+// only in the states where that side's screens offer it (the party rules: parties.ts).
+import { createPartyGuard, done, refused, type Party, type StageMove } from '../parties.ts';
+import type { RatedRecords } from '../comments/index.ts';
 import type { TaskApplyRecord, TaskRecord } from './slice.ts';
 
-export type Party = 'owner' | 'taker';
-
-/** A move's outcome: the message the app shows as a toast. */
-export type StageMove = { ok: true; msg: string } | { ok: false; msg: string };
+export type { Party, StageMove };
 
 export interface TaskStages {
   /** Who `uid` is on the task: its owner, its accepted taker, or nobody. */
@@ -40,36 +39,27 @@ interface StagesCore {
   release(task: TaskRecord, to: 'taker' | 'owner'): void;
 }
 
-const refused = (msg: string): StageMove => ({ ok: false, msg });
-const done = (msg: string): StageMove => ({ ok: true, msg });
-
-const newestFirst = (a: TaskRecord, b: TaskRecord) => b.add_time - a.add_time || b.task_id - a.task_id;
-
 export function createTaskStages(core: StagesCore): TaskStages {
-  const partyOf = (task: TaskRecord, uid: number): Party | null =>
-    task.uid === uid ? 'owner' : task.status > 0 && task.taker_uid === uid ? 'taker' : null;
-  const listed = (t: TaskRecord, uid: number) => !t.closed && !t.hidden_by.includes(uid);
-
-  /** The task if `uid` is its `party` and it is still followed; else the refusal. */
-  function followed(taskId: number, uid: number, party: Party): TaskRecord | StageMove {
-    const task = core.taskById(taskId);
-    if (!task || partyOf(task, uid) !== party) return refused('任务不存在');
-    if (task.closed) return refused('任务已取消');
-    return task;
-  }
-  const isMove = (v: TaskRecord | StageMove): v is StageMove => 'ok' in v;
+  const guard = createPartyGuard<TaskRecord>({
+    records: core.tasks,
+    byId: core.taskById,
+    idOf: (t) => t.task_id,
+    ownerOf: (t) => t.uid,
+    takerOf: (t) => (t.status > 0 ? t.taker_uid : 0),
+    texts: { missing: '任务不存在', closed: '任务已取消' },
+  });
+  const { partyOf, followed, isMove } = guard;
 
   return {
     partyOf,
-    postedTasks: (uid, status) =>
-      core.tasks.filter((t) => t.uid === uid && t.status === status && listed(t, uid)).sort(newestFirst),
+    postedTasks: (uid, status) => guard.listOf(uid, (t) => t.uid === uid && t.status === status),
     takenTasks(uid, status) {
       const mine =
         status === 0
           ? (t: TaskRecord) =>
               t.status === 0 && core.applies.some((a) => a.task_id === t.task_id && a.apply_uid === uid)
           : (t: TaskRecord) => t.status === status && t.taker_uid === uid;
-      return core.tasks.filter((t) => mine(t) && listed(t, uid)).sort(newestFirst);
+      return guard.listOf(uid, mine);
     },
     applyOf: (taskId, uid) => core.applies.find((a) => a.task_id === taskId && a.apply_uid === uid),
     ownerCancel(taskId, uid) {
@@ -81,13 +71,14 @@ export function createTaskStages(core: StagesCore): TaskStages {
       }
       if (task.status !== 1) return refused('任务已完成，无法取消');
       // The owner's side follows the taker's flag first.
-      if (task.tech_status === 'cancel') {
+      const { mine, theirs } = guard.requests(task, 'owner');
+      if (theirs === 'cancel') {
         task.closed = 'cancelled';
         core.release(task, 'owner');
         return done('已同意取消任务');
       }
-      if (task.tech_status === 'complete') return refused('接单人已发起完成任务请求，请先处理');
-      if (task.user_status === 'cancel') return refused('已发起取消任务请求，请等待接单人同意');
+      if (theirs === 'complete') return refused('接单人已发起完成任务请求，请先处理');
+      if (mine === 'cancel') return refused('已发起取消任务请求，请等待接单人同意');
       task.user_status = 'cancel';
       return done('已发起取消任务请求');
     },
@@ -95,12 +86,13 @@ export function createTaskStages(core: StagesCore): TaskStages {
       const task = followed(taskId, uid, 'taker');
       if (isMove(task)) return task;
       if (task.status !== 1) return refused('任务不在进行中');
-      if (task.user_status === 'cancel') {
+      const { mine, theirs } = guard.requests(task, 'taker');
+      if (theirs === 'cancel') {
         task.closed = 'cancelled';
         core.release(task, 'owner');
         return done('已同意取消任务');
       }
-      if (task.tech_status !== '') return refused('已发起请求，请等待发任务者同意');
+      if (mine !== '') return refused('已发起请求，请等待发任务者同意');
       task.tech_status = 'cancel';
       return done('已发起取消任务请求');
     },
@@ -121,20 +113,31 @@ export function createTaskStages(core: StagesCore): TaskStages {
       core.release(task, 'taker');
       return done('已同意完成任务');
     },
-    hideTask(taskId, uid) {
-      const task = core.taskById(taskId);
-      const party = task ? partyOf(task, uid) : null;
-      if (!task || !party || task.closed || task.hidden_by.includes(uid)) return refused('任务不存在');
-      if (task.status < 2) return refused('任务未完成，无法删除');
-      task.hidden_by.push(uid);
-      return done('删除成功');
-    },
+    hideTask: (taskId, uid) =>
+      guard.hide(taskId, uid, (t) => t.status >= 2, { unfinished: '任务未完成，无法删除', hidden: '删除成功' }),
     markRated(taskId, uid) {
       const task = followed(taskId, uid, 'owner');
       if (isMove(task)) return task;
       if (task.status !== 2) return refused(task.status === 3 ? '任务已评价' : '任务未完成，无法评价');
       task.status = 3;
       return done('评价成功');
+    },
+  };
+}
+
+/** What the ratings need of tasks: the owner rates a completed task, which goes to stage 3. */
+export function ratedTasks(
+  slice: Pick<TaskStages, 'markRated'> & { taskById(id: number): TaskRecord | undefined },
+): RatedRecords {
+  return {
+    partiesOf(id) {
+      const task = slice.taskById(id);
+      return task && { payer: task.uid, server: task.taker_uid };
+    },
+    markRated: (id, uid) => slice.markRated(id, uid),
+    followed: (id) => {
+      const task = slice.taskById(id);
+      return task !== undefined && !task.closed;
     },
   };
 }

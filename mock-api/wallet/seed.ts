@@ -31,14 +31,7 @@ export function seedWallet(slice: WalletSlice, deps: { accounts: AccountsSlice; 
   const t = deps.nowSeconds();
   const uid = (phone: string) => seededAccount(deps.accounts, phone).uid;
   const day = 86400;
-  const entries: [
-    phone: string,
-    account: 'balance' | 'pelvanto',
-    cents: number,
-    kind: string,
-    note: string,
-    ago: number,
-  ][] = [
+  const entries: [phone: string, account: 'balance', cents: number, kind: string, note: string, ago: number][] = [
     ['13800000001', 'balance', 100000, 'recharge', '余额充值', 20 * day],
     ['13800000001', 'balance', -15000, 'task_pay', '任务酬金支付', 10 * day],
     ['13800000001', 'balance', 2050, 'refund', '任务退款', 2 * day],

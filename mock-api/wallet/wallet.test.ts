@@ -6,10 +6,10 @@ describe('wallet ledger', () => {
   it('a balance is the sum of its account’s entries', () => {
     const world = testWorld();
     expect(world.walletBalance(1)).toBe(87050);
-    expect(world.walletBalance(2, 'pelvanto')).toBe(300000);
+    expect(world.walletBalance(2, 'held')).toBe(300000);
     world.postEntry({ uid: 1, account: 'balance', cents: -50, kind: 'task_pay', note: '' });
     expect(world.walletBalance(1)).toBe(87000);
-    expect(world.walletBalance(1, 'pelvanto')).toBe(0);
+    expect(world.walletBalance(1, 'held')).toBe(0);
   });
 
   it.each([

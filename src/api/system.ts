@@ -22,9 +22,12 @@ export const getSystemValue = defineAction<{ name: SystemValueName | '' }, strin
 });
 
 /** `system/check` replies outside the envelope: its whole body is the latest version text. */
-export async function check(api: ApiClient): Promise<RawOutcome<unknown>> {
-  return api.send<unknown>('system/check');
-}
+export const check = Object.assign(
+  (api: ApiClient): Promise<RawOutcome<unknown>> => api.send<unknown>('system/check'),
+  {
+    path: 'system/check',
+  },
+);
 
 /** One fee card of `system/authFeeList`. */
 export interface AuthFeeCard {

@@ -4,9 +4,11 @@ import type { Screen, ScreenContext } from '../app/screen';
 import type { ScreenWindow } from '../app/windows';
 import { position } from '../platform/testing';
 import type { PositionAnswer } from '../platform/types';
+import { OWNER_PHONE } from '../../mock-api/accounts/index';
 import { registerStub, type Harness } from './harness';
 
-export const OWNER_PHONE = '13800000001';
+export { OWNER_PHONE };
+
 export const CHANGSHA = { province: '湖南省', city: '长沙市', district: '岳麓区' };
 /** A good position in 长沙市 with its address. */
 export const HERE = position(112.9388, 28.2282, CHANGSHA);
