@@ -448,3 +448,32 @@ describe('files', () => {
     expect(list[0]).toMatchObject({ mobile: '13900000009', kind: 'bind', code: world.lastSms('13900000009')!.code });
   });
 });
+
+describe('a multipart body cut short', () => {
+  const multipart = async () => {
+    const form = new FormData();
+    form.append('photo1', new Blob([new Uint8Array(4096).fill(7)], { type: 'image/png' }), 'photo1.png');
+    form.append('name', '张先生');
+    const res = new Response(form);
+    return { type: res.headers.get('content-type')!, bytes: new Uint8Array(await res.arrayBuffer()) };
+  };
+
+  it.each([
+    ['inside the file part', 0.1],
+    ['just after the file bytes', 0.9],
+  ])('cut %s → 400, and the server answers the next request', async (_l, share) => {
+    const world = testWorld();
+    const { type, bytes } = await multipart();
+    const cut = await handleRequest(world, {
+      method: 'POST',
+      url: '/index.php/api/tech_auth/authAdd',
+      headers: { 'content-type': type },
+      body: bytes.slice(0, Math.floor(bytes.length * share)),
+    });
+    expect(cut.status).toBe(400);
+    expect(JSON.parse(bodyText(cut.body))).toMatchObject({ error_code: 400 });
+    // A stream error without a listener surfaces a tick later: give it the chance.
+    await new Promise((r) => setTimeout(r, 10));
+    expect((await post(world, 'system/getSystemValue', { name: 'project_mobile' })).reply.data).toBe('400-800-1234');
+  });
+});

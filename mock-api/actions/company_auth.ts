@@ -7,7 +7,7 @@ import { cardIdProblem } from '../../src/screens/certification/shared/idCard.ts'
 import { LEGAL_PHOTO_KEYS } from '../applications/index.ts';
 import { CODE, controller, fail, refuse, serves, type ActionContext } from '../reply.ts';
 import type { Account } from '../world.ts';
-import { inviterOf, takePhotos } from './auth-forms.ts';
+import { inviterOf, refileRefusedCompany, takePhotos } from './auth-forms.ts';
 import { companyAuthFeeActions } from './auth-fee.ts';
 
 /** A company, or a car owner applying to become one. */
@@ -133,6 +133,7 @@ const authLegalAdd = serves<typeof companyAuth.authLegalAdd>((ctx) => {
 const authInviteCodeAdd = serves<typeof companyAuth.authInviteCodeAdd>((ctx) => {
   const account = changingApplicant(ctx);
   const { world } = ctx;
+  refileRefusedCompany(world, account.uid);
   const a = world.applicationOf(account.uid);
   const c = world.certificationOf(account.uid, 'company');
   if (!a || !c || !a.basic_info || !a.license_info || !a.legal_info) return fail(CODE.REFUSED, '请先完善企业资料');

@@ -8,6 +8,7 @@ import { CODE, refuse } from '../reply.ts';
 import { isRunning } from '../tasks/index.ts';
 import { parseYuan } from '../wallet/index.ts';
 import type { Account, World } from '../world.ts';
+import { refileRefusedCompany } from './auth-forms.ts';
 import { pelvantoDeposit } from './pelvanto-pay.ts';
 
 /** The request fields a payment is priced from, as texts ("" when not sent). */
@@ -81,6 +82,7 @@ function certificationFee(kind: 'tech_auth' | 'company_auth'): Pricer {
       refuse(CODE.NOT_FOUND, '认证信息不存在');
     const card = world.feeCardById(whole(req.id));
     if (!card || card.kind !== cert || card.is_del === 1) refuse(CODE.INVALID, '参数错误');
+    if (cert === 'company') refileRefusedCompany(world, account.uid);
     if (application.status === 2) refuse(CODE.REFUSED, '认证审核未通过，请重新提交认证资料');
     if (application.status === 0 && application.fee_id !== 0) refuse(CODE.REFUSED, '认证费已支付，请等待审核');
     // The free card is for a first payment; a renewal is always paid.

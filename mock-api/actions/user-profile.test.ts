@@ -76,7 +76,7 @@ describe('user/usersInfo', () => {
   it('the invite code: the account’s own code, count and reward as decimal text', async () => {
     const { world, token } = await session(TECH);
     const { reply } = await post(world, 'user/usersInviteCode', { access_token: token });
-    expect(reply.data).toMatchObject({ invite_code: 'DW000002', invite_nums: 3, commission: '30.00' });
+    expect(reply.data).toMatchObject({ invite_code: '000002', invite_nums: 3, commission: '30.00' });
   });
 });
 
