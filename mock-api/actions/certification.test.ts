@@ -194,28 +194,34 @@ describe('company_auth', () => {
   it.each([
     ['with an invite code', '000002', 2],
     ['with "不填"', '', 0],
-  ])('a refused company applies again by the screens’ road %s: saved sections, then the fee', async (_, code, inviter) => {
-    const { world, token, uid } = await login('13800000007');
-    world.decideCertification(uid, 'company', 2);
-    const c = world.certificationOf(uid, 'company')!;
-    // "重新提交" shows the saved sections; "下一步" goes on without saving one again.
-    const detail = (await post(world, 'company_auth/getAuthDetail', { access_token: token })).reply;
-    expect(detail.data1).toEqual({ basic_info: 1, license_info: 1, legal_info: 1 });
-    if (code !== '') {
-      const { reply } = await post(world, 'company_auth/authInviteCodeAdd', { invite_code: code, access_token: token });
-      expect(reply).toMatchObject({ error_code: 0 });
-    }
-    const free = world.feeCardsOf('company').find((card) => card.name === 'free')!;
-    const { reply } = await post(world, 'company_auth/companyAuthBalancePay', {
-      pay_password: '123456',
-      auth_fee_id: free.id,
-      auth_id: c.id,
-      access_token: token,
-    });
-    expect(reply).toMatchObject({ error_code: 0, error_msg: '支付成功' });
-    expect(world.certSummary(uid, 'company')).toMatchObject({ auth: 0, fee_id: free.id, id: c.id });
-    expect(c.invite_uid).toBe(inviter);
-  });
+  ])(
+    'a refused company applies again by the screens’ road %s: saved sections, then the fee',
+    async (_, code, inviter) => {
+      const { world, token, uid } = await login('13800000007');
+      world.decideCertification(uid, 'company', 2);
+      const c = world.certificationOf(uid, 'company')!;
+      // "重新提交" shows the saved sections; "下一步" goes on without saving one again.
+      const detail = (await post(world, 'company_auth/getAuthDetail', { access_token: token })).reply;
+      expect(detail.data1).toEqual({ basic_info: 1, license_info: 1, legal_info: 1 });
+      if (code !== '') {
+        const { reply } = await post(world, 'company_auth/authInviteCodeAdd', {
+          invite_code: code,
+          access_token: token,
+        });
+        expect(reply).toMatchObject({ error_code: 0 });
+      }
+      const free = world.feeCardsOf('company').find((card) => card.name === 'free')!;
+      const { reply } = await post(world, 'company_auth/companyAuthBalancePay', {
+        pay_password: '123456',
+        auth_fee_id: free.id,
+        auth_id: c.id,
+        access_token: token,
+      });
+      expect(reply).toMatchObject({ error_code: 0, error_msg: '支付成功' });
+      expect(world.certSummary(uid, 'company')).toMatchObject({ auth: 0, fee_id: free.id, id: c.id });
+      expect(c.invite_uid).toBe(inviter);
+    },
+  );
 
   it('a refused company with a section missing is not filed again by the fee', async () => {
     const { world, token, uid } = await login('13800000007');
