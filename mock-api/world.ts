@@ -266,7 +266,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedApplications(applications, { accounts, certification, images });
     seedEvents(events, { accounts });
     seedCars(cars, { accounts, images, categories });
-    seedTasks(tasks, { accounts, images, cars, nowSeconds: core.nowSeconds });
+    seedTasks(tasks, { accounts, images, cars, addresses, nowSeconds: core.nowSeconds });
     seedAds(ads, { images });
     // wallet
     seedCards(cards, accounts);
@@ -274,7 +274,16 @@ export function createWorld(options: WorldOptions = {}): World {
     // payments
     seedOrders(orders, { accounts });
     seedListings(listings, { accounts, nowSeconds: core.nowSeconds });
-    seedPayments(payments, { accounts, images, wallet, certification, tasks, nowSeconds: core.nowSeconds });
+    seedPayments(payments, {
+      accounts,
+      images,
+      wallet,
+      certification,
+      tasks,
+      cars,
+      addresses,
+      nowSeconds: core.nowSeconds,
+    });
     seedComments(comments, { tasks, images, nowSeconds: core.nowSeconds });
     seedPelvanto(pelvanto, { accounts, images, profiles, applications, certification, wallet, payments });
   }
