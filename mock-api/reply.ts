@@ -121,6 +121,8 @@ export interface ActionContext {
   json: boolean;
   /** Request headers, names in lower case. */
   headers: Record<string, string>;
+  /** The remote address of the request ("" in process). */
+  client: string;
   /** Whether the field was sent at all (even empty). */
   has(name: string): boolean;
   text(name: string): string;
@@ -141,6 +143,7 @@ export function createContext(
   json: boolean,
   headers: Record<string, string>,
   files: Record<string, UploadedFile> = {},
+  client = '',
 ): ActionContext {
   // Own members only: nothing a field map inherits is ever read as a field.
   const field = (name: string): FieldValue =>
@@ -151,6 +154,7 @@ export function createContext(
     fields,
     json,
     headers,
+    client,
     has: (name) => field(name) !== undefined,
     text: (name) => text(field(name)),
     list: (name) => textList(field(name)),

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { controller, ok, refuse } from './reply';
 import { actionPaths, buildRoutes, handleRequest, MAX_BODY_BYTES, PACKAGE_PATH, SIGNATURE_PATH } from './router';
 import { post, testWorld } from './testing';
+import { createWorld } from './world';
 
 function bodyText(body: string | Buffer): string {
   return typeof body === 'string' ? body : body.toString('utf8');
@@ -446,6 +447,43 @@ describe('files', () => {
     const list = JSON.parse(bodyText(res.body)) as { mobile: string; code: string }[];
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ mobile: '13900000009', kind: 'bind', code: world.lastSms('13900000009')!.code });
+  });
+});
+
+describe('debug routes', () => {
+  const routes: [label: string, method: string, url: string][] = [
+    ['the SMS log', 'GET', '/__mock/sms'],
+    ['the SMS log of a number', 'GET', '/__mock/sms?mobile=13900000009'],
+    ['the operator’s decision', 'POST', '/__mock/certification?mobile=13800000005&kind=tech&decision=1'],
+  ];
+
+  it.each(routes)('%s → 404 without the setting, and nothing is decided', async (_l, method, url) => {
+    const world = testWorld({ debugRoutes: false });
+    await post(world, 'code/getCode', { mobile: '13900000009' }, { json: true });
+    const res = await handleRequest(world, { method, url });
+    expect(res.status).toBe(404);
+    expect(bodyText(res.body)).not.toContain(world.lastSms('13900000009')!.code);
+    expect(world.certificationOf(world.accountByPhone('13800000005')!.uid, 'tech')!.status).toBe(0);
+  });
+
+  it.each(routes)('%s answers with the setting', async (_l, method, url) => {
+    expect((await handleRequest(testWorld({ debugRoutes: true }), { method, url })).status).toBe(200);
+  });
+
+  it.each([
+    ['unset', undefined, false],
+    ['1', '1', true],
+    ['0', '0', false],
+  ])('env MOCK_DEBUG_ROUTES %s → %s by default', (_l, value, on) => {
+    const saved = process.env.MOCK_DEBUG_ROUTES;
+    if (value === undefined) delete process.env.MOCK_DEBUG_ROUTES;
+    else process.env.MOCK_DEBUG_ROUTES = value;
+    try {
+      expect(createWorld({ log: () => {} }).debugRoutes).toBe(on);
+    } finally {
+      if (saved === undefined) delete process.env.MOCK_DEBUG_ROUTES;
+      else process.env.MOCK_DEBUG_ROUTES = saved;
+    }
   });
 });
 

@@ -62,7 +62,8 @@
  * package bytes; system/slice.ts), every picture of images/ at its path (/static/logo.png,
  * /static/ads/…, /uploads/…), the ads' pages, the debug view GET /__mock/sms[?mobile=…]
  * (the SMS log as JSON, for browser tests), and the operator's stand-in
- * POST /__mock/certification?mobile=…&kind=tech|company&decision=1|2. The update public
+ * POST /__mock/certification?mobile=…&kind=tech|company&decision=1|2 (these two only with
+ * the option `debugRoutes`, or env MOCK_DEBUG_ROUTES=1). The update public
  * key (SPKI DER, base64) is `world.updatePublicKey`; a new key pair is made for every
  * world unless the option `updateKey` gives the private key.
  */
@@ -133,6 +134,12 @@ export interface WorldOptions {
   empty?: boolean;
   /** The private key that signs update packages (EC P-256); default a new key pair. */
   updateKey?: KeyObject;
+  /**
+   * Serve the debug routes (/__mock/sms, /__mock/certification); default env
+   * MOCK_DEBUG_ROUTES=1. The dev server's demo and the tests turn them on; a bare
+   * `npm run mock-api` answers 404 there.
+   */
+  debugRoutes?: boolean;
 }
 
 /** What every slice may lean on. */
@@ -143,6 +150,8 @@ export interface WorldCore {
   log(line: string): void;
   /** Next id of a named sequence ("uid", "notice", …), from 1 above what the seed used. */
   nextId(sequence: string): number;
+  /** Whether the debug routes answer (WorldOptions.debugRoutes). */
+  readonly debugRoutes: boolean;
 }
 
 export type World = WorldCore &
@@ -195,6 +204,7 @@ export function createWorld(options: WorldOptions = {}): World {
     now,
     nowSeconds: () => Math.floor(now() / 1000),
     log: options.log ?? ((line: string) => console.log(line)),
+    debugRoutes: options.debugRoutes ?? process.env.MOCK_DEBUG_ROUTES === '1',
     nextId(sequence) {
       const n = (sequences.get(sequence) ?? 0) + 1;
       sequences.set(sequence, n);
