@@ -176,6 +176,25 @@ export function requireAccount(world: World, token: string, extra: Record<string
 const SMS_LOCKED_MSG = '验证码错误次数过多，请重新获取';
 
 /**
+ * Checks a password try against the key's lock (5 wrong in a row lock it for a while):
+ * refuses while locked, counts the try, and refuses a wrong one with `wrongMsg`, or with
+ * the lock's message when it was the one that locked the key.
+ */
+export function requirePasswordTry(world: World, key: string, right: boolean, what: string, wrongMsg: string): void {
+  requireUnlocked(world, key, what);
+  world.notePasswordTry(key, right);
+  if (right) return;
+  requireUnlocked(world, key, what);
+  refuse(CODE.REFUSED, wrongMsg);
+}
+
+/** Refuses while the key is locked: "<what>错误次数过多，请N分钟后再试". */
+export function requireUnlocked(world: World, key: string, what: string): void {
+  const locked = world.passwordLockedFor(key);
+  if (locked > 0) refuse(CODE.REFUSED, `${what}错误次数过多，请${Math.ceil(locked / 60000)}分钟后再试`);
+}
+
+/**
  * Checks a typed SMS code against the latest code of that number and kind; refuses an empty
  * (2), wrong or used (1), expired (1) or voided (1, too many wrong tries) code. Call
  * `world.consumeSms` once the action succeeds.
