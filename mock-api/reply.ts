@@ -83,6 +83,35 @@ export function relogin(extra: Record<string, unknown> = {}): Envelope {
   return fail(CODE.RELOGIN, RELOGIN_MSG, extra);
 }
 
+/** Control characters; a multi-line text keeps its line breaks and tabs. */
+// Matching control characters is the point here.
+/* eslint-disable no-control-regex */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+/* eslint-enable no-control-regex */
+
+/** The longest texts the screens take, in characters. */
+export const TEXT_LIMITS = {
+  nickname: 20,
+  /** The detailed address; region names have their own. */
+  address: 60,
+  region: 20,
+  /** A contact number as typed (a phone, or a landline with its area code and extension). */
+  contact: 20,
+  position: 20,
+  comment: 200,
+} as const;
+
+/**
+ * Refuses (code 2) a text longer than `max` characters ("<label>最多N个字") or holding a
+ * control character ("<label>不能包含特殊字符"; a multi-line text may hold line breaks).
+ */
+export function requireText(value: string, label: string, max: number, multiline = false): string {
+  if ((multiline ? CONTROL_BUT_LINES : CONTROL).test(value)) refuse(CODE.INVALID, `${label}不能包含特殊字符`);
+  if ([...value].length > max) refuse(CODE.INVALID, `${label}最多${max}个字`);
+  return value;
+}
+
 /** A mainland mobile number of 11 digits (the client's `checkType` "phone"). */
 export function isPhone(value: string): boolean {
   return /^1[3-9]\d{9}$/.test(value);

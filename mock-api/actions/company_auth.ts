@@ -5,7 +5,7 @@ import type * as companyAuth from '../../src/api/company_auth.ts';
 import { COMPANY_SCALES } from '../../src/api/user.ts';
 import { cardIdProblem } from '../../src/screens/certification/shared/idCard.ts';
 import { LEGAL_PHOTO_KEYS } from '../applications/index.ts';
-import { CODE, controller, fail, refuse, serves, type ActionContext } from '../reply.ts';
+import { CODE, controller, fail, refuse, requireText, serves, TEXT_LIMITS, type ActionContext } from '../reply.ts';
 import type { Account } from '../world.ts';
 import { inviterOf, refileRefusedCompany, takePhotos } from './auth-forms.ts';
 import { companyAuthFeeActions } from './auth-fee.ts';
@@ -71,7 +71,7 @@ const authBasicAdd = serves<typeof companyAuth.authBasicAdd>((ctx) => {
     province_name: ctx.text('province_name'),
     city_name: ctx.text('city_name'),
     area_name: ctx.text('area_name'),
-    address: ctx.text('address'),
+    address: requireText(ctx.text('address'), '企业地址', TEXT_LIMITS.address),
     company_scale: ctx.text('company_scale'),
     introduction: ctx.text('introduction'),
     lon: ctx.text('lon'),
@@ -157,7 +157,7 @@ const authPositionEdit = serves<typeof companyAuth.authPositionEdit>((ctx) => {
     province_name: ctx.text('province_name'),
     city_name: ctx.text('city_name'),
     area_name: ctx.text('area_name'),
-    address: ctx.text('address'),
+    address: requireText(ctx.text('address'), '企业地址', TEXT_LIMITS.address),
     lon: ctx.text('lon'),
     lat: ctx.text('lat'),
   };
