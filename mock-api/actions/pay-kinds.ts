@@ -6,7 +6,7 @@
 import type { ExtraKind, PayKind, PayTarget } from '../payments/index.ts';
 import { CODE, refuse } from '../reply.ts';
 import { isRunning } from '../tasks/index.ts';
-import { parseYuan } from '../wallet/index.ts';
+import { parseYuan, withinBound } from '../wallet/index.ts';
 import type { Account, World } from '../world.ts';
 import { refileRefusedCompany } from './auth-forms.ts';
 import { pelvantoDeposit } from './pelvanto-pay.ts';
@@ -62,6 +62,7 @@ const task_residuals: Pricer = (world, account, req) => {
   if (!isRunning(t)) refuse(CODE.REFUSED, '只能为进行中的任务追加酬金');
   const cents = parseYuan(req.amount);
   if (cents === null || cents <= 0) refuse(CODE.INVALID, '请输入正确的追加酬金金额');
+  if (!withinBound(t.residuals, cents) || !withinBound(t.held, cents)) refuse(CODE.INVALID, '追加酬金超出上限');
   return {
     kind: 'task_residuals',
     uid: account.uid,

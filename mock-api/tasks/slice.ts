@@ -1,6 +1,6 @@
 // Repair tasks: the task record as the server keeps it. Later controllers (posting,
 // quotes, stages) change tasks through the operations here.
-import type { Cents } from '../wallet/index.ts';
+import { withinBound, type Cents } from '../wallet/index.ts';
 import { createTaskStages, type TaskStages } from './stages.ts';
 
 /** 0 open for quotes, 1 in progress, 2 completed, 3 rated. */
@@ -245,6 +245,10 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
       if (!Number.isSafeInteger(cents) || cents <= 0) {
         throw new Error(`tasks: an added reward must be whole cents above zero: ${cents}`);
       }
+      // The reward is held too (holdPayment): both sums must stay in bounds, or neither moves.
+      if (!withinBound(task.residuals, cents) || !withinBound(task.held, cents)) {
+        throw new Error(`tasks: task ${taskId} would pass the bound of a sum`);
+      }
       task.residuals += cents;
       return task;
     },
@@ -252,6 +256,7 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
       const task = taskById(taskId);
       if (!task) throw new Error(`tasks: no task ${taskId}`);
       if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error(`tasks: not an amount: ${cents}`);
+      if (!withinBound(task.held, cents)) throw new Error(`tasks: task ${taskId} would pass the bound of a sum`);
       task.held += cents;
       return task;
     },
@@ -263,8 +268,9 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
       release(task, to) {
         const cents = task.held;
         if (cents === 0) return;
-        task.held = 0;
+        // Booked first: a payout the ledger refuses leaves the money held.
         deps.release?.(task, to, cents);
+        task.held = 0;
       },
     }),
   };

@@ -43,6 +43,8 @@ interface StagesCore {
 const refused = (msg: string): StageMove => ({ ok: false, msg });
 const done = (msg: string): StageMove => ({ ok: true, msg });
 
+const RELEASE_REFUSED = '金额超出上限，无法结算';
+
 const newestFirst = (a: TaskRecord, b: TaskRecord) => b.add_time - a.add_time || b.task_id - a.task_id;
 
 export function createTaskStages(core: StagesCore): TaskStages {
@@ -58,6 +60,15 @@ export function createTaskStages(core: StagesCore): TaskStages {
     return task;
   }
   const isMove = (v: TaskRecord | StageMove): v is StageMove => 'ok' in v;
+  /** Pays out the held money before the task moves, so a payout the books refuse moves nothing. */
+  const released = (task: TaskRecord, to: 'taker' | 'owner'): boolean => {
+    try {
+      core.release(task, to);
+      return true;
+    } catch {
+      return false;
+    }
+  };
 
   return {
     partyOf,
@@ -82,8 +93,8 @@ export function createTaskStages(core: StagesCore): TaskStages {
       if (task.status !== 1) return refused('任务已完成，无法取消');
       // The owner's side follows the taker's flag first.
       if (task.tech_status === 'cancel') {
+        if (!released(task, 'owner')) return refused(RELEASE_REFUSED);
         task.closed = 'cancelled';
-        core.release(task, 'owner');
         return done('已同意取消任务');
       }
       if (task.tech_status === 'complete') return refused('接单人已发起完成任务请求，请先处理');
@@ -96,8 +107,8 @@ export function createTaskStages(core: StagesCore): TaskStages {
       if (isMove(task)) return task;
       if (task.status !== 1) return refused('任务不在进行中');
       if (task.user_status === 'cancel') {
+        if (!released(task, 'owner')) return refused(RELEASE_REFUSED);
         task.closed = 'cancelled';
-        core.release(task, 'owner');
         return done('已同意取消任务');
       }
       if (task.tech_status !== '') return refused('已发起请求，请等待发任务者同意');
@@ -117,8 +128,8 @@ export function createTaskStages(core: StagesCore): TaskStages {
       const task = followed(taskId, uid, 'owner');
       if (isMove(task)) return task;
       if (task.status !== 1 || task.tech_status !== 'complete') return refused('接单人未发起完成任务请求');
+      if (!released(task, 'taker')) return refused(RELEASE_REFUSED);
       task.status = 2;
-      core.release(task, 'taker');
       return done('已同意完成任务');
     },
     hideTask(taskId, uid) {

@@ -1,6 +1,6 @@
 // The wallet ledger: every movement of money is one entry in integer cents, and a balance
 // is the sum of its account's entries. Nothing else holds or moves money.
-import { isCents, type Cents } from './money.ts';
+import { isCents, withinBound, type Cents } from './money.ts';
 
 /** The account's spendable balance, or its wage-guarantee balance. */
 export type WalletAccount = 'balance' | 'pelvanto';
@@ -29,7 +29,8 @@ export interface WalletSlice {
   readonly ledger: readonly LedgerEntry[];
   /**
    * Books one movement. Refuses (throws) an amount that is not a whole non-zero number of
-   * cents, and a debit that would take the account below zero.
+   * cents, a debit that would take the account below zero, and a credit that would take it
+   * above MAX_SUM_CENTS.
    */
   postEntry(entry: Omit<LedgerEntry, 'entry_id' | 'time'> & { time?: number }): LedgerEntry;
   /** The sum of the account's entries, in cents. */
@@ -46,6 +47,9 @@ export function createWalletSlice(deps: WalletDeps): WalletSlice {
       if (!isCents(fields.cents) || fields.cents === 0) throw new Error(`ledger: not an amount: ${fields.cents}`);
       if (fields.cents < 0 && walletBalance(fields.uid, fields.account) + fields.cents < 0) {
         throw new Error(`ledger: ${fields.uid}/${fields.account} cannot go below zero`);
+      }
+      if (fields.cents > 0 && !withinBound(walletBalance(fields.uid, fields.account), fields.cents)) {
+        throw new Error(`ledger: ${fields.uid}/${fields.account} cannot pass the bound of a sum`);
       }
       const entry: LedgerEntry = {
         ...fields,
