@@ -158,12 +158,19 @@ function handleGet(world: World, path: string, query: string): MockResponse | un
       body: world.updatePackage().signature,
     };
   }
-  const picture = world.pictureFile(path);
+  // An owner's picture (an identity photo) is served only with the owner's token in the query.
+  const token = new URLSearchParams(query).get('access_token');
+  const viewer = token ? world.accountByToken(token)?.uid : undefined;
+  const picture = world.pictureFile(path, viewer);
   if (picture) {
     // Uploaded bytes are served only as the picture type they were checked to be.
     return {
       status: 200,
-      headers: { 'Content-Type': picture.type, 'X-Content-Type-Options': 'nosniff' },
+      headers: {
+        'Content-Type': picture.type,
+        'X-Content-Type-Options': 'nosniff',
+        ...(viewer !== undefined ? { 'Cache-Control': 'private, no-store' } : {}),
+      },
       body: picture.bytes,
     };
   }

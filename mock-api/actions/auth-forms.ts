@@ -31,7 +31,8 @@ export function takePhotos<K extends string>(
   });
   const out = {} as Record<K, string>;
   for (const [key, photo] of checked) {
-    out[key] = typeof photo === 'string' ? photo : ctx.world.storePicture(uid, photo).url;
+    // Identity photos: the applicant's own, never public.
+    out[key] = typeof photo === 'string' ? photo : ctx.world.storePicture(uid, photo, 'owner').url;
   }
   return out;
 }

@@ -23,7 +23,7 @@ describe('tech_auth', () => {
     const c = world.certificationOf(uid, 'tech')!;
     expect(c).toMatchObject({ id: reply.id, status: 0, fee_id: 0, form: { name: '周明', id_card: ID } });
     for (const key of ['photo1', 'photo2', 'photo3'] as const) {
-      expect(world.pictureFile(c.form![key])?.type).toBe('image/png');
+      expect(world.pictureFile(c.form![key], uid)?.type).toBe('image/png');
     }
     world.payCertificationFee(c.id, { id: 2, days: 90 });
     const status = await post(world, 'tech_auth/getAuthStatus', { access_token: token });

@@ -55,7 +55,8 @@ export function seedCertification(
   const form = (phone: string, name: string, id_card: string, native_place: string): TechForm => {
     const owner = uid(phone);
     const [from, to] = demoColours(owner);
-    const photo = (n: number) => deps.images.drawPicture(owner, () => makePhotoPng(from, to, 240 + n * 40, 160)).url;
+    const photo = (n: number) =>
+      deps.images.drawPicture(owner, () => makePhotoPng(from, to, 240 + n * 40, 160), undefined, 'owner').url;
     return { name, id_card, native_place, photo1: photo(0), photo2: photo(1), photo3: photo(2) };
   };
   approved('13800000002', 'tech', 200 * DAY, '金牌技师');
