@@ -105,7 +105,7 @@ describeBrowser('certification in the browser', () => {
     const application = world.certificationOf(uid, 'tech')!;
     expect(application.form).toMatchObject({ name: '周明', id_card: '110105200002290013', native_place: '北京市' });
     for (const key of ['photo1', 'photo2', 'photo3'] as const) {
-      expect(world.pictureFile(application.form![key])?.type).toBe('image/png');
+      expect(world.pictureFile(application.form![key], uid)?.type).toBe('image/png');
     }
     expect(application.invite_uid).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('quorvel:steps'))).not.toBeNull();

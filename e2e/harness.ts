@@ -141,6 +141,7 @@ export async function startApp(options: { latestVersion?: string } = {}): Promis
     latestVersion: options.latestVersion ?? '2.0.25',
     log: () => undefined,
     updateKey: createPrivateKey(inject('updateKeyPem')),
+    debugRoutes: true,
   });
   const mock = await startMockServer({ port: 0, world });
   const server = createServer((req, res) => {

@@ -50,6 +50,9 @@ export function parseMultipart(body: Uint8Array, contentType: string): Promise<M
       stream.on('limit', () => {
         truncated = true;
       });
+      // A body cut inside a file part fails that part's stream: the request is refused
+      // (400), never an unhandled error that ends the server.
+      stream.on('error', (e: unknown) => reject(new BodyError(e instanceof Error ? e.message : String(e))));
       pending.push(
         new Promise((done) =>
           stream.on('close', () => {

@@ -55,6 +55,7 @@ export function createNodeHandler(world: World, options: NodeHandlerOptions = {}
         url: req.url ?? '/',
         headers: req.headers,
         body,
+        client: req.socket.remoteAddress ?? '',
       });
       res.writeHead(reply.status, { ...cors, ...reply.headers });
       res.end(reply.body);

@@ -2,7 +2,8 @@
 // app sends in a fixed order, answered with the order text) and the stand-in provider's
 // notice that an order was paid (the browser's demo pay sheet sends it, as a provider would).
 import { priceOf, requireAmount } from './actions/pay-kinds.ts';
-import { PayRefusal } from './payments/index.ts';
+import { PayRefusal, type ChannelOrder } from './payments/index.ts';
+import { yuanText } from './wallet/index.ts';
 import { CODE, Refusal, requireAccount } from './reply.ts';
 import { APP_ID, type World } from './world.ts';
 
@@ -47,11 +48,36 @@ export function wechatOrder(world: World, query: string): TextAnswer {
   }
 }
 
-/** POST /__mock/pay/notify (form: `out_trade_no`, `sign`): settles the order once. */
+/**
+ * Whether the order's target is priced now as it was when the order opened: the same price
+ * rules run again (a free fee card opened while the fee was unpaid buys no renewal once
+ * the application is approved).
+ */
+function stillPriced(world: World, order: ChannelOrder): boolean {
+  const account = world.accountById(order.uid);
+  if (!account) return false;
+  try {
+    const now = priceOf(world, account, order.kind, {
+      order_id: String(order.order_id),
+      id: String(order.id),
+      num: String(order.num),
+      amount: yuanText(order.cents),
+    });
+    return now.cents === order.cents && now.order_id === order.order_id && now.id === order.id;
+  } catch (e) {
+    if (e instanceof Refusal) return false;
+    throw e;
+  }
+}
+
+/**
+ * POST /__mock/pay/notify (form: `out_trade_no`, `sign`): settles the order once, if its
+ * price rules still hold and it has not expired; else the money goes back to the balance.
+ */
 export function payNotice(world: World, body: string): TextAnswer {
   const q = new URLSearchParams(body);
   try {
-    world.confirmChannelOrder(q.get('out_trade_no') ?? '', q.get('sign') ?? '');
+    world.confirmChannelOrder(q.get('out_trade_no') ?? '', q.get('sign') ?? '', (order) => stillPriced(world, order));
     return { status: 200, body: 'success' };
   } catch (e) {
     if (e instanceof PayRefusal) return { status: 400, body: 'fail' };

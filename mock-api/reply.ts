@@ -86,6 +86,35 @@ export function relogin(extra: Record<string, unknown> = {}): Envelope {
   return fail(CODE.RELOGIN, RELOGIN_MSG, extra);
 }
 
+/** Control characters; a multi-line text keeps its line breaks and tabs. */
+// Matching control characters is the point here.
+/* eslint-disable no-control-regex */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+/* eslint-enable no-control-regex */
+
+/** The longest texts the screens take, in characters. */
+export const TEXT_LIMITS = {
+  nickname: 20,
+  /** The detailed address; region names have their own. */
+  address: 60,
+  region: 20,
+  /** A contact number as typed (a phone, or a landline with its area code and extension). */
+  contact: 20,
+  position: 20,
+  comment: 200,
+} as const;
+
+/**
+ * Refuses (code 2) a text longer than `max` characters ("<label>最多N个字") or holding a
+ * control character ("<label>不能包含特殊字符"; a multi-line text may hold line breaks).
+ */
+export function requireText(value: string, label: string, max: number, multiline = false): string {
+  if ((multiline ? CONTROL_BUT_LINES : CONTROL).test(value)) refuse(CODE.INVALID, `${label}不能包含特殊字符`);
+  if ([...value].length > max) refuse(CODE.INVALID, `${label}最多${max}个字`);
+  return value;
+}
+
 /** A mainland mobile number of 11 digits (the client's `checkType` "phone"). */
 export function isPhone(value: string): boolean {
   return /^1[3-9]\d{9}$/.test(value);
@@ -124,6 +153,8 @@ export interface ActionContext {
   json: boolean;
   /** Request headers, names in lower case. */
   headers: Record<string, string>;
+  /** The remote address of the request ("" in process). */
+  client: string;
   /** Whether the field was sent at all (even empty). */
   has(name: string): boolean;
   text(name: string): string;
@@ -144,6 +175,7 @@ export function createContext(
   json: boolean,
   headers: Record<string, string>,
   files: Record<string, UploadedFile> = {},
+  client = '',
 ): ActionContext {
   // Own members only: nothing a field map inherits is ever read as a field.
   const field = (name: string): FieldValue =>
@@ -154,6 +186,7 @@ export function createContext(
     fields,
     json,
     headers,
+    client,
     has: (name) => field(name) !== undefined,
     text: (name) => text(field(name)),
     list: (name) => textList(field(name)),
@@ -173,6 +206,25 @@ export function requireAccount(world: World, token: string, extra: Record<string
 }
 
 const SMS_LOCKED_MSG = '验证码错误次数过多，请重新获取';
+
+/**
+ * Checks a password try against the key's lock (5 wrong in a row lock it for a while):
+ * refuses while locked, counts the try, and refuses a wrong one with `wrongMsg`, or with
+ * the lock's message when it was the one that locked the key.
+ */
+export function requirePasswordTry(world: World, key: string, right: boolean, what: string, wrongMsg: string): void {
+  requireUnlocked(world, key, what);
+  world.notePasswordTry(key, right);
+  if (right) return;
+  requireUnlocked(world, key, what);
+  refuse(CODE.REFUSED, wrongMsg);
+}
+
+/** Refuses while the key is locked: "<what>错误次数过多，请N分钟后再试". */
+export function requireUnlocked(world: World, key: string, what: string): void {
+  const locked = world.passwordLockedFor(key);
+  if (locked > 0) refuse(CODE.REFUSED, `${what}错误次数过多，请${Math.ceil(locked / 60000)}分钟后再试`);
+}
 
 /**
  * Checks a typed SMS code against the latest code of that number and kind; refuses an empty

@@ -5,6 +5,7 @@ import { appActionPaths } from './census';
 import { controller, ok, refuse } from './reply';
 import { actionPaths, buildRoutes, handleRequest, MAX_BODY_BYTES, PACKAGE_PATH, SIGNATURE_PATH } from './router';
 import { post, testWorld } from './testing';
+import { createWorld } from './world';
 
 function bodyText(body: string | Buffer): string {
   return typeof body === 'string' ? body : body.toString('utf8');
@@ -330,5 +331,71 @@ describe('files', () => {
     const list = JSON.parse(bodyText(res.body)) as { mobile: string; code: string }[];
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ mobile: '13900000009', kind: 'bind', code: world.lastSms('13900000009')!.code });
+  });
+});
+
+describe('debug routes', () => {
+  const routes: [label: string, method: string, url: string][] = [
+    ['the SMS log', 'GET', '/__mock/sms'],
+    ['the SMS log of a number', 'GET', '/__mock/sms?mobile=13900000009'],
+    ['the operator’s decision', 'POST', '/__mock/certification?mobile=13800000005&kind=tech&decision=1'],
+  ];
+
+  it.each(routes)('%s → 404 without the setting, and nothing is decided', async (_l, method, url) => {
+    const world = testWorld({ debugRoutes: false });
+    await post(world, 'code/getCode', { mobile: '13900000009' }, { json: true });
+    const res = await handleRequest(world, { method, url });
+    expect(res.status).toBe(404);
+    expect(bodyText(res.body)).not.toContain(world.lastSms('13900000009')!.code);
+    expect(world.certificationOf(world.accountByPhone('13800000005')!.uid, 'tech')!.status).toBe(0);
+  });
+
+  it.each(routes)('%s answers with the setting', async (_l, method, url) => {
+    expect((await handleRequest(testWorld({ debugRoutes: true }), { method, url })).status).toBe(200);
+  });
+
+  it.each([
+    ['unset', undefined, false],
+    ['1', '1', true],
+    ['0', '0', false],
+  ])('env MOCK_DEBUG_ROUTES %s → %s by default', (_l, value, on) => {
+    const saved = process.env.MOCK_DEBUG_ROUTES;
+    if (value === undefined) delete process.env.MOCK_DEBUG_ROUTES;
+    else process.env.MOCK_DEBUG_ROUTES = value;
+    try {
+      expect(createWorld({ log: () => {} }).debugRoutes).toBe(on);
+    } finally {
+      if (saved === undefined) delete process.env.MOCK_DEBUG_ROUTES;
+      else process.env.MOCK_DEBUG_ROUTES = saved;
+    }
+  });
+});
+
+describe('a multipart body cut short', () => {
+  const multipart = async () => {
+    const form = new FormData();
+    form.append('photo1', new Blob([new Uint8Array(4096).fill(7)], { type: 'image/png' }), 'photo1.png');
+    form.append('name', '张先生');
+    const res = new Response(form);
+    return { type: res.headers.get('content-type')!, bytes: new Uint8Array(await res.arrayBuffer()) };
+  };
+
+  it.each([
+    ['inside the file part', 0.1],
+    ['just after the file bytes', 0.9],
+  ])('cut %s → 400, and the server answers the next request', async (_l, share) => {
+    const world = testWorld();
+    const { type, bytes } = await multipart();
+    const cut = await handleRequest(world, {
+      method: 'POST',
+      url: '/index.php/api/tech_auth/authAdd',
+      headers: { 'content-type': type },
+      body: bytes.slice(0, Math.floor(bytes.length * share)),
+    });
+    expect(cut.status).toBe(400);
+    expect(JSON.parse(bodyText(cut.body))).toMatchObject({ error_code: 400 });
+    // A stream error without a listener surfaces a tick later: give it the chance.
+    await new Promise((r) => setTimeout(r, 10));
+    expect((await post(world, 'system/getSystemValue', { name: 'project_mobile' })).reply.data).toBe('400-800-1234');
   });
 });

@@ -42,6 +42,8 @@ export interface MockRequest {
   url: string;
   headers?: Record<string, string | string[] | undefined>;
   body?: string | Uint8Array;
+  /** The remote address (Node's socket); "" or missing in process. */
+  client?: string;
 }
 
 export interface MockResponse {
@@ -125,6 +127,7 @@ async function handleApi(
   path: string,
   headers: Record<string, string>,
   body: MockRequest['body'],
+  client: string,
 ): Promise<MockResponse> {
   const actionPath = path.slice(API_PREFIX.length);
   const action = routes.get(actionPath);
@@ -141,7 +144,7 @@ async function handleApi(
     if (e instanceof BodyError) return envelopeResponse(400, fail(400, `请求格式错误: ${e.message}`));
     throw e;
   }
-  const ctx = createContext(world, actionPath, parsed.fields, parsed.json, headers, parsed.files);
+  const ctx = createContext(world, actionPath, parsed.fields, parsed.json, headers, parsed.files, client);
   try {
     const reply = await action(ctx);
     return reply instanceof RawReply ? rawResponse(reply) : envelopeResponse(200, reply);
@@ -169,16 +172,23 @@ function handleGet(world: World, path: string, query: string): MockResponse | un
       body: world.updatePackage().signature,
     };
   }
-  const picture = world.pictureFile(path);
+  // An owner's picture (an identity photo) is served only with the owner's token in the query.
+  const token = new URLSearchParams(query).get('access_token');
+  const viewer = token ? world.accountByToken(token)?.uid : undefined;
+  const picture = world.pictureFile(path, viewer);
   if (picture) {
     // Uploaded bytes are served only as the picture type they were checked to be.
     return {
       status: 200,
-      headers: { 'Content-Type': picture.type, 'X-Content-Type-Options': 'nosniff' },
+      headers: {
+        'Content-Type': picture.type,
+        'X-Content-Type-Options': 'nosniff',
+        ...(viewer !== undefined ? { 'Cache-Control': 'private, no-store' } : {}),
+      },
       body: picture.bytes,
     };
   }
-  if (path === SMS_DEBUG_PATH) {
+  if (path === SMS_DEBUG_PATH && world.debugRoutes) {
     const mobile = new URLSearchParams(query).get('mobile');
     const entries = world.smsLog.filter((e) => !mobile || e.mobile === mobile);
     return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body: JSON.stringify(entries) };
@@ -220,8 +230,11 @@ export async function handleRequest(
   const headers = lowerHeaders(request.headers);
   if (method === 'OPTIONS') return { status: 204, headers: {}, body: '' };
   if (bodySize(request.body) > MAX_BODY_BYTES) return bodyTooLarge();
-  if (path.startsWith(API_PREFIX)) return handleApi(world, routes, method, path, headers, request.body);
-  if (path === CERTIFICATION_DEBUG_PATH && method === 'POST') return decideCertification(world, query);
+  if (path.startsWith(API_PREFIX))
+    return handleApi(world, routes, method, path, headers, request.body, request.client ?? '');
+  if (path === CERTIFICATION_DEBUG_PATH && method === 'POST' && world.debugRoutes) {
+    return decideCertification(world, query);
+  }
   if (path === PAY_NOTICE_PATH && method === 'POST') return textResponse(payNotice(world, bodyText(request.body)));
   if (method === 'GET' || method === 'HEAD') {
     const res = handleGet(world, path, query);

@@ -33,7 +33,7 @@ export async function post(
 export function testWorld(options: WorldOptions = {}): World & { clock: { t: number } } {
   const clock = { t: Date.UTC(2025, 0, 1) };
   const lines: string[] = [];
-  const world = createWorld({ now: () => clock.t, log: (l) => lines.push(l), ...options });
+  const world = createWorld({ now: () => clock.t, log: (l) => lines.push(l), debugRoutes: true, ...options });
   return Object.assign(world, { clock });
 }
 

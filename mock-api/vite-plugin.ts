@@ -20,7 +20,8 @@ export interface MockApiPluginOptions {
 export type MockApiPlugin = Plugin & { api: { world: World } };
 
 export function mockApiPlugin(options: MockApiPluginOptions = {}): MockApiPlugin {
-  const world = options.world ?? createWorld(options.worldOptions);
+  // The demo keeps the debug routes (SMS codes, the operator's decision) unless told otherwise.
+  const world = options.world ?? createWorld({ debugRoutes: true, ...options.worldOptions });
   const handle = createNodeHandler(world, { cors: true });
   const middleware = (req: Parameters<typeof handle>[0], res: Parameters<typeof handle>[1], next: () => void): void => {
     if (!isMockPath(req.url)) return next();

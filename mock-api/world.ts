@@ -122,6 +122,12 @@ export interface WorldOptions {
   empty?: boolean;
   /** The private key that signs update packages (EC P-256); default a new key pair. */
   updateKey?: KeyObject;
+  /**
+   * Serve the debug routes (/__mock/sms, /__mock/certification); default env
+   * MOCK_DEBUG_ROUTES=1. The dev server's demo and the tests turn them on; a bare
+   * `npm run mock-api` answers 404 there.
+   */
+  debugRoutes?: boolean;
 }
 
 /** What every slice may lean on. */
@@ -132,6 +138,8 @@ export interface WorldCore {
   log(line: string): void;
   /** Next id of a named sequence ("uid", "notice", …), from 1 above what the seed used. */
   nextId(sequence: string): number;
+  /** Whether the debug routes answer (WorldOptions.debugRoutes). */
+  readonly debugRoutes: boolean;
 }
 
 export type World = WorldCore & AccountSlices & ProfileSlices & CertificationSlices & MoneySlices & RecordSlices;
@@ -172,6 +180,7 @@ export function createWorld(options: WorldOptions = {}): World {
     now,
     nowSeconds: () => Math.floor(now() / 1000),
     log: options.log ?? ((line: string) => console.log(line)),
+    debugRoutes: options.debugRoutes ?? process.env.MOCK_DEBUG_ROUTES === '1',
     nextId(sequence) {
       const n = (sequences.get(sequence) ?? 0) + 1;
       sequences.set(sequence, n);
@@ -231,13 +240,22 @@ export function createWorld(options: WorldOptions = {}): World {
     seedApplications(applications, { accounts, certification, images });
     seedEvents(events, { accounts });
     seedCars(cars, { accounts, images, categories });
-    seedTasks(tasks, { accounts, images, cars, nowSeconds: core.nowSeconds });
+    seedTasks(tasks, { accounts, images, cars, addresses, nowSeconds: core.nowSeconds });
     seedAds(ads, { images });
     seedCards(cards, accounts);
     seedWithdrawalTerms(withdrawals);
     seedOrders(orders, { accounts });
     seedRecruitment(recruitment, { accounts, nowSeconds: core.nowSeconds });
-    seedPayments(payments, { accounts, images, wallet, certification, tasks, nowSeconds: core.nowSeconds });
+    seedPayments(payments, {
+      accounts,
+      images,
+      wallet,
+      certification,
+      tasks,
+      cars,
+      addresses,
+      nowSeconds: core.nowSeconds,
+    });
     seedComments(comments, { tasks, images, nowSeconds: core.nowSeconds });
     seedPelvanto(pelvanto, { accounts, images, profiles, applications, certification, wallet, payments });
   }

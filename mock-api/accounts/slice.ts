@@ -30,7 +30,13 @@ export interface Account {
 export interface AccountsDeps {
   nextId(sequence: string): number;
   nowSeconds(): number;
+  now(): number;
 }
+
+/** Wrong passwords in a row that lock a key (a number's login, an account's pay password). */
+export const MAX_WRONG_PASSWORDS = 5;
+/** How long a locked key refuses every try, the right password included. */
+export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
 
 export interface AccountsSlice {
   accounts: Account[];
@@ -46,6 +52,12 @@ export interface AccountsSlice {
   createAccount(fields: Partial<Account> & { username: string }): Account;
   /** Issues a new token; the account's older token stops working. */
   issueToken(account: Account): string;
+  /** Ms the key stays locked after MAX_WRONG_PASSWORDS wrong tries in a row; 0 when free. */
+  passwordLockedFor(key: string): number;
+  /** Counts a try of the key: a right one clears the count, the last wrong one locks it. */
+  notePasswordTry(key: string, right: boolean): void;
+  /** Clears the count and the lock (a password set anew with an SMS code). */
+  clearPasswordTries(key: string): void;
 }
 
 export function createAccountsSlice(deps: AccountsDeps): AccountsSlice {
@@ -54,6 +66,8 @@ export function createAccountsSlice(deps: AccountsDeps): AccountsSlice {
 
   const accountByPhone = (mobile: string) => accounts.find((a) => a.username === mobile);
   const accountById = (uid: number) => accounts.find((a) => a.uid === uid);
+  const tries = new Map<string, { wrong: number; lockedUntil: number }>();
+  const lockedFor = (key: string) => Math.max(0, (tries.get(key)?.lockedUntil ?? 0) - deps.now());
 
   return {
     accounts,
@@ -95,6 +109,17 @@ export function createAccountsSlice(deps: AccountsDeps): AccountsSlice {
       account.token = token;
       tokens.set(token, account.uid);
       return token;
+    },
+    passwordLockedFor: lockedFor,
+    notePasswordTry(key, right) {
+      if (lockedFor(key) > 0) throw new Error(`${key} is locked`);
+      if (right) return void tries.delete(key);
+      const wrong = (tries.get(key)?.wrong ?? 0) + 1;
+      if (wrong >= MAX_WRONG_PASSWORDS) tries.set(key, { wrong: 0, lockedUntil: deps.now() + PASSWORD_LOCK_MS });
+      else tries.set(key, { wrong, lockedUntil: 0 });
+    },
+    clearPasswordTries(key) {
+      tries.delete(key);
     },
   };
 }

@@ -31,13 +31,14 @@ export function takePhotos<K extends string>(
   });
   const out = {} as Record<K, string>;
   for (const [key, photo] of checked) {
-    out[key] = typeof photo === 'string' ? photo : ctx.world.storePicture(uid, photo).url;
+    // Identity photos: the applicant's own, never public.
+    out[key] = typeof photo === 'string' ? photo : ctx.world.storePicture(uid, photo, 'owner').url;
   }
   return out;
 }
 
 /**
- * The inviter named by an invite code: the six digits of an account's "DW" code. "" is
+ * The inviter named by an invite code: an account's id as six digits. "" is
  * nobody (0); an unknown code or one's own is refused.
  */
 export function inviterOf(world: World, code: string, uid: number): number {
@@ -47,4 +48,18 @@ export function inviterOf(world: World, code: string, uid: number): number {
   if (!inviter) refuse(CODE.REFUSED, '邀请码不存在');
   if (inviter.uid === uid) refuse(CODE.REFUSED, '不能填写自己的邀请码');
   return inviter.uid;
+}
+
+/**
+ * A refused company application whose three sections are all saved is filed again (unpaid)
+ * when the applicant goes on to the invite step or the fee: the screens offer "重新提交"
+ * with the saved sections, and "下一步" sends nothing of them. Other states stay as they are.
+ */
+export function refileRefusedCompany(world: World, uid: number): void {
+  const c = world.certificationOf(uid, 'company');
+  const a = world.applicationOf(uid);
+  if (!c || c.status !== 2 || !a || !a.basic_info || !a.license_info || !a.legal_info) return;
+  const refusal = world.certificationRefusal(uid, 'company');
+  if (refusal) refuse(CODE.REFUSED, refusal);
+  world.fileCertification(uid, 'company');
 }

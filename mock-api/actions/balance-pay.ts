@@ -2,14 +2,22 @@
 // (ownership, not paid yet), the pay password, then one settlement and the ledger's debit.
 import type { PayKind } from '../payments/index.ts';
 import { PayRefusal } from '../payments/index.ts';
-import { CODE, ok, refuse, type ActionContext, type Envelope } from '../reply.ts';
-import type { Account } from '../world.ts';
+import { CODE, ok, refuse, requirePasswordTry, requireUnlocked, type ActionContext, type Envelope } from '../reply.ts';
+import type { Account, World } from '../world.ts';
 import { priceOf, type PayRequest } from './pay-kinds.ts';
 
-/** Refuses a missing or wrong pay password (code 1, the keypad takes another try). */
-export function requirePayPassword(account: Account, typed: string): void {
+/**
+ * Refuses a missing or wrong pay password (code 1, the keypad takes another try); after 5
+ * wrong ones in a row every payment and withdrawal of the account is refused for 15 minutes.
+ */
+export function requirePayPassword(world: World, account: Account, typed: string): void {
   if (account.payPassword === '') refuse(CODE.REFUSED, '请先设置支付密码');
-  if (typed !== account.payPassword) refuse(CODE.REFUSED, '支付密码错误');
+  requirePasswordTry(world, `pay:${account.uid}`, typed === account.payPassword, '支付密码', '支付密码错误');
+}
+
+/** Refuses any pay action of an account whose pay password is locked, before anything else. */
+export function requirePayUnlocked(world: World, account: Account): void {
+  requireUnlocked(world, `pay:${account.uid}`, '支付密码');
 }
 
 export function payByBalance(
@@ -18,8 +26,9 @@ export function payByBalance(
   req: PayRequest,
 ): Envelope {
   const account = ctx.account();
+  requirePayUnlocked(ctx.world, account);
   const priced = priceOf(ctx.world, account, kind, req);
-  requirePayPassword(account, ctx.text('pay_password'));
+  requirePayPassword(ctx.world, account, ctx.text('pay_password'));
   try {
     ctx.world.payFromBalance(priced, priced.note);
   } catch (e) {

@@ -23,7 +23,7 @@ describe('tech_auth', () => {
     const c = world.certificationOf(uid, 'tech')!;
     expect(c).toMatchObject({ id: reply.id, status: 0, fee_id: 0, form: { name: '周明', id_card: ID } });
     for (const key of ['photo1', 'photo2', 'photo3'] as const) {
-      expect(world.pictureFile(c.form![key])?.type).toBe('image/png');
+      expect(world.pictureFile(c.form![key], uid)?.type).toBe('image/png');
     }
     world.payCertificationFee(c.id, { id: 2, days: 90 });
     const status = await post(world, 'tech_auth/getAuthStatus', { access_token: token });
@@ -191,6 +191,53 @@ describe('company_auth', () => {
     expect(world.certSummary(uid, 'company')).toMatchObject({ auth: 0, fee_id: 0 });
   });
 
+  it.each([
+    ['with an invite code', '000002', 2],
+    ['with "不填"', '', 0],
+  ])(
+    'a refused company applies again by the screens’ road %s: saved sections, then the fee',
+    async (_, code, inviter) => {
+      const { world, token, uid } = await login('13800000007');
+      world.decideCertification(uid, 'company', 2);
+      const c = world.certificationOf(uid, 'company')!;
+      // "重新提交" shows the saved sections; "下一步" goes on without saving one again.
+      const detail = (await post(world, 'company_auth/getAuthDetail', { access_token: token })).reply;
+      expect(detail.data1).toEqual({ basic_info: 1, license_info: 1, legal_info: 1 });
+      if (code !== '') {
+        const { reply } = await post(world, 'company_auth/authInviteCodeAdd', {
+          invite_code: code,
+          access_token: token,
+        });
+        expect(reply).toMatchObject({ error_code: 0 });
+      }
+      const free = world.feeCardsOf('company').find((card) => card.name === 'free')!;
+      const { reply } = await post(world, 'company_auth/companyAuthBalancePay', {
+        pay_password: '123456',
+        auth_fee_id: free.id,
+        auth_id: c.id,
+        access_token: token,
+      });
+      expect(reply).toMatchObject({ error_code: 0, error_msg: '支付成功' });
+      expect(world.certSummary(uid, 'company')).toMatchObject({ auth: 0, fee_id: free.id, id: c.id });
+      expect(c.invite_uid).toBe(inviter);
+    },
+  );
+
+  it('a refused company with a section missing is not filed again by the fee', async () => {
+    const { world, token, uid } = await login('13800000007');
+    world.decideCertification(uid, 'company', 2);
+    world.applicationOf(uid)!.legal_info = 0;
+    const c = world.certificationOf(uid, 'company')!;
+    const { reply } = await post(world, 'company_auth/companyAuthBalancePay', {
+      pay_password: '123456',
+      auth_fee_id: world.feeCardsOf('company')[0]!.id,
+      auth_id: c.id,
+      access_token: token,
+    });
+    expect(reply.error_msg).toBe('认证审核未通过，请重新提交认证资料');
+    expect(c.status).toBe(2);
+  });
+
   it('the legal person’s ID number is checked', async () => {
     const { world, token } = await login('13800000049');
     const { reply } = await postMultipart(world, 'company_auth/authLegalAdd', {
@@ -211,6 +258,21 @@ describe('company_auth', () => {
     expect((await post(world, 'company_auth/authBasicAdd', basic(token))).reply.error_code).toBe(0);
     expect(world.applicationOf(3)).toMatchObject({ address: '车站北路1号', lon: '112.8936', lat: '28.2356' });
     expect(world.certSummary(3, 'company').auth).toBe(1);
+  });
+
+  it('the code the inviter’s page shows is the one the invite step takes', async () => {
+    const { world, token } = await login('13800000049');
+    const inviter = await loginToken(world, '13800000002');
+    const shown = (await post(world, 'user/usersInviteCode', { access_token: inviter })).reply.data as {
+      invite_code: string;
+    };
+    expect(shown.invite_code).toMatch(/^[0-9]+$/);
+    const { reply } = await postMultipart(world, 'tech_auth/authAdd', {
+      files: photos,
+      texts: techTexts(token, { invite_code: shown.invite_code }),
+    });
+    expect(reply.error_code).toBe(0);
+    expect(world.certificationOf(world.accountByPhone('13800000049')!.uid, 'tech')!.invite_uid).toBe(2);
   });
 
   it('the invite code needs all three sections and a known code', async () => {

@@ -1,5 +1,6 @@
 // `code`: SMS codes. A code is "sent" by writing it to the world's log and `smsLog`;
-// no reply ever carries it. The sms slice refuses a second code within 60 s.
+// no reply ever carries it. The sms slice refuses a second code within 60 s, and more
+// codes to one client than its hourly limit.
 import type * as code from '../../src/api/code.ts';
 import { CODE, controller, fail, isPhone, RELOGIN_MSG, serves } from '../reply.ts';
 
@@ -12,7 +13,7 @@ const getRegistCode = serves<typeof code.getRegistCode>((ctx) => {
   if (!isPhone(mobile)) return fail(CODE.INVALID, '手机号格式错误');
   if (ctx.text('type') !== '1') return fail(CODE.INVALID, '参数错误');
   if (ctx.world.accountByPhone(mobile)) return fail(CODE.REFUSED, '号码已注册');
-  if (!ctx.world.requestSms(mobile, 'regist').sent) return fail(CODE.REFUSED, TOO_SOON_MSG);
+  if (!ctx.world.requestSms(mobile, 'regist', ctx.client).sent) return fail(CODE.REFUSED, TOO_SOON_MSG);
   return ctx.ok(null, { error_msg: SENT });
 });
 
@@ -20,7 +21,7 @@ const getRegistCode = serves<typeof code.getRegistCode>((ctx) => {
 const getCode = serves<typeof code.getCode>((ctx) => {
   const mobile = ctx.text('mobile');
   if (!isPhone(mobile)) return fail(CODE.INVALID, '手机号格式错误');
-  if (!ctx.world.requestSms(mobile, 'bind').sent) return fail(CODE.REFUSED, TOO_SOON_MSG);
+  if (!ctx.world.requestSms(mobile, 'bind', ctx.client).sent) return fail(CODE.REFUSED, TOO_SOON_MSG);
   return ctx.ok(null, { error_msg: SENT });
 });
 
@@ -37,7 +38,7 @@ const passwordResetCode = serves<typeof code.passwordResetCode>((ctx) => {
   if (!isPhone(mobile)) return refuse(CODE.INVALID, '手机号格式错误');
   if (account && account.username !== mobile) return refuse(CODE.REFUSED, '只能向本账号绑定的手机号发送验证码');
   if (!ctx.world.accountByPhone(mobile)) return refuse(CODE.REFUSED, '该手机号未注册');
-  if (!ctx.world.requestSms(mobile, 'reset').sent) return refuse(CODE.REFUSED, TOO_SOON_MSG);
+  if (!ctx.world.requestSms(mobile, 'reset', ctx.client).sent) return refuse(CODE.REFUSED, TOO_SOON_MSG);
   return ctx.ok(null, { error_msg: SENT, msg: SENT });
 });
 

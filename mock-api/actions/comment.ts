@@ -5,7 +5,16 @@ import type { EventKind } from '../events/index.ts';
 import { isScore, type CommentChange, type RatedKind } from '../comments/index.ts';
 import type { StageMove } from '../tasks/index.ts';
 import type { World } from '../world.ts';
-import { CODE, controller, fail, serves, type Envelope, type ServeContext } from '../reply.ts';
+import {
+  CODE,
+  controller,
+  fail,
+  requireText,
+  serves,
+  TEXT_LIMITS,
+  type Envelope,
+  type ServeContext,
+} from '../reply.ts';
 import type { PictureFile } from '../images/index.ts';
 
 /** The scores and the text of an add or an edit; null when a score is not 0 to 5. */
@@ -20,7 +29,7 @@ function changeOf(ctx: ServeContext<comment.CommentAddFields, unknown>): Comment
     repair_quality: score('repair_quality'),
   };
   if (!Object.values(scores).every(isScore)) return null;
-  return { ...scores, content: ctx.text('content') };
+  return { ...scores, content: requireText(ctx.text('content'), '评价内容', TEXT_LIMITS.comment, true) };
 }
 
 /** The photos sent, checked; null when one is no JPEG or PNG picture. */

@@ -5,9 +5,9 @@ import type * as companyAuth from '../../src/api/company_auth.ts';
 import { COMPANY_SCALES } from '../../src/api/user.ts';
 import { cardIdProblem } from '../../src/screens/certification/shared/idCard.ts';
 import { LEGAL_PHOTO_KEYS } from '../company-auth/index.ts';
-import { CODE, controller, fail, refuse, serves, type ActionContext } from '../reply.ts';
+import { CODE, controller, fail, refuse, requireText, serves, TEXT_LIMITS, type ActionContext } from '../reply.ts';
 import type { Account } from '../world.ts';
-import { inviterOf, takePhotos } from './auth-forms.ts';
+import { inviterOf, refileRefusedCompany, takePhotos } from './auth-forms.ts';
 import { companyAuthFeeActions } from './auth-fee.ts';
 
 /** A company, or a car owner applying to become one. */
@@ -71,7 +71,7 @@ const authBasicAdd = serves<typeof companyAuth.authBasicAdd>((ctx) => {
     province_name: ctx.text('province_name'),
     city_name: ctx.text('city_name'),
     area_name: ctx.text('area_name'),
-    address: ctx.text('address'),
+    address: requireText(ctx.text('address'), '企业地址', TEXT_LIMITS.address),
     company_scale: ctx.text('company_scale'),
     introduction: ctx.text('introduction'),
     lon: ctx.text('lon'),
@@ -133,6 +133,7 @@ const authLegalAdd = serves<typeof companyAuth.authLegalAdd>((ctx) => {
 const authInviteCodeAdd = serves<typeof companyAuth.authInviteCodeAdd>((ctx) => {
   const account = changingApplicant(ctx);
   const { world } = ctx;
+  refileRefusedCompany(world, account.uid);
   const a = world.applicationOf(account.uid);
   const c = world.certificationOf(account.uid, 'company');
   if (!a || !c || !a.basic_info || !a.license_info || !a.legal_info) return fail(CODE.REFUSED, '请先完善企业资料');
@@ -156,7 +157,7 @@ const authPositionEdit = serves<typeof companyAuth.authPositionEdit>((ctx) => {
     province_name: ctx.text('province_name'),
     city_name: ctx.text('city_name'),
     area_name: ctx.text('area_name'),
-    address: ctx.text('address'),
+    address: requireText(ctx.text('address'), '企业地址', TEXT_LIMITS.address),
     lon: ctx.text('lon'),
     lat: ctx.text('lat'),
   };

@@ -413,6 +413,21 @@ describe('task_apply/applyAdd', () => {
     expect(world.appliesOf(t.task_id)).toEqual([]);
   });
 
+  it.each([
+    ['150', 0],
+    ['150.00', 0],
+    ['150.8', 0],
+    ['149.99', 1],
+    ['149', 1],
+  ])('on a 150.80 task the form’s minimum 150 holds: a quote of %s → code %i', async (money, code) => {
+    const world = testWorld();
+    const t = world.addTask({ ...open(world), remuneration: 15080, photoIds: [] });
+    const reply = await quote(world, TECH, t.task_id, { expect_money: money });
+    expect(reply.error_code).toBe(code);
+    if (code !== 0) expect(reply.error_msg).toBe('期望酬金不能小于车主酬金，最小酬金150');
+    expect(world.appliesOf(t.task_id)).toHaveLength(code === 0 ? 1 : 0);
+  });
+
   it('refuses a second quote, one’s own task and a task past stage 0', async () => {
     const world = testWorld();
     const t = open(world);

@@ -6,8 +6,9 @@
 import type { ExtraKind, PayKind, PayTarget } from '../payments/index.ts';
 import { CODE, refuse } from '../reply.ts';
 import { isRunning } from '../tasks/index.ts';
-import { parseYuan } from '../wallet/index.ts';
+import { parseYuan, withinBound } from '../wallet/index.ts';
 import type { Account, World } from '../world.ts';
+import { refileRefusedCompany } from './auth-forms.ts';
 import { pelvantoDeposit } from './pelvanto-pay.ts';
 
 /** The request fields a payment is priced from, as texts ("" when not sent). */
@@ -61,6 +62,8 @@ const task_residuals: Pricer = (world, account, req) => {
   if (!isRunning(t)) refuse(CODE.REFUSED, '只能为进行中的任务追加酬金');
   const cents = parseYuan(req.amount);
   if (cents === null || cents <= 0) refuse(CODE.INVALID, '请输入正确的追加酬金金额');
+  if (!withinBound(t.residuals, cents) || !withinBound(world.walletBalance(t.taker_uid, 'held'), cents))
+    refuse(CODE.INVALID, '追加酬金超出上限');
   return {
     kind: 'task_residuals',
     uid: account.uid,
@@ -81,6 +84,7 @@ function certificationFee(kind: 'tech_auth' | 'company_auth'): Pricer {
       refuse(CODE.NOT_FOUND, '认证信息不存在');
     const card = world.feeCardById(whole(req.id));
     if (!card || card.kind !== cert || card.is_del === 1) refuse(CODE.INVALID, '参数错误');
+    if (cert === 'company') refileRefusedCompany(world, account.uid);
     if (application.status === 2) refuse(CODE.REFUSED, '认证审核未通过，请重新提交认证资料');
     if (application.status === 0 && application.fee_id !== 0) refuse(CODE.REFUSED, '认证费已支付，请等待审核');
     // The free card is for a first payment; a renewal is always paid.

@@ -466,3 +466,77 @@ describe('service orders and paid extras', () => {
     expect(new URLSearchParams((await order('1998')).text).get('total_amount')).toBe('1998.00');
   });
 });
+
+describe('channel orders checked again when the notice comes', () => {
+  const APPLICANT = '13800000004';
+  async function feeOrder(world: TestWorld, card: 'free' | 'season') {
+    const token = await loginToken(world, APPLICANT);
+    const uid = world.accountByPhone(APPLICANT)!.uid;
+    const c = world.certificationOf(uid, 'tech')!;
+    const fee = world.feeCardsOf('tech').find((f) => f.name === card)!;
+    const q = {
+      appid: 'W2B94E71D',
+      access_token: token,
+      order_id: String(c.id),
+      id: String(fee.id),
+      type: 'tech_auth',
+    };
+    const res = await wechat(world, { ...q, amount: yuan(fee.cents), num: '1' });
+    expect(res.status).toBe(200);
+    return { text: res.text, c, uid, fee };
+  }
+
+  it('free-card orders opened while the fee was unpaid buy no renewal once the application is approved', async () => {
+    const world = testWorld();
+    const first = await feeOrder(world, 'free');
+    const second = await feeOrder(world, 'free');
+    await notice(world, first.text);
+    world.decideCertification(first.uid, 'tech', 1);
+    const end = first.c.end_time;
+    expect(end).toBe(world.nowSeconds() + first.fee.days * 86400);
+    expect((await notice(world, second.text)).status).toBe(200);
+    expect(first.c.end_time).toBe(end);
+    expect(world.channelOrders.map((o) => o.status)).toEqual(['paid', 'refunded']);
+  });
+
+  it('a paid card opened while the fee was unpaid renews once approved; the fee is not paid twice under review', async () => {
+    const world = testWorld();
+    const free = await feeOrder(world, 'free');
+    const season = await feeOrder(world, 'season');
+    const again = await feeOrder(world, 'season');
+    const before = world.walletBalance(free.uid);
+    await notice(world, free.text);
+    // Under review: a second fee goes back to the balance.
+    await notice(world, again.text);
+    expect(world.walletBalance(free.uid)).toBe(before + again.fee.cents);
+    world.decideCertification(free.uid, 'tech', 1);
+    const end = free.c.end_time;
+    await notice(world, season.text);
+    expect(free.c.end_time).toBe(end + season.fee.days * 86400);
+    expect(world.channelOrders.map((o) => o.status)).toEqual(['paid', 'paid', 'refunded']);
+  });
+
+  it.each([
+    ['1 s before 30 minutes', 'paid', 30 * 60 - 1],
+    ['at 30 minutes', 'refunded', 30 * 60],
+    ['a day later', 'refunded', 86400],
+  ])('an order noticed %s → %s', async (_l, status, seconds) => {
+    const world = testWorld();
+    const token = await loginToken(world, '13800000001');
+    const apply = openQuote(world);
+    const { text } = await ali(world, {
+      access_token: token,
+      order_id: apply.id,
+      amount: yuan(apply.expect_money),
+      type: 'task',
+    });
+    const before = world.walletBalance(1);
+    world.clock.t += seconds * 1000;
+    expect((await notice(world, text)).status).toBe(200);
+    expect(world.channelOrders.map((o) => o.status)).toEqual([status]);
+    const paid = status === 'paid';
+    expect(world.taskById(apply.task_id)!.status).toBe(paid ? 1 : 0);
+    // The provider took the money: an expired order gives it back to the balance.
+    expect(world.walletBalance(1)).toBe(paid ? before : before + apply.expect_money);
+  });
+});

@@ -2,7 +2,7 @@
 // account, never from the `role` the app sends; the slice allows only the moves of the
 // record's state.
 import type * as pelvanto from '../../src/api/pelvanto.ts';
-import { CODE, controller, fail, paging, serves, type ServeContext } from '../reply.ts';
+import { CODE, controller, fail, paging, requireText, serves, TEXT_LIMITS, type ServeContext } from '../reply.ts';
 import { PelvantoRefusal, type PelvantoEntry, type PelvantoStatus } from '../pelvanto/index.ts';
 import { parseYuan, yuanText } from '../wallet/index.ts';
 import type { Account, World } from '../world.ts';
@@ -93,6 +93,8 @@ function propose(ctx: { account(): Account; world: World }, company: boolean, f:
   }
   const amount = amountOf(f.amount);
   if (amount === null) return fail(CODE.INVALID, '请输入正确Pelvanto金额');
+  requireText(f.mobile, '联系方式', TEXT_LIMITS.contact);
+  if (f.position !== undefined) requireText(f.position, '员工职位', TEXT_LIMITS.position);
   const id = f.id === '' ? undefined : recordId(f.id);
   const proposal = { id, counterpart: recordId(f.counterpart), amount, mobile: f.mobile, position: f.position };
   return move(() => ctx.world.proposePelvanto(account.uid, proposal), '操作成功');

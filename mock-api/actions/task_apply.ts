@@ -10,7 +10,8 @@ export const MAX_MESSAGE = 100;
 /**
  * task_apply/applyAdd (`mobile`, `task_id`, `expect_money`, `message`, `files`): a quote by a
  * technician or a company whose certification fee runs, on another owner's task still open,
- * once per task, never below the owner's reward (compared in cents).
+ * once per task, never below the whole-yuan part of the owner's reward (the form's minimum:
+ * 150 on a 150.80 task), compared in cents.
  */
 const applyAdd = serves<typeof taskApply.applyAdd>((ctx) => {
   const account = ctx.account();
@@ -31,8 +32,9 @@ const applyAdd = serves<typeof taskApply.applyAdd>((ctx) => {
   if (!isPhone(mobile)) return fail(CODE.INVALID, '手机号码有误');
   const money = parseYuan(ctx.text('expect_money'));
   if (money === null) return fail(CODE.INVALID, '期望酬金不能为空');
-  if (money < task.remuneration) {
-    return fail(CODE.REFUSED, `期望酬金不能小于车主酬金，最小酬金${yuanText(task.remuneration)}`);
+  const minimum = Math.floor(task.remuneration / 100) * 100;
+  if (money < minimum) {
+    return fail(CODE.REFUSED, `期望酬金不能小于车主酬金，最小酬金${minimum / 100}`);
   }
   const message = ctx.text('message').trim();
   if ([...message].length > MAX_MESSAGE) return fail(CODE.INVALID, `留言最多${MAX_MESSAGE}字`);

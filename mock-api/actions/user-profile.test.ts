@@ -76,7 +76,7 @@ describe('user/usersInfo', () => {
   it('the invite code: the account’s own code, count and reward as decimal text', async () => {
     const { world, token } = await session(TECH);
     const { reply } = await post(world, 'user/usersInviteCode', { access_token: token });
-    expect(reply.data).toMatchObject({ invite_code: 'DW000002', invite_nums: 3, commission: '30.00' });
+    expect(reply.data).toMatchObject({ invite_code: '000002', invite_nums: 3, commission: '30.00' });
   });
 });
 
@@ -90,6 +90,11 @@ describe('user/usersInfoEdit', () => {
 
   it.each<[string, string, Fields, string]>([
     ['an empty nickname', TECH, { nickname: ' ' }, '请填写昵称'],
+    ['a nickname of 21 characters', TECH, { nickname: '李'.repeat(21) }, '昵称最多20个字'],
+    ['a nickname of 9 MB', TECH, { nickname: 'a'.repeat(9 * 1024 * 1024) }, '昵称最多20个字'],
+    ['a nickname with a control character', TECH, { nickname: '李\u0000师傅' }, '昵称不能包含特殊字符'],
+    ['a nickname with a terminal escape', TECH, { nickname: '李\u001b[31m' }, '昵称不能包含特殊字符'],
+    ['a second contact of 21 characters', COMPANY, { contact1: '1'.repeat(21) }, '联系电话最多20个字'],
     ['a broken avatar', TECH, { face: 'data:image/png;base64,AAAA' }, '头像格式错误'],
     ['an avatar that is not a picture', TECH, { face: 'data:text/html;base64,PGI+' }, '头像格式错误'],
     ['a photo that is not a picture', TECH, { photo: ['javascript:alert(1)'] }, '图片格式错误'],
@@ -110,6 +115,13 @@ describe('user/usersInfoEdit', () => {
     expect(reply).toMatchObject({ error_msg: message });
     expect(reply.error_code).not.toBe(0);
     expect(JSON.stringify([world.accounts, [...world.profiles.values()], world.pictures])).toBe(before);
+  });
+
+  it('takes a nickname of 20 characters, emoji counted as one', async () => {
+    const nickname = '😀'.repeat(20);
+    const { world, save } = await editFields(TECH, { nickname });
+    expect((await save()).reply.error_code).toBe(0);
+    expect(world.accountByPhone(TECH)!.nickname).toBe(nickname);
   });
 
   it('takes the names from the ids, so the two always pair up', async () => {

@@ -2,7 +2,7 @@
 // nickname and the avatar; the rest of the profile is the profiles slice's.
 import type * as user from '../../src/api/user.ts';
 import { COMPANY_SCALES } from '../../src/api/user.ts';
-import { CODE, fail, isPhone, refuse, serves, type ServeContext } from '../reply.ts';
+import { CODE, fail, isPhone, refuse, requireText, serves, TEXT_LIMITS, type ServeContext } from '../reply.ts';
 import type { Account, World } from '../world.ts';
 
 const HOURS = /^([01]\d|2[0-3]):[0-5]\d~([01]\d|2[0-3]):[0-5]\d$/;
@@ -96,7 +96,7 @@ const usersInfoEdit = serves<typeof user.usersInfoEdit>((ctx) => {
   const role = account.role;
   const trade = role !== 'user';
 
-  const nickname = ctx.text('nickname').trim();
+  const nickname = requireText(ctx.text('nickname').trim(), '昵称', TEXT_LIMITS.nickname);
   if (nickname === '') return fail(CODE.INVALID, '请填写昵称');
   const sex = ctx.text('sex');
   if (role !== 'company' && !['', '男', '女'].includes(sex)) return fail(CODE.INVALID, '性别错误');
@@ -118,6 +118,7 @@ const usersInfoEdit = serves<typeof user.usersInfoEdit>((ctx) => {
   }
 
   const contact = ctx.text('contact');
+  const contact1 = role === 'company' ? requireText(ctx.text('contact1'), '联系电话', TEXT_LIMITS.contact) : '';
   const hours = ctx.text('service_hours');
   let skillIds = profile.skillIds;
   let serviceIds = profile.serviceIds;
@@ -165,7 +166,7 @@ const usersInfoEdit = serves<typeof user.usersInfoEdit>((ctx) => {
     profile.service_hours = hours;
     for (const file of newPhotos) profile.photoIds.push(world.storePicture(account.uid, file!).id);
   }
-  if (role === 'company') profile.contact1 = ctx.text('contact1');
+  if (role === 'company') profile.contact1 = contact1;
   profile.skillIds = skillIds;
   profile.serviceIds = serviceIds;
   profile.company_scale = scale;

@@ -1,7 +1,16 @@
 // `user`: login, registration and passwords, the user centre; the profile, the wage
 // guarantee's counterparts, the pay password and the market's reads in user-*.ts.
 import type * as user from '../../src/api/user.ts';
-import { CODE, controller, fail, isPhone, requireSmsCode, serves, type ActionContext } from '../reply.ts';
+import {
+  CODE,
+  controller,
+  fail,
+  isPhone,
+  requirePasswordTry,
+  requireSmsCode,
+  serves,
+  type ActionContext,
+} from '../reply.ts';
 import type { Account } from '../world.ts';
 import { pelvantoUserActions } from './user-pelvanto.ts';
 import { profileActions } from './user-profile.ts';
@@ -20,11 +29,13 @@ function loginData(ctx: Pick<ActionContext, 'world'>, account: Account, withUid:
 
 /** user/login (`mobile`, `password`, `lon`, `lat`, `cid`). */
 const login = serves<typeof user.login>((ctx) => {
-  const account = ctx.world.accountByPhone(ctx.text('mobile'));
+  const mobile = ctx.text('mobile');
+  const account = ctx.world.accountByPhone(mobile);
   const password = ctx.text('password');
-  if (!account || account.password === '' || account.password !== password) {
-    return fail(CODE.REFUSED, '账号或密码错误');
-  }
+  // Counted per number, known or not, so a lock tells nothing about the number.
+  const right = !!account && account.password !== '' && account.password === password;
+  requirePasswordTry(ctx.world, `login:${mobile}`, right, '密码', '账号或密码错误');
+  if (!account) return fail(CODE.REFUSED, '账号或密码错误');
   account.lon = ctx.text('lon');
   account.lat = ctx.text('lat');
   account.cid = ctx.text('cid');
@@ -134,6 +145,8 @@ const passwordModify = serves<typeof user.passwordModify>((ctx) => {
   if (password.length < MIN_PASSWORD) return fail(CODE.INVALID, '密码长度不能小于6位');
   if (password === target.password) return fail(CODE.REFUSED, '');
   target.password = password;
+  // A password set anew with the number's own code ends a lock of wrong tries.
+  ctx.world.clearPasswordTries(`login:${mobile}`);
   ctx.world.consumeSms(mobile, 'reset');
   return ctx.ok(null, { error_msg: '修改成功' });
 });
@@ -152,6 +165,7 @@ const payPasswordModify = serves<typeof user.payPasswordModify>((ctx) => {
   if (!/^\d{6}$/.test(payPassword)) return fail(CODE.INVALID, '支付密码必须是6位数字');
   requireSmsCode(ctx.world, mobile, 'reset', code);
   account.payPassword = payPassword;
+  ctx.world.clearPasswordTries(`pay:${account.uid}`);
   ctx.world.consumeSms(mobile, 'reset');
   return ctx.ok(null, { error_msg: '修改成功' });
 });

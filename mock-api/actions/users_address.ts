@@ -1,6 +1,6 @@
 // `users_address`: the address book. An entry of another account is refused as missing.
 import type * as usersAddress from '../../src/api/users_address.ts';
-import { CODE, controller, fail, refuse, serves, type ActionContext } from '../reply.ts';
+import { CODE, controller, fail, refuse, requireText, serves, TEXT_LIMITS, type ActionContext } from '../reply.ts';
 import type { AddressEntry } from '../world.ts';
 
 function row(a: AddressEntry): usersAddress.UserAddress {
@@ -27,8 +27,11 @@ const getAddressDetail = serves<typeof usersAddress.getAddressDetail>((ctx) => c
 /** users_address/addressAdd: `address_id` "" adds, an own id edits; the detail address is required. */
 const addressAdd = serves<typeof usersAddress.addressAdd>((ctx) => {
   const account = ctx.account();
-  const address = ctx.text('address').trim();
+  const address = requireText(ctx.text('address').trim(), '详细地址', TEXT_LIMITS.address);
   if (address === '') return fail(CODE.INVALID, '详细地址不能为空');
+  for (const name of ['province_name', 'city_name', 'area_name'] as const) {
+    requireText(ctx.text(name), '所在地区', TEXT_LIMITS.region);
+  }
   const isDefault = ctx.text('is_default');
   if (isDefault !== '0' && isDefault !== '1') return fail(CODE.INVALID, '参数错误');
   const id = ctx.text('address_id');

@@ -2,11 +2,12 @@
 // right pay password, within the limit and the balance, and never the same one twice.
 import type * as usersWithdrawals from '../../src/api/users_withdrawals.ts';
 import { CODE, controller, fail, serves } from '../reply.ts';
-import { requirePayPassword } from './balance-pay.ts';
+import { requirePayPassword, requirePayUnlocked } from './balance-pay.ts';
 
 const withdrawalsAdd = serves<typeof usersWithdrawals.withdrawalsAdd>((ctx) => {
   const account = ctx.account();
-  requirePayPassword(account, ctx.text('pay_password'));
+  requirePayUnlocked(ctx.world, account);
+  requirePayPassword(ctx.world, account, ctx.text('pay_password'));
   const amount = ctx.text('amount');
   if (!/^[1-9]\d{0,8}$/.test(amount)) return fail(CODE.INVALID, '请正确提现金额');
   const id = ctx.text('card_id');

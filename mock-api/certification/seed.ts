@@ -24,8 +24,8 @@
  *   06 陈先生 430624199205207895 湖南省; 08 孙先生 440305198808153218 广东省.
  * The company sections of 07, 08 and 42 are in company-auth/seed.ts.
  *
- * Invite codes: the invite step takes the six digits of an account's invite code
- * ("000002" for 李师傅's DW000002); an unknown code or one's own is refused.
+ * Invite codes: an account's invite code is its id as six digits ("000002" for 李师傅), as
+ * the invite step takes it; an unknown code or one's own is refused.
  *   13800000011 technician  tech 1, expired 10 days ago        (user/usersAuthStatus answers 1)
  *   13800000012 company     company 1, expired 3 days ago
  *
@@ -55,7 +55,8 @@ export function seedCertification(
   const form = (phone: string, name: string, id_card: string, native_place: string): TechForm => {
     const owner = uid(phone);
     const [from, to] = demoColours(owner);
-    const photo = (n: number) => deps.images.drawPicture(owner, () => makePhotoPng(from, to, 240 + n * 40, 160)).url;
+    const photo = (n: number) =>
+      deps.images.drawPicture(owner, () => makePhotoPng(from, to, 240 + n * 40, 160), undefined, 'owner').url;
     return { name, id_card, native_place, photo1: photo(0), photo2: photo(1), photo3: photo(2) };
   };
   approved('13800000002', 'tech', 200 * DAY, '金牌技师');

@@ -27,7 +27,7 @@ export function seedApplications(
   };
   const photo = (uid: number, n: number) => {
     const [from, to] = demoColours(uid + n);
-    return deps.images.drawPicture(uid, () => makePhotoPng(from, to, 240, 160)).url;
+    return deps.images.drawPicture(uid, () => makePhotoPng(from, to, 240, 160), undefined, 'owner').url;
   };
   const basic = (fields: Partial<BasicSection>): BasicSection => ({
     company_name: '',

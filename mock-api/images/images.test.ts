@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CERTIFICATION_STATE_ACCOUNTS } from '../accounts/index';
 import { seededDemoAccounts } from '../census';
-import { testWorld } from '../testing';
+import { handleRequest } from '../router';
+import { loginToken, postMultipart, testWorld, TINY_PNG } from '../testing';
 import { LOGO_PATH } from '../world';
 import { makePhotoPng, OPERATOR_UID } from './index';
 
@@ -69,5 +70,71 @@ describe('pictures', () => {
       for (const picture of operators) expect(world.deletePicture(account.uid, picture.id)).toBe('not-owner');
     }
     expect(world.pictureFile(LOGO_PATH)?.type).toBe('image/png');
+  });
+});
+
+describe('identity photos are their owner’s only', () => {
+  const get = (world: ReturnType<typeof testWorld>, url: string) => handleRequest(world, { method: 'GET', url });
+
+  /** Every certification photo the seed holds, with its owner. */
+  const identityPhotos = (world: ReturnType<typeof testWorld>) => [
+    ...world.certifications.flatMap((c) =>
+      c.form ? (['photo1', 'photo2', 'photo3'] as const).map((k) => [c.uid, c.form![k]] as const) : [],
+    ),
+    ...world.applications.flatMap((a) =>
+      (['license_photo', 'photo1', 'photo2', 'photo3'] as const)
+        .filter((k) => a[k] !== '')
+        .map((k) => [a.uid, a[k]] as const),
+    ),
+  ];
+
+  it('seeded and uploaded ones sit under unguessable names', async () => {
+    const world = testWorld();
+    const token = await loginToken(world, '13800000049');
+    const { reply } = await postMultipart(world, 'tech_auth/authAdd', {
+      files: { photo1: TINY_PNG, photo2: TINY_PNG, photo3: TINY_PNG },
+      texts: Object.entries({
+        invite_code: '',
+        name: '周明',
+        id_card: '110105200002290013',
+        native_place: '湖南省',
+        access_token: token,
+      }),
+    });
+    expect(reply.error_code).toBe(0);
+    const paths = identityPhotos(world).map(([, path]) => path);
+    expect(paths.length).toBeGreaterThan(10);
+    for (const path of paths) expect(path).toMatch(/^\/uploads\/private\/[0-9a-f]{32}\.(png|jpg)$/);
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  it.each([
+    ['no token', 404, () => ''],
+    ['another account’s token', 404, (w: ReturnType<typeof testWorld>) => loginToken(w, '13800000002')],
+    ['an unknown token', 404, () => 'f'.repeat(32)],
+    ['the owner’s token', 200, (w: ReturnType<typeof testWorld>) => loginToken(w, '13800000004')],
+  ])('with %s → %i', async (_l, status, tokenOf) => {
+    const world = testWorld();
+    const [, path] = identityPhotos(world).find(([uid]) => uid === world.accountByPhone('13800000004')!.uid)!;
+    const token = await tokenOf(world);
+    const res = await get(world, token === '' ? path : `${path}?access_token=${token}`);
+    expect(res.status).toBe(status);
+    if (status === 200)
+      expect(res.headers).toMatchObject({ 'Content-Type': 'image/png', 'Cache-Control': 'private, no-store' });
+  });
+
+  it('a token superseded by a newer login no longer opens them', async () => {
+    const world = testWorld();
+    const [, path] = identityPhotos(world).find(([uid]) => uid === world.accountByPhone('13800000004')!.uid)!;
+    const old = await loginToken(world, '13800000004');
+    await loginToken(world, '13800000004');
+    expect((await get(world, `${path}?access_token=${old}`)).status).toBe(404);
+  });
+
+  it('faces and task photos stay public', async () => {
+    const world = testWorld();
+    const face = world.accountByPhone('13800000002')!.face;
+    const taskPhoto = world.pictureById(world.tasks.find((t) => t.photoIds.length > 0)!.photoIds[0]!)!.url;
+    for (const path of [face, taskPhoto]) expect((await get(world, path)).status).toBe(200);
   });
 });

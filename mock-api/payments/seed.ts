@@ -33,6 +33,8 @@ import {
 import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
 import type { CertificationSlice } from '../certification/index.ts';
 import type { TasksSlice } from '../tasks/index.ts';
+import type { AddressesSlice } from '../addresses/index.ts';
+import type { CarsSlice } from '../cars/index.ts';
 import type { WalletSlice } from '../wallet/index.ts';
 import type { PaymentsSlice } from './slice.ts';
 
@@ -58,6 +60,9 @@ export interface PaymentsSeedDeps {
   wallet: WalletSlice;
   certification: CertificationSlice;
   tasks: TasksSlice;
+  /** The demo owner's car and address book entry its task names. */
+  cars: Pick<CarsSlice, 'carsOf'>;
+  addresses: Pick<AddressesSlice, 'addressesOf'>;
   nowSeconds(): number;
 }
 
@@ -92,9 +97,11 @@ export function seedPayments(slice: PaymentsSlice, deps: PaymentsSeedDeps): void
 
   // A task of the demo owner in progress, for the added reward.
   const owner = seededAccount(deps.accounts, '13800000001');
+  const car = deps.cars.carsOf(owner.uid).find((c) => c.car_model === '丰田 卡罗拉')!;
+  const place = deps.addresses.addressesOf(owner.uid).find((a) => a.address === '麓山南路932号')!;
   const task = deps.tasks.addTask({
     uid: owner.uid,
-    car_id: 0,
+    car_id: car.car_id,
     car_model: '丰田 卡罗拉',
     product_year: '2020',
     displacement: '1.2T',
@@ -106,11 +113,11 @@ export function seedPayments(slice: PaymentsSlice, deps: PaymentsSeedDeps): void
     service_form: '到店服务',
     appoint_end_time: t + 5 * DAY,
     contact: owner.username,
-    address_id: 0,
+    address_id: place.address_id,
     province_name: '湖南省',
     city_name: '长沙市',
     area_name: '岳麓区',
-    address: '麓山南路 932 号',
+    address: '麓山南路932号',
     lon: '112.950700',
     lat: '28.230800',
     add_time: t - 2 * DAY,

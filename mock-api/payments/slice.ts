@@ -30,12 +30,18 @@ export interface ChannelOrder extends PayTarget {
   channel: PayChannelId;
   /** One-time secret of the order; a notice must carry it. */
   sign: string;
-  /** open: not paid yet; paid: settled; refunded: paid at the provider but no longer payable here. */
+  /**
+   * open: not paid yet; paid: settled; refunded: paid at the provider but no longer payable
+   * here (paid meanwhile, its price rules no longer hold, or the order expired).
+   */
   status: 'open' | 'paid' | 'refunded';
   subject: string;
   /** Unix seconds. */
   created: number;
 }
+
+/** How long a channel order may be paid; a notice after that refunds the money. */
+export const CHANNEL_ORDER_TTL_SECONDS = 30 * 60;
 
 /** A payment the state of things refuses (no balance, already paid …); its message is the reply's. */
 export class PayRefusal extends Error {}
@@ -90,10 +96,11 @@ export interface PaymentsSlice {
   orderText(order: ChannelOrder): string;
   /**
    * The provider's notice of a paid order. Settles it once; a repeated notice changes nothing.
-   * When the target can no longer be paid (paid meanwhile by another way) the money goes back
-   * to the payer's balance. Throws PayRefusal on an unknown order or a wrong sign.
+   * When the target can no longer be paid (paid meanwhile by another way, `stillPriced` says
+   * its price no longer holds, or the order is older than CHANNEL_ORDER_TTL_SECONDS) the
+   * money goes back to the payer's balance. Throws PayRefusal on an unknown order or a wrong sign.
    */
-  confirmChannelOrder(out_trade_no: string, sign: string): ChannelOrder;
+  confirmChannelOrder(out_trade_no: string, sign: string, stillPriced?: (order: ChannelOrder) => boolean): ChannelOrder;
 
   feeCards: FeeCard[];
   addFeeCard(card: Omit<FeeCard, 'id'>): FeeCard;
@@ -153,15 +160,12 @@ export function createPaymentsSlice(deps: PaymentsDeps): PaymentsSlice {
         sign: order.sign,
       }).toString();
     },
-    confirmChannelOrder(out_trade_no, sign) {
+    confirmChannelOrder(out_trade_no, sign, stillPriced) {
       const order = channelOrders.find((o) => o.out_trade_no === out_trade_no);
       if (!order || sign === '' || order.sign !== sign) throw new PayRefusal('订单不存在');
       if (order.status !== 'open') return order;
-      try {
-        settle(order);
-        order.status = 'paid';
-      } catch {
-        // Taken by the provider, but paid here already: the money goes back to the wallet.
+      const refund = (why: string) => {
+        // Taken by the provider, but not payable here: the money goes back to the wallet.
         order.status = 'refunded';
         if (order.cents > 0) {
           deps.wallet.postEntry({
@@ -169,9 +173,24 @@ export function createPaymentsSlice(deps: PaymentsDeps): PaymentsSlice {
             account: 'balance',
             cents: order.cents,
             kind: 'refund',
-            note: `重复支付退款(${order.out_trade_no})`,
+            note: `${why}(${order.out_trade_no})`,
           });
         }
+      };
+      if (deps.nowSeconds() - order.created >= CHANNEL_ORDER_TTL_SECONDS) {
+        refund('订单超时退款');
+        return order;
+      }
+      // The order was priced when it opened; the rules may no longer give that price now.
+      if (stillPriced && !stillPriced(order)) {
+        refund('订单失效退款');
+        return order;
+      }
+      try {
+        settle(order);
+        order.status = 'paid';
+      } catch {
+        refund('重复支付退款');
       }
       return order;
     },

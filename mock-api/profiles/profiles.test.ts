@@ -8,7 +8,7 @@ describe('profiles', () => {
     const account = world.createAccount({ username: '13900000009' });
     expect(account.uid).toBe(next);
     expect(world.profileOf(account.uid)).toMatchObject({
-      invite_code: `DW${String(next).padStart(6, '0')}`,
+      invite_code: String(next).padStart(6, '0'),
       photoIds: [],
       commission: '0.00',
     });

@@ -3,15 +3,15 @@
  * photos are PNG tiles the mock draws on first request (images/draw.ts), stored as the
  * account's own pictures under /uploads/; invite codes are "DW" and the account id in six
  * digits.
- *   13800000001 车主小王 (user):        avatar; sex 男; invite code DW000001, 0 friends, 0.00.
+ *   13800000001 车主小王 (user):        avatar; sex 男; invite code 000001, 0 friends, 0.00.
  *   13800000002 李师傅 (technician):    avatar; sex 男; contact 13800000002; contact address
  *                                       entry 3 (万家丽中路二段81号); hours 08:00~18:00; two
  *                                       work photos; skills 发动机维修 / 底盘维修 / 保养养护
- *                                       (cateid 1, 3, 6); DW000002, 3 friends, 30.00.
+ *                                       (cateid 1, 3, 6); 000002, 3 friends, 30.00.
  *   13800000003 德瑞汽修 (company):     avatar; service mobile 13800000003, landline
  *                                       0731-88886666; hours 08:30~20:00; three shop photos;
  *                                       services 小保养/大保养/洗车 (501, 502, 509); scale
- *                                       300-500平方米; type 1 汽车维修; DW000003, 1 friend, 10.00.
+ *                                       300-500平方米; type 1 汽车维修; 000003, 1 friend, 10.00.
  *                                       Its store address is its registered position
  *                                       (company-auth/seed.ts).
  *   13800000005…08 and 13800000041…49 (the certification demo accounts): a face each, no profile.

@@ -32,9 +32,9 @@ export interface ProfilesSlice {
   profileOf(uid: number): Profile;
 }
 
-/** Each account's own code: "DW" and its id, six digits. */
+/** Each account's own code: its id as six digits, the digits the invite step takes. */
 export function inviteCodeOf(uid: number): string {
-  return `DW${String(uid).padStart(6, '0')}`;
+  return String(uid).padStart(6, '0');
 }
 
 export function createProfilesSlice(): ProfilesSlice {

@@ -12,7 +12,9 @@
  *   - only the latest code of a number and kind counts, for 10 minutes, and the first
  *     successful action that uses it spends it;
  *   - every wrong try counts against that latest code; after the 5th the code is void, even
- *     typed right, so 4 digits cannot be guessed by trying them all.
+ *     typed right, so 4 digits cannot be guessed by trying them all;
+ *   - one client (the request's remote address) gets at most 20 codes an hour, whatever the
+ *     numbers, so it cannot send codes to a list of numbers.
  */
 import { randomInt } from 'node:crypto';
 
@@ -22,6 +24,9 @@ export const SMS_CODE_TTL_MS = 10 * 60 * 1000;
 export const SMS_RESEND_INTERVAL_MS = 60 * 1000;
 /** Wrong tries that make a code void. */
 export const SMS_MAX_WRONG_TRIES = 5;
+/** Codes one client may have sent within SMS_CLIENT_WINDOW_MS. */
+export const SMS_CLIENT_LIMIT = 20;
+export const SMS_CLIENT_WINDOW_MS = 60 * 60 * 1000;
 
 export type SmsKind = 'regist' | 'bind' | 'reset';
 
@@ -35,6 +40,8 @@ export interface SmsEntry {
   used: boolean;
   /** Wrong codes typed against it while it was the latest. */
   wrongTries: number;
+  /** The remote address that asked for it ("" when unknown). */
+  client: string;
 }
 
 /** `locked`: the code had too many wrong tries. */
@@ -49,8 +56,11 @@ export interface SmsDeps {
 
 export interface SmsSlice {
   smsLog: SmsEntry[];
-  /** "Sends" a new code unless the number had one of this kind less than 60 s ago. */
-  requestSms(mobile: string, kind: SmsKind): SmsRequest;
+  /**
+   * "Sends" a new code unless the number had one of this kind less than 60 s ago, or the
+   * client asked for SMS_CLIENT_LIMIT codes within the last hour.
+   */
+  requestSms(mobile: string, kind: SmsKind, client?: string): SmsRequest;
   /** As `requestSms`, returning the code (tests; never put it in a reply); throws when refused. */
   sendSms(mobile: string, kind: SmsKind): string;
   /** The latest code of that number and kind, unused or not (tests, the debug route). */
@@ -72,14 +82,18 @@ export function createSmsSlice(deps: SmsDeps): SmsSlice {
     return undefined;
   }
 
-  function requestSms(mobile: string, kind: SmsKind): SmsRequest {
+  function requestSms(mobile: string, kind: SmsKind, client = ''): SmsRequest {
     const now = deps.now();
     const last = lastSms(mobile, kind);
     if (last && now - last.sentAt < SMS_RESEND_INTERVAL_MS) {
       return { sent: false, retryInMs: last.sentAt + SMS_RESEND_INTERVAL_MS - now };
     }
+    const recent = smsLog.filter((e) => e.client === client && now - e.sentAt < SMS_CLIENT_WINDOW_MS);
+    if (recent.length >= SMS_CLIENT_LIMIT) {
+      return { sent: false, retryInMs: recent[recent.length - SMS_CLIENT_LIMIT]!.sentAt + SMS_CLIENT_WINDOW_MS - now };
+    }
     const code = String(randomInt(1000, 10000));
-    smsLog.push({ mobile, code, kind, sentAt: now, used: false, wrongTries: 0 });
+    smsLog.push({ mobile, code, kind, sentAt: now, used: false, wrongTries: 0, client });
     deps.log(`[mock sms] ${mobile}: ${code} (${kind})`);
     return { sent: true, code };
   }

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testWorld } from '../testing';
 import { createWorld } from '../world';
-import { SMS_CODE_TTL_MS, SMS_MAX_WRONG_TRIES, SMS_RESEND_INTERVAL_MS } from './index';
+import { handleRequest } from '../router';
+import {
+  SMS_CLIENT_LIMIT,
+  SMS_CLIENT_WINDOW_MS,
+  SMS_CODE_TTL_MS,
+  SMS_MAX_WRONG_TRIES,
+  SMS_RESEND_INTERVAL_MS,
+} from './index';
 
 describe('SMS codes', () => {
   it('writes "[mock sms] <mobile>: <code> (<kind>)" to the log and to smsLog', () => {
@@ -11,7 +18,7 @@ describe('SMS codes', () => {
     expect(code).toMatch(/^\d{4}$/);
     expect(lines).toEqual([`[mock sms] 13800000001: ${code} (regist)`]);
     expect(world.smsLog).toEqual([
-      { mobile: '13800000001', code, kind: 'regist', sentAt: 5000, used: false, wrongTries: 0 },
+      { mobile: '13800000001', code, kind: 'regist', sentAt: 5000, used: false, wrongTries: 0, client: '' },
     ]);
   });
 
@@ -123,5 +130,32 @@ describe('wrong tries', () => {
     expect(world.checkSms('13900000002', 'reset', other)).toBe('ok');
     world.clock.t += SMS_RESEND_INTERVAL_MS;
     expect(world.checkSms(MOBILE, 'reset', world.sendSms(MOBILE, 'reset'))).toBe('ok');
+  });
+});
+
+describe('codes per client', () => {
+  const ask = (world: ReturnType<typeof testWorld>, client: string, mobile: string) =>
+    handleRequest(world, {
+      method: 'POST',
+      url: '/index.php/api/code/getCode',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile }),
+      client,
+    }).then((res) => JSON.parse(String(res.body)) as { error_code: number; error_msg: string });
+  const number = (i: number) => `139${String(i).padStart(8, '0')}`;
+
+  it('one client gets SMS_CLIENT_LIMIT codes an hour, whatever the numbers; another client is not held back', async () => {
+    const world = testWorld();
+    for (let i = 0; i < SMS_CLIENT_LIMIT; i++) expect((await ask(world, '10.0.0.1', number(i))).error_code).toBe(0);
+    expect(await ask(world, '10.0.0.1', number(100))).toMatchObject({
+      error_code: 1,
+      error_msg: '验证码发送过于频繁，请稍后再试',
+    });
+    expect(world.lastSms(number(100))).toBeUndefined();
+    expect((await ask(world, '10.0.0.2', number(101))).error_code).toBe(0);
+    world.clock.t += SMS_CLIENT_WINDOW_MS - 1;
+    expect((await ask(world, '10.0.0.1', number(102))).error_code).toBe(1);
+    world.clock.t += 1;
+    expect((await ask(world, '10.0.0.1', number(103))).error_code).toBe(0);
   });
 });

@@ -6,14 +6,17 @@
  * (pictures of the task's owner, drawn on first request under /uploads/), rewards from 50.00 to 880.00
  * yuan, 0 to 2 quotes of 20.00 above the reward (by 13800000002 and 13800000003), and
  * deadlines 1 to 10 days ahead.
- * One description holds angle brackets, which the app shows as text. 13800000001's tasks
- * name its default car (car 1, cars/seed.ts); the other owners' tasks name no car.
+ * One description holds angle brackets, which the app shows as text. Every task names a
+ * car of its owner with the task's model (cars/seed.ts: 13800000001's default car 1, one car
+ * of each other owner) and an entry of its owner's address book with the task's address
+ * (13800000001's entry 1; the other owners' books get the entries their tasks name).
  * Not in the feed: one 长沙市 task whose deadline has passed, two in progress or completed
  * (taken by 13800000002 through its accepted quote),
  * and one open task each in 株洲市, 北京市 and 上海市.
  * Tasks in every later state between 13800000001 and 13800000002 / 13800000003: seed-following.ts.
  */
 import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
+import type { AddressesSlice } from '../addresses/index.ts';
 import type { CarsSlice } from '../cars/index.ts';
 import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
 import { seedFollowedTasks } from './seed-following.ts';
@@ -56,11 +59,11 @@ const MODELS: [model: string, year: string, displacement: string][] = [
 ];
 
 const AREAS: [area: string, address: string][] = [
-  ['岳麓区', '麓山南路 932 号'],
-  ['天心区', '芙蓉中路三段 569 号'],
-  ['开福区', '湘江中路二段 36 号'],
-  ['芙蓉区', '五一大道 766 号'],
-  ['雨花区', '韶山北路 139 号'],
+  ['岳麓区', '麓山南路932号'],
+  ['天心区', '芙蓉中路三段569号'],
+  ['开福区', '湘江中路二段36号'],
+  ['芙蓉区', '五一大道766号'],
+  ['雨花区', '韶山北路139号'],
 ];
 
 const OWNERS = ['13800000001', '13800000004', '13800000005', '13800000006', '13800000007', '13800000008'];
@@ -71,7 +74,13 @@ function yuan(n: number): number {
 
 export function seedTasks(
   slice: TasksSlice,
-  deps: { accounts: AccountsSlice; images: ImagesSlice; cars: Pick<CarsSlice, 'defaultCarOf'>; nowSeconds(): number },
+  deps: {
+    accounts: AccountsSlice;
+    images: ImagesSlice;
+    cars: Pick<CarsSlice, 'carsOf'>;
+    addresses: Pick<AddressesSlice, 'addressesOf' | 'saveAddress'>;
+    nowSeconds(): number;
+  },
 ): void {
   const t = deps.nowSeconds();
   const uid = (phone: string) => seededAccount(deps.accounts, phone).uid;
@@ -95,11 +104,9 @@ export function seedTasks(
       CHANGSHA_CENTRE.lon + (km / (111.195 * Math.cos((CHANGSHA_CENTRE.lat * Math.PI) / 180))) * Math.cos(angle);
     // Every fifth task is the demo owner's own (8 of the 40).
     const owner = uid(i % 5 === 0 ? OWNERS[0]! : OWNERS[1 + (i % (OWNERS.length - 1))]!);
-    // The demo owner's tasks name its default car (the same model); other owners keep no cars.
-    const car = deps.cars.defaultCarOf(owner);
     return {
       uid: owner,
-      car_id: car && i % MODELS.length === 0 ? car.car_id : 0,
+      car_id: 0,
       car_model,
       product_year,
       displacement,
@@ -124,31 +131,55 @@ export function seedTasks(
     };
   };
 
+  // The references are filled once the fields are final: the owner's car of the task's
+  // model, and the owner's address entry of the task's address (saved when the book has none).
+  const referred = (fields: NewTask): NewTask => {
+    const car = deps.cars.carsOf(fields.uid).find((c) => c.car_model === fields.car_model);
+    if (!car) throw new Error(`tasks seed: owner ${fields.uid} has no ${fields.car_model}`);
+    const place = ['province_name', 'city_name', 'area_name', 'address'] as const;
+    const same = (a: Pick<NewTask, (typeof place)[number]>) => place.every((k) => a[k] === fields[k]);
+    const entry =
+      deps.addresses.addressesOf(fields.uid).find(same) ??
+      deps.addresses.saveAddress(fields.uid, {
+        ...Object.fromEntries(place.map((k) => [k, fields[k]])),
+        is_default: deps.addresses.addressesOf(fields.uid).length === 0,
+      } as Parameters<AddressesSlice['saveAddress']>[1]);
+    return { ...fields, car_id: car.car_id, address_id: entry.address_id };
+  };
+  const addTask = (fields: NewTask) => slice.addTask(referred(fields));
+
   const quote = (taskId: number, phone: string, expect_money: number) =>
     slice.addApply({ task_id: taskId, apply_uid: uid(phone), mobile: phone, expect_money, message: '' });
 
   for (let i = 0; i < 40; i++) {
-    const added = slice.addTask(task(i));
+    const added = addTask(task(i));
     for (const phone of takersOf(i)) quote(added.task_id, phone, added.remuneration + yuan(20));
   }
-  slice.addTask(task(40, { appoint_end_time: t - 3600 }));
+  addTask(task(40, { appoint_end_time: t - 3600 }));
   for (const [i, status] of [
     [41, 1],
     [42, 2],
   ] as const) {
-    const added = slice.addTask(task(i));
+    const added = addTask(task(i));
     slice.acceptApply(quote(added.task_id, '13800000002', added.remuneration).id);
     added.status = status;
   }
-  const elsewhere: [city: string, province: string, lon: number, lat: number][] = [
-    ['株洲市', '湖南省', 113.1408, 27.8336],
-    ['北京市', '北京市', 116.4041, 39.9151],
-    ['上海市', '上海市', 121.4803, 31.2363],
+  // Posted by other owners than 13800000001, whose address book stays as its seed has it.
+  const elsewhere: [
+    i: number,
+    city: string,
+    province: string,
+    area: string,
+    address: string,
+    lon: number,
+    lat: number,
+  ][] = [
+    [43, '株洲市', '湖南省', '天元区', '珠江北路1号', 113.1408, 27.8336],
+    [44, '北京市', '北京市', '东城区', '东长安街1号', 116.4041, 39.9151],
+    [46, '上海市', '上海市', '黄浦区', '南京东路1号', 121.4803, 31.2363],
   ];
-  elsewhere.forEach(([city_name, province_name, lon, lat], k) => {
-    slice.addTask(
-      task(43 + k, { city_name, province_name, area_name: '', address: '', lon: String(lon), lat: String(lat) }),
-    );
-  });
-  seedFollowedTasks(slice, { task, quote, uid });
+  for (const [i, city_name, province_name, area_name, address, lon, lat] of elsewhere) {
+    addTask(task(i, { city_name, province_name, area_name, address, lon: String(lon), lat: String(lat) }));
+  }
+  seedFollowedTasks(slice, { task: (i, over) => referred(task(i, over)), quote, uid });
 }

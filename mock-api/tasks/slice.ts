@@ -1,6 +1,6 @@
 // Repair tasks: the task record as the server keeps it. Later controllers (posting,
 // quotes, stages) change tasks through the operations here.
-import type { Cents, HeldFor, WalletSlice } from '../wallet/index.ts';
+import { withinBound, type Cents, type HeldFor, type WalletSlice } from '../wallet/index.ts';
 import { createTaskStages, type TaskStages } from './stages.ts';
 
 /** 0 open for quotes, 1 in progress, 2 completed, 3 rated. */
@@ -98,7 +98,7 @@ export interface TasksDeps {
    * account until the owner agrees to completion (paid to the taker) or the two sides agree
    * to cancel (paid back to the owner).
    */
-  wallet: Pick<WalletSlice, 'hold' | 'releaseAll'>;
+  wallet: Pick<WalletSlice, 'hold' | 'releaseAll' | 'walletBalance'>;
 }
 
 export interface TasksSlice extends TaskStages {
@@ -243,6 +243,14 @@ export function createTasksSlice(deps: TasksDeps): TasksSlice {
       if (!isRunning(task)) throw new Error(`tasks: task ${taskId} is not running`);
       if (!Number.isSafeInteger(cents) || cents <= 0) {
         throw new Error(`tasks: an added reward must be whole cents above zero: ${cents}`);
+      }
+      // The reward is held too (holdPayment), on the taker's held account: both sums must stay
+      // in bounds, or neither moves.
+      if (
+        !withinBound(task.residuals, cents) ||
+        !withinBound(deps.wallet.walletBalance(task.taker_uid, 'held'), cents)
+      ) {
+        throw new Error(`tasks: task ${taskId} would pass the bound of a sum`);
       }
       task.residuals += cents;
       return task;

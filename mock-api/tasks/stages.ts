@@ -50,6 +50,17 @@ export function createTaskStages(core: StagesCore): TaskStages {
   });
   const { partyOf, followed, isMove } = guard;
 
+  const RELEASE_REFUSED = '金额超出上限，无法结算';
+  /** Pays out the held money before the task moves, so a payout the books refuse moves nothing. */
+  const released = (task: TaskRecord, to: 'taker' | 'owner'): boolean => {
+    try {
+      core.release(task, to);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
   return {
     partyOf,
     postedTasks: (uid, status) => guard.listOf(uid, (t) => t.uid === uid && t.status === status),
@@ -73,8 +84,8 @@ export function createTaskStages(core: StagesCore): TaskStages {
       // The owner's side follows the taker's flag first.
       const { mine, theirs } = guard.requests(task, 'owner');
       if (theirs === 'cancel') {
+        if (!released(task, 'owner')) return refused(RELEASE_REFUSED);
         task.closed = 'cancelled';
-        core.release(task, 'owner');
         return done('已同意取消任务');
       }
       if (theirs === 'complete') return refused('接单人已发起完成任务请求，请先处理');
@@ -88,8 +99,8 @@ export function createTaskStages(core: StagesCore): TaskStages {
       if (task.status !== 1) return refused('任务不在进行中');
       const { mine, theirs } = guard.requests(task, 'taker');
       if (theirs === 'cancel') {
+        if (!released(task, 'owner')) return refused(RELEASE_REFUSED);
         task.closed = 'cancelled';
-        core.release(task, 'owner');
         return done('已同意取消任务');
       }
       if (mine !== '') return refused('已发起请求，请等待发任务者同意');
@@ -109,8 +120,8 @@ export function createTaskStages(core: StagesCore): TaskStages {
       const task = followed(taskId, uid, 'owner');
       if (isMove(task)) return task;
       if (task.status !== 1 || task.tech_status !== 'complete') return refused('接单人未发起完成任务请求');
+      if (!released(task, 'taker')) return refused(RELEASE_REFUSED);
       task.status = 2;
-      core.release(task, 'taker');
       return done('已同意完成任务');
     },
     hideTask: (taskId, uid) =>

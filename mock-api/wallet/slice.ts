@@ -2,7 +2,7 @@
 // is the sum of its account's entries. Nothing else holds or moves money: money paid for a
 // record that has not ended (a running task, a wage-guarantee deposit, a service order)
 // waits on the held account of its payee, booked against that record, until it is released.
-import { isCents, type Cents } from './money.ts';
+import { isCents, withinBound, type Cents } from './money.ts';
 
 /** The account's spendable balance, or the money held for its records. */
 export type WalletAccount = 'balance' | 'held';
@@ -63,7 +63,8 @@ export interface WalletSlice {
   readonly ledger: readonly LedgerEntry[];
   /**
    * Books one movement of a balance. Refuses (throws) an amount that is not a whole
-   * non-zero number of cents, and a debit that would take the account below zero.
+   * non-zero number of cents, a debit that would take the account below zero, and a credit
+   * that would take it above MAX_SUM_CENTS.
    */
   postEntry(entry: NewEntry): LedgerEntry;
   /** The sum of the account's entries, in cents. */
@@ -102,6 +103,11 @@ export function createWalletSlice(deps: WalletDeps): WalletSlice {
   function checkAmount(cents: Cents): void {
     if (!isCents(cents) || cents === 0) throw new Error(`ledger: not an amount: ${cents}`);
   }
+  function checkBound(uid: number, account: WalletAccount, cents: Cents): void {
+    if (cents > 0 && !withinBound(walletBalance(uid, account), cents)) {
+      throw new Error(`ledger: ${uid}/${account} cannot pass the bound of a sum`);
+    }
+  }
   function book(fields: Omit<LedgerEntry, 'entry_id' | 'time'> & { time?: number }): LedgerEntry {
     const entry: LedgerEntry = {
       ...fields,
@@ -121,6 +127,10 @@ export function createWalletSlice(deps: WalletDeps): WalletSlice {
     }
     const total = due.reduce((sum, p) => sum + p.cents, 0);
     if (total > heldFor(record)) throw new Error(`ledger: ${record.kind} ${record.id} holds less than ${total}`);
+    // Checked before anything is booked, so a refused release changes nothing.
+    const byPayee = new Map<number, Cents>();
+    for (const p of due) byPayee.set(p.uid, (byPayee.get(p.uid) ?? 0) + p.cents);
+    for (const [uid, cents] of byPayee) checkBound(uid, 'balance', cents);
     // Taken from the payees' held shares in the order they were held.
     const shares = holders(record);
     const entries: LedgerEntry[] = [];
@@ -147,12 +157,14 @@ export function createWalletSlice(deps: WalletDeps): WalletSlice {
       if (fields.cents < 0 && walletBalance(fields.uid, fields.account) + fields.cents < 0) {
         throw new Error(`ledger: ${fields.uid}/${fields.account} cannot go below zero`);
       }
+      checkBound(fields.uid, fields.account, fields.cents);
       return book(fields);
     },
     walletBalance,
     hold({ record, uid, cents, kind, note }) {
       checkAmount(cents);
       if (cents < 0) throw new Error(`ledger: a hold must be above zero: ${cents}`);
+      checkBound(uid, 'held', cents);
       return book({ uid, account: 'held', cents, kind, note, held_for: record });
     },
     heldFor,

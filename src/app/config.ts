@@ -53,3 +53,12 @@ export function updatePackageUrl(): string {
 export function serverImage(path: string): string {
   return typeof path === 'string' && path.startsWith('/') ? serverBase() + path : '';
 }
+
+/**
+ * A picture only its owner may see (an identity photo): the server serves it to the owner's
+ * token, which an image address can carry only in its query.
+ */
+export function ownerImage(path: string, token: string): string {
+  const url = serverImage(path);
+  return url === '' ? '' : `${url}?access_token=${encodeURIComponent(token)}`;
+}

@@ -6,7 +6,7 @@
 import { computed, reactive } from 'vue';
 import type { StoredPhoto } from '../api/users_images';
 import * as usersImages from '../api/users_images';
-import { serverImage } from '../app/config';
+import { ownerImage, serverImage } from '../app/config';
 import type { ScreenContext } from '../app/screen';
 import { CropFailure, type CropOptions, type CropSession, type ImageSize } from '../platform/types';
 import { runtimeReady, showFirstFailure } from './checks';
@@ -163,8 +163,11 @@ export function createPhotoPicker(ctx: ScreenContext) {
     return target.entry === 'sheet' ? choiceImg(purpose) : choose(purpose);
   }
 
-  /** A single picture slot (an avatar): replaced by each new picture. */
-  function slot(purpose: string, options: { treatment?: Treatment; entry?: Entry } = {}) {
+  /**
+   * A single picture slot (an avatar): replaced by each new picture. `ownerToken`: the
+   * stored picture is the owner's only (an identity photo) and shows with that token.
+   */
+  function slot(purpose: string, options: { treatment?: Treatment; entry?: Entry; ownerToken?: string } = {}) {
     const s = reactive({ value: '', isNew: false });
     targets.set(purpose, {
       treatment: options.treatment ?? 'crop',
@@ -182,7 +185,13 @@ export function createPhotoPicker(ctx: ScreenContext) {
         return s.isNew;
       },
       /** What shows: the new picture or the server's; "" for none. */
-      src: computed(() => (s.isNew ? s.value : serverImage(s.value))),
+      src: computed(() =>
+        s.isNew
+          ? s.value
+          : options.ownerToken !== undefined
+            ? ownerImage(s.value, options.ownerToken)
+            : serverImage(s.value),
+      ),
       /** What the save sends: the picture only when it is new (picked in this visit). */
       sendValue: computed(() => (s.isNew ? s.value : '')),
       pick: () => pick(purpose),

@@ -64,7 +64,7 @@ describe('inviteCode', () => {
   it('shows the code, the count and the reward', async () => {
     signIn(h, '13800000002');
     const { vm } = await openFromOpener<InviteCodeScreen>(h, 'inviteCode');
-    expect(vm.state).toMatchObject({ invite_code: 'DW000002', invite_nums: '3', commission: '30.00' });
+    expect(vm.state).toMatchObject({ invite_code: '000002', invite_nums: '3', commission: '30.00' });
     expect(vm.picture).toMatch(/^http:\/\/api\.test\/uploads\//);
   });
 

@@ -78,7 +78,7 @@ describe('rows by role and mode', () => {
   it('view mode: the invite code and the QR card open their screens; the avatar and photos show full screen', async () => {
     const { vm, win } = await open(TECH, 'basicInformation1?type=1');
     expect(vm.state.username).toBe(TECH);
-    expect(vm.state.invite_code).toBe('DW000002');
+    expect(vm.state.invite_code).toBe('000002');
     expect(vm.qrSrc).toBe('http://api.test/uploads/qr/2.png');
     vm.tapAvatar();
     expect(vm.state.fullPicture).toMatch(/^http:\/\/api\.test\/uploads\/\d+\.png$/);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleRequest } from '../../../mock-api/router';
 import type { ScreenWindow } from '../../app/windows';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
@@ -211,7 +212,12 @@ describe('stepmsg3: the legal person', () => {
     const { vm, win } = await section<Stepmsg3Screen>('13800000008', 'stepmsg3');
     expect(vm.state).toMatchObject({ legal_name: '孙先生', id_card: '430102198709090010' });
     const held = h.world.applicationOf(8)!;
-    expect(vm.photos.photo1.src).toBe(`http://api.test${held.photo1}`);
+    // An identity photo shows with the owner's token: the server gives it to no one else.
+    const shown = `http://api.test${held.photo1}?access_token=${h.world.accountById(8)!.token}`;
+    expect(vm.photos.photo1.src).toBe(shown);
+    const fetched = (url: string) => handleRequest(h.world, { method: 'GET', url });
+    expect((await fetched(shown)).status).toBe(200);
+    expect((await fetched(`http://api.test${held.photo1}`)).status).toBe(404);
     await pick(vm.photos.photo2, 'blob:http://app.test/back');
     await vm.submit();
     await h.flush();

@@ -11,7 +11,7 @@ export function create(ctx: ScreenContext) {
   const token = ctx.$user?.access_token ?? '';
   const state = reactive({ regist_name: '', license_number: '' });
   const picker = createPhotoPicker(ctx);
-  const photo = picker.slot('license_photo', { entry: 'sheet', treatment: 'none' });
+  const photo = picker.slot('license_photo', { entry: 'sheet', treatment: 'none', ownerToken: token });
   const save = createSubmitLock();
 
   async function load(): Promise<void> {

@@ -20,9 +20,9 @@ export function create(ctx: ScreenContext) {
   const state = reactive({ legal_name: '', id_card: '' });
   const picker = createPhotoPicker(ctx);
   const photos = {
-    photo1: picker.slot('photo1', { entry: 'sheet', treatment: 'none' }),
-    photo2: picker.slot('photo2', { entry: 'sheet', treatment: 'none' }),
-    photo3: picker.slot('photo3', { entry: 'sheet', treatment: 'none' }),
+    photo1: picker.slot('photo1', { entry: 'sheet', treatment: 'none', ownerToken: token }),
+    photo2: picker.slot('photo2', { entry: 'sheet', treatment: 'none', ownerToken: token }),
+    photo3: picker.slot('photo3', { entry: 'sheet', treatment: 'none', ownerToken: token }),
   };
   const save = createSubmitLock();
 

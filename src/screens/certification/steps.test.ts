@@ -218,7 +218,7 @@ describe('steps: the technician form', () => {
     await h.flush();
     const record = stored();
     for (const key of ['card1', 'card2', 'card3'])
-      expect(record[key]).toMatch(/^http:\/\/api\.test\/uploads\/\d+\.png$/);
+      expect(record[key]).toMatch(/^http:\/\/api\.test\/uploads\/private\/[0-9a-f]{32}\.png$/);
   });
 });
 

@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue';
 import * as companyAuth from '../../api/company_auth';
 import * as techAuth from '../../api/tech_auth';
 import { address } from '../../app/common';
+import { serverImage } from '../../app/config';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { showFirstFailure } from '../../composables/checks';
 import { createPhotoPicker } from '../../composables/photoPicker';
@@ -50,9 +51,9 @@ export function create(ctx: ScreenContext) {
 
   const picker = createPhotoPicker(ctx);
   const photos = {
-    card1: picker.slot('card1', { entry: 'sheet', treatment: 'none' }),
-    card2: picker.slot('card2', { entry: 'sheet', treatment: 'none' }),
-    card3: picker.slot('card3', { entry: 'sheet', treatment: 'none' }),
+    card1: picker.slot('card1', { entry: 'sheet', treatment: 'none', ownerToken: token }),
+    card2: picker.slot('card2', { entry: 'sheet', treatment: 'none', ownerToken: token }),
+    card3: picker.slot('card3', { entry: 'sheet', treatment: 'none', ownerToken: token }),
   };
   const state = reactive({
     step: (stepParam === '2' ? 2 : stepParam === '3' ? 3 : 1) as Step,
@@ -111,8 +112,10 @@ export function create(ctx: ScreenContext) {
     )
       return;
     // A photo picked in this visit goes as its local path; a prefilled one as its server
-    // address, or empty at step 1 without `audit` (the server then keeps the one it holds).
-    const photoValue = (slot: (typeof photos)['card1']) => (slot.isNew ? slot.value : audit ? slot.src : '');
+    // address (without the token it shows with), or empty at step 1 without `audit` (the
+    // server then keeps the one it holds).
+    const photoValue = (slot: (typeof photos)['card1']) =>
+      slot.isNew ? slot.value : audit ? serverImage(slot.value) : '';
     const record: StepsRecord = {
       name: state.name,
       card: state.card,

@@ -75,13 +75,25 @@ describe('applyForOrder', () => {
     expect(h.http.sentTo('task_apply/applyAdd')).toHaveLength(0);
   });
 
-  it('a quote of 150 on a reward of 150.8 passes the form; the server refuses it below the reward, and the phone is not kept', async () => {
+  it('a quote of 150 on a reward of 150.8 passes the form and the server alike; the phone is kept', async () => {
     const t = openTask(15080);
+    const { vm } = await openForm(t.task_id, '150.8');
+    vm.state.mobile = '13900000002';
+    await vm.submit();
+    expect(h.http.sentTo('task_apply/applyAdd')).toHaveLength(1);
+    expect(dialogs().toasts).toEqual(['申请成功']);
+    expect(h.platform.store.getItem(QUOTE_PHONE_KEY)).toBe('13900000002');
+    expect(vm.state.done).toBe(true);
+  });
+
+  it('a quote the server refuses shows its message, keeps the form open and the phone unkept', async () => {
+    const t = openTask(15080);
+    h.world.addApply({ task_id: t.task_id, apply_uid: 2, mobile: '13800000002', expect_money: 15080, message: '' });
     const { vm, win } = await openForm(t.task_id, '150.8');
     vm.state.mobile = '13900000002';
     await vm.submit();
     expect(h.http.sentTo('task_apply/applyAdd')).toHaveLength(1);
-    expect(dialogs().toasts).toEqual(['期望酬金不能小于车主酬金，最小酬金150.80']);
+    expect(dialogs().toasts).toEqual(['您已申请过该任务']);
     expect(dialogs().loadingOpen).toBe(false);
     expect(h.platform.store.getItem(QUOTE_PHONE_KEY)).toBeNull();
     expect([vm.state.done, win.closed]).toEqual([false, false]);
