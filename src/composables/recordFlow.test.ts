@@ -22,7 +22,11 @@ function request(outcome: Outcome<unknown>) {
   };
   return { send, sent };
 }
-const ok = (msg: string): Outcome<unknown> => ({ ok: true, data: null, reply: { error_code: 0, error_msg: msg, data: null } });
+const ok = (msg: string): Outcome<unknown> => ({
+  ok: true,
+  data: null,
+  reply: { error_code: 0, error_msg: msg, data: null },
+});
 const refused = (code: number, msg: string): Outcome<unknown> => ({
   ok: false,
   code,

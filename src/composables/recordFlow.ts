@@ -8,6 +8,7 @@ import type { ApiClient, CallOptions, Outcome } from '../api/client';
 import type { ScreenContext } from '../app/screen';
 import { createPullUpPager, type PullUpFields } from '../components/PullUpPager';
 import { dialNumber } from './dialPrompt';
+import type { PageAddress } from '../app/pages';
 
 export interface StageButton<A extends string = string> {
   text: string;
@@ -128,9 +129,9 @@ export interface FollowedListOptions<R, A extends string, Rule extends ActionRul
   /** What a success does to its row. */
   patch(row: R, followUp: Rule['followUp']): RowChange<R>;
   /** The screen a button opens, for the buttons that open one. */
-  opens(action: A, row: R): string | undefined;
+  opens(action: A, row: R): PageAddress | undefined;
   /** The detail a row opens. */
-  detail(row: R, stage: number): string;
+  detail(row: R, stage: number): PageAddress;
   /** The other party's number, for a dialling rule. */
   phone?(row: R): string;
   loadingIndicator: boolean;

@@ -5,6 +5,7 @@ import type { ScreenWindow } from '../app/windows';
 import { position } from '../platform/testing';
 import type { PositionAnswer } from '../platform/types';
 import { registerStub, type Harness } from './harness';
+import type { PageAddress } from '../app/pages';
 
 export const OWNER_PHONE = '13800000001';
 export const CHANGSHA = { province: '湖南省', city: '长沙市', district: '岳麓区' };
@@ -56,7 +57,7 @@ export async function openFromOpener<S extends Screen>(h: Harness, address: stri
   }));
   const opener = h.launch('opener');
   await h.flush();
-  const win = h.manager.clicked(opener, address, true);
+  const win = h.manager.clicked(opener, address as PageAddress, true);
   if (!win) throw new Error(`could not open ${address}`);
   await h.flush();
   return { win, vm: h.screen<S>(win), opener, calls };

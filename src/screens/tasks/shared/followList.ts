@@ -7,6 +7,7 @@ import type { PullUpFields } from '../../../components/PullUpPager';
 import { createFollowedList, type FollowedList, type RowChange } from '../../../composables/recordFlow';
 import { TASK_ACTIONS } from './stageActions';
 import { actionRule, taskStage, type FollowUp, type StageAction } from './taskStage';
+import type { PageAddress } from '../../../app/pages';
 
 export interface FollowRow {
   task_id: number | string;
@@ -21,9 +22,9 @@ export interface FollowListOptions<R extends FollowRow> {
   /** A tab change scrolls to the top over this many ms. */
   scrollMs: number;
   /** The detail a row opens. */
-  detail(row: R, stage: number): string;
+  detail(row: R, stage: number): PageAddress;
   /** The screen a button opens for a row, for the buttons that open one. */
-  opens(action: StageAction, row: R): string | undefined;
+  opens(action: StageAction, row: R): PageAddress | undefined;
   /** The taker's number dialled with the owner's cancel request. */
   takerPhone?(row: R): string;
 }
