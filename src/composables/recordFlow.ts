@@ -138,6 +138,8 @@ export interface FollowedListOptions<R, A extends string, Rule extends ActionRul
   /** A tab change scrolls to the top over this many ms. */
   scrollMs: number;
   heightLessUnits?: number;
+  /** The stage a tab lists (its index by default; records whose stages count from 1 hand in `tab + 1`). */
+  tabStatus?(tab: number): number;
 }
 
 /** A list of records followed by stage: tabs, pager, each row's line and its actions, one at a time per row. */
@@ -148,7 +150,7 @@ export function createFollowedList<R, A extends string, Rule extends ActionRule>
   const state = reactive({ tab: 0 });
   const pager = createPullUpPager<R, TabFilter>(ctx, {
     action: options.action,
-    filter: () => ({ status: state.tab }),
+    filter: () => ({ status: options.tabStatus ? options.tabStatus(state.tab) : state.tab }),
     heightLessUnits: options.heightLessUnits ?? 4.8,
     loadingIndicator: options.loadingIndicator,
     scrollMs: options.scrollMs,
@@ -159,7 +161,7 @@ export function createFollowedList<R, A extends string, Rule extends ActionRule>
   const same = (row: R) => (other: R) => key(other) === key(row);
 
   /** The stage of the rows shown: the tab they were listed in. */
-  const stage = () => pager.state.shown?.status ?? state.tab;
+  const stage = () => pager.state.shown?.status ?? (options.tabStatus ? options.tabStatus(state.tab) : state.tab);
 
   function apply(row: R, followUp: Rule['followUp']): void {
     const change = options.patch(row, followUp);
