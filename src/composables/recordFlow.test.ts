@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineAction } from '../api/action';
 import type { CallOptions, Outcome } from '../api/client';
-import { probeContext } from '../testing/fixtures';
+import { address } from '../app/common';
+import { probeContext, signIn } from '../testing/fixtures';
 import { createHarness } from '../testing/harness';
-import { actionRule, sendAction, type ActionRule, type StageRequest } from './recordFlow';
+import { actionRule, createFollowedList, sendAction, type ActionRule, type StageRequest } from './recordFlow';
 
 type Rule = ActionRule<'close', 'drop'>;
 const rule = (changes: Partial<Rule> = {}): Rule => ({
@@ -122,5 +124,128 @@ describe('actionRule', () => {
     ['buyerList', 'toString', false],
   ] as const)('%s / %s has a rule: %s', (surface, action, has) => {
     expect(actionRule<string, string, Rule>(table, surface, action) !== undefined).toBe(has);
+  });
+});
+
+describe('createFollowedList', () => {
+  type Order = { order_id: number; tech_status: string };
+  type OrderAction = 'accept' | 'remove' | 'open';
+  type OrderRule = ActionRule<'accept' | 'remove', 'patchRow' | 'removeRow'>;
+  const orderList = defineAction<{ access_token: string; page: number; page_num: number; status: number }, Order[]>(
+    'orders/testList',
+  );
+  const accept = defineAction<{ access_token: string; order_id: number }, unknown>('orders/testAccept');
+  const remove = defineAction<{ access_token: string; order_id: number }, unknown>('orders/testRemove');
+  const RULES: Partial<Record<OrderAction, OrderRule>> = {
+    accept: { api: 'accept', confirm: null, followUp: 'patchRow', reply: 'toast' },
+    remove: { api: 'remove', confirm: null, followUp: 'removeRow', reply: 'toast' },
+  };
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A list of orders whose stages count from 1, over a server that answers the action with `code`. */
+  async function setup(code = 0) {
+    const h = createHarness();
+    signIn(h);
+    const ctx = await probeContext(h);
+    const sent: { path: string; fields: Record<string, string> }[] = [];
+    let release: (() => void) | null = null;
+    h.http.request = async (req) => {
+      const path = req.url.slice(req.url.indexOf('/', 8) + 1).replace(/^api\//, '');
+      const fields = Object.fromEntries(new URLSearchParams(req.body));
+      sent.push({ path, fields });
+      if (path.endsWith('testList')) {
+        const data = [
+          { order_id: 1, tech_status: '' },
+          { order_id: 2, tech_status: '' },
+        ];
+        return { status: 200, text: JSON.stringify({ error_code: 0, error_msg: '', data }) };
+      }
+      await new Promise<void>((resolve) => (release = resolve));
+      return {
+        status: 200,
+        text: JSON.stringify({ error_code: code, error_msg: code ? '不可操作' : '操作成功', data: null }),
+      };
+    };
+    const lines: number[] = [];
+    const list = createFollowedList<Order, OrderAction, OrderRule>(ctx, {
+      action: orderList,
+      idKey: 'order_id',
+      tabStatus: (tab) => tab + 1,
+      line: (row, stage) => {
+        lines.push(stage);
+        return { text: row.tech_status, buttons: [{ text: '接受', action: 'accept' }] };
+      },
+      rule: (action) => RULES[action],
+      apis: { accept, remove },
+      patch: (_row, followUp) => (followUp === 'removeRow' ? 'remove' : { tech_status: 'accepted' }),
+      opens: (action, row) => (action === 'open' ? address('orderDetails', { order_id: row.order_id }) : undefined),
+      detail: (row) => address('orderDetails', { order_id: row.order_id }),
+      loadingIndicator: false,
+      scrollMs: 300,
+    });
+    list.pager.start();
+    await h.flush();
+    const finish = async () => {
+      release?.();
+      await h.flush();
+    };
+    return { h, list, sent, lines, finish };
+  }
+  const listed = (sent: { path: string; fields: Record<string, string> }[]) =>
+    sent.filter((s) => s.path.endsWith('testList')).map((s) => s.fields.status);
+
+  it('asks each tab for its own stage and draws rows at the stage they were listed in', async () => {
+    const { h, list, sent, lines } = await setup();
+    expect(listed(sent)).toEqual(['1']);
+    list.line(list.pager.state.rows[0]!);
+    list.selectTab(2);
+    await h.flush();
+    expect(listed(sent)).toEqual(['1', '3']);
+    list.line(list.pager.state.rows[0]!);
+    expect(lines).toEqual([1, 3]);
+  });
+
+  it.each([
+    ['accept', 0, [1, 2], 'accepted'],
+    ['remove', 0, [1], undefined],
+    ['accept', 5, [1, 2], ''],
+    ['remove', 5, [1, 2], ''],
+  ] as const)('%s answered with code %s leaves rows %j (row 2 flag %j)', async (action, code, ids, flag) => {
+    const { list, sent, finish } = await setup(code);
+    const row = list.pager.state.rows[1]!;
+    const tapped = list.tap(row, { text: '', action });
+    await finish();
+    await tapped;
+    const done = sent.filter((s) => !s.path.endsWith('testList'));
+    expect(done.map((s) => s.fields.order_id)).toEqual(['2']);
+    expect(list.pager.state.rows.map((r) => r.order_id)).toEqual(ids);
+    expect(list.pager.state.rows.find((r) => r.order_id === 2)?.tech_status).toBe(flag);
+  });
+
+  it('sends one action per row at a time, and other rows stay free', async () => {
+    const { h, list, sent, finish } = await setup();
+    const [first, second] = list.pager.state.rows as Order[];
+    const tapped = list.tap(second!, { text: '', action: 'accept' });
+    await h.flush();
+    expect(list.isBusy(second!)).toBe(true);
+    expect(list.isBusy(first!)).toBe(false);
+    void list.tap(second!, { text: '', action: 'accept' });
+    await h.flush();
+    expect(sent.filter((s) => s.path.endsWith('testAccept'))).toHaveLength(1);
+    await finish();
+    await tapped;
+    expect(list.isBusy(second!)).toBe(false);
+  });
+
+  it('opens a screen for a button that opens one, and the detail for a row', async () => {
+    const { h, list, sent } = await setup();
+    const row = list.pager.state.rows[0]!;
+    const opened = vi.spyOn(h.manager, 'clicked');
+    await list.tap(row, { text: '', action: 'open' });
+    list.open(row);
+    expect(opened.mock.calls.map((c) => c[1])).toEqual(['orderDetails?order_id=1', 'orderDetails?order_id=1']);
+    expect(sent.filter((s) => !s.path.endsWith('testList'))).toEqual([]);
   });
 });
