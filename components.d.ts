@@ -11,11 +11,13 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BottomBar: typeof import('./src/components/BottomBar.vue')['default']
     ChoiceChips: typeof import('./src/components/ChoiceChips.vue')['default']
     CollectToggle: typeof import('./src/components/CollectToggle.vue')['default']
     ColumnPicker: typeof import('./src/components/ColumnPicker.vue')['default']
     DateTimePicker: typeof import('./src/components/DateTimePicker.vue')['default']
     FilterPanel: typeof import('./src/components/FilterPanel.vue')['default']
+    FollowListView: typeof import('./src/components/FollowListView.vue')['default']
     PasswordField: typeof import('./src/components/PasswordField.vue')['default']
     PayKeypad: typeof import('./src/components/PayKeypad.vue')['default']
     PayMethodRows: typeof import('./src/components/PayMethodRows.vue')['default']
@@ -26,9 +28,11 @@ declare module 'vue' {
     RatingFormView: typeof import('./src/components/RatingFormView.vue')['default']
     RegionFields: typeof import('./src/components/RegionFields.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
+    RoundAvatar: typeof import('./src/components/RoundAvatar.vue')['default']
     SafeHtml: typeof import('./src/components/SafeHtml.vue')['default']
     SharePanel: typeof import('./src/components/SharePanel.vue')['default']
     SmsCodeField: typeof import('./src/components/SmsCodeField.vue')['default']
+    StageLineView: typeof import('./src/components/StageLineView.vue')['default']
     TaskRow: typeof import('./src/components/TaskRow.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanBackTop: typeof import('vant/es')['BackTop']

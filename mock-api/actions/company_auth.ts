@@ -3,7 +3,7 @@
 // application, under the id of its company certification.
 import type * as companyAuth from '../../src/api/company_auth.ts';
 import { COMPANY_SCALES } from '../../src/api/user.ts';
-import { cardIdProblem } from '../../src/screens/certification/shared/idCard.ts';
+import { cardIdProblem } from '../../src/app/idNumber.ts';
 import { LEGAL_PHOTO_KEYS } from '../company-auth/index.ts';
 import { CODE, controller, fail, refuse, requireText, serves, TEXT_LIMITS, type ActionContext } from '../reply.ts';
 import type { Account } from '../world.ts';

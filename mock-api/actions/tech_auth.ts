@@ -1,6 +1,6 @@
 // `tech_auth`: the technician's certification application, uploaded as one multipart form.
 import type * as techAuth from '../../src/api/tech_auth.ts';
-import { cardIdProblem } from '../../src/screens/certification/shared/idCard.ts';
+import { cardIdProblem } from '../../src/app/idNumber.ts';
 import { TECH_PHOTO_KEYS } from '../certification/index.ts';
 import { CODE, controller, fail, serves } from '../reply.ts';
 import { techAuthFeeActions } from './auth-fee.ts';

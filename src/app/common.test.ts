@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { address, checkType, formatDate, getUrlParam } from './common';
+import type { PageName } from './pages';
 
 describe('getUrlParam', () => {
   it.each([
@@ -63,12 +64,12 @@ describe('address', () => {
     ['setUp', {}, 'setUp'],
     ['x', { a: 'a&b=c', b: undefined, c: null, d: '长沙' }, 'x?a=a%26b%3Dc&c=&d=%E9%95%BF%E6%B2%99'],
   ])('%s with %j is %s', (page, query, expected) => {
-    expect(address(page, query)).toBe(expected);
+    expect(address(page as PageName, query)).toBe(expected);
   });
 
   it('round-trips every value through getUrlParam', () => {
     const value = 'a "quoted" & +plus\nline %41';
-    const built = address('p', { v: value });
+    const built = address('p' as PageName, { v: value });
     expect(getUrlParam(built.slice(built.indexOf('?') + 1), 'v')).toBe(value);
   });
 });

@@ -1,5 +1,7 @@
 // The functions of `common` that do not depend on a window.
 
+import type { PageAddress, PageName } from './pages';
+
 /** A query value of `query` (the text after "?"), decoded; null when absent. */
 export function getUrlParam(query: string, key: string): string | null {
   const q = query.startsWith('?') ? query.slice(1) : query;
@@ -61,7 +63,7 @@ export type QueryValue = string | number | boolean | null | undefined;
  * A screen address: the page and its query, every value percent-encoded; undefined values
  * are left out. `address('agreement', { type: 4 })` is "agreement?type=4".
  */
-export function address(page: string, query: Record<string, QueryValue> = {}): string {
+export function address(page: PageName, query: Record<string, QueryValue> = {}): PageAddress {
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`);

@@ -1,26 +1,20 @@
 // DeepLink: the kinds of record a shared link leads to, the screen each opens, and the
 // dispatch of launch arguments. Links come from outside the app, so only the exact forms
 // below open anything.
-import { address, getUrlParam } from './common';
+import { getUrlParam } from './common';
+import type { PageAddress } from './pages';
+import { sharedRecordLink, type LinkKind } from './recordLinks';
 import type { ScreenContext } from './screen';
 
 export const SCHEME_ADDRESS = 'dramwick://marlo';
 
-export type LinkKind = 1 | 2 | 3 | 4 | 5;
+export type { LinkKind };
 
 /** A record a link leads to: its id (digits only) and its kind. */
 export interface LinkTarget {
   id: string;
   type: LinkKind;
 }
-
-export const LINK_SCREENS: Record<LinkKind, string> = {
-  1: 'technicianInformation',
-  2: 'storeDetails',
-  3: 'TaskDetails',
-  4: 'resumedetails2',
-  5: 'recruitmentdetails2',
-};
 
 const ID = /^\d+$/;
 const KIND = /^[1-5]$/;
@@ -48,13 +42,12 @@ export function schemeAddress(target: LinkTarget): string {
 }
 
 /** The screen address of launch arguments: "id=…" first, then "type=1" to "type=5"; anything else opens nothing. */
-export function deepLinkAddress(query: string): string | null {
+export function deepLinkAddress(query: string): PageAddress | null {
   const [idPair, typePair] = query.replace(/^\?/, '').split('&');
   if (!idPair?.startsWith('id=') || !typePair?.startsWith('type=')) return null;
   const target = linkTarget(idPair.slice(3), typePair.slice(5));
   if (!target) return null;
-  const page = LINK_SCREENS[target.type];
-  return target.type === 1 ? address(page, { type: 0, id: target.id }) : address(page, { id: target.id });
+  return sharedRecordLink(target.type, target.id);
 }
 
 /**

@@ -1,6 +1,7 @@
 // Start-up of the app in the page: the platform, the window manager and the launch screen.
 // A desktop mouse drives the kit's touch gestures (swipe cells, the ad slider, pull-down).
 import '@vant/touch-emulator';
+import './theme.css';
 import { createBrowserPlatform } from '../platform/browser';
 import { columnWidth } from '../platform/browser/windows';
 import { APP_ID, APP_VERSION, LAUNCH_SCREEN, payNoticeUrl, SPLASH_DELAY_MS, UPDATE_PUBLIC_KEY } from './config';

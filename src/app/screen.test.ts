@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, registerStub, type Harness } from '../testing/harness';
 import { createCountdownButton } from '../composables/countdown';
 import type { ScreenContext } from './screen';
+import type { PageAddress } from './pages';
+
+/** A stand-in page registered by the tests. */
+const PROBE_B = 'probeB' as PageAddress;
 
 const contexts = new Map<string, ScreenContext>();
 registerStub('probeA', (ctx) => {
@@ -35,7 +39,7 @@ describe('the snapshot of the login record', () => {
     await h.flush();
     h.platform.store.setItem('user', record);
     h.platform.store.setItem('point', JSON.stringify({ latitude: 1, longitude: 2 }));
-    h.manager.clicked(a, 'probeB');
+    h.manager.clicked(a, PROBE_B);
     await h.flush();
     expect(contexts.get('probeA')!.$user).toBeNull();
     expect(contexts.get('probeB')!.$user).toEqual({
@@ -78,7 +82,7 @@ describe('window lifetime', () => {
   it('stops the timers of a screen when its window closes', async () => {
     const a = h.launch('probeA');
     await h.flush();
-    const b = h.manager.clicked(a, 'probeB')!;
+    const b = h.manager.clicked(a, PROBE_B)!;
     await h.flush();
     const tick = vi.fn();
     contexts.get('probeB')!.setInterval(tick, 1000);
@@ -91,7 +95,7 @@ describe('window lifetime', () => {
   it('logs network changes with their names, and stops when the screen goes', async () => {
     const a = h.launch('probeA');
     await h.flush();
-    const b = h.manager.clicked(a, 'probeB')!;
+    const b = h.manager.clicked(a, PROBE_B)!;
     await h.flush();
     h.manager.close(b);
     h.platform.runtime.changeNetwork('wifi');
@@ -103,7 +107,7 @@ describe('window lifetime', () => {
   it('a page that is not registered opens as an empty window and logs it', async () => {
     const a = h.launch('probeA');
     await h.flush();
-    const win = h.manager.clicked(a, 'noSuchPage', true)!;
+    const win = h.manager.clicked(a, 'noSuchPage' as PageAddress, true)!;
     await h.flush();
     vi.advanceTimersByTime(300);
     expect(win.closed).toBe(false);

@@ -8,6 +8,7 @@ import { serverBase } from './config';
 import type { ReceiverArgs, ReceiverName, Receivers } from './receivers';
 import { takeSnapshot, type ScreenSnapshot } from './session';
 import type { ScreenWindow, WindowManager } from './windows';
+import type { PageAddress } from './pages';
 
 export const SCREEN_WIDTH_UNITS = 18.75;
 
@@ -25,9 +26,9 @@ export interface ScreenContext {
   getUrlParam(key: string): string | null;
   /** True when the store holds a login record. */
   getUser(): boolean;
-  clicked(address: string, waiting?: boolean, animation?: string): void;
+  clicked(address: PageAddress, waiting?: boolean, animation?: string): void;
   /** As `clicked`, but above the top window when this screen has a child open (the way to `login`). */
-  clickedAnywhere(address: string, waiting?: boolean, animation?: string): void;
+  clickedAnywhere(address: PageAddress, waiting?: boolean, animation?: string): void;
   /** Closes this window. */
   back(): void;
   /** Loads another screen in this window. */

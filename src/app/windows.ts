@@ -3,6 +3,7 @@
 import type { Dialogs, RuntimeService, WindowHost, WindowLayer } from '../platform/types';
 import { splitAddress } from './common';
 import { plainCopy, type ReceiverValue } from './receivers';
+import type { PageAddress } from './pages';
 
 export type Receiver = (...args: ReceiverValue[]) => void;
 
@@ -63,7 +64,7 @@ export class WindowManager {
   }
 
   /** The first window of the app; it shows at once and stays at the bottom. */
-  openLaunch(address: string): ScreenWindow {
+  openLaunch(address: PageAddress): ScreenWindow {
     const win = this.createWindow(address, null, true);
     win.layer.show('none');
     this.deps.mount(win, () => undefined);
@@ -71,7 +72,7 @@ export class WindowManager {
   }
 
   /** Opens `address` as a child of `from`; does nothing while `from` has a child. */
-  clicked(from: ScreenWindow, address: string, waiting = false, animation = 'pop-in'): ScreenWindow | null {
+  clicked(from: ScreenWindow, address: PageAddress, waiting = false, animation = 'pop-in'): ScreenWindow | null {
     if (from.closed || from.child) return null;
     const { dialogs, runtime } = this.deps;
     if (waiting) dialogs.showWaiting();
@@ -108,7 +109,12 @@ export class WindowManager {
    * taken, or it has closed): the re-login alert must always lead to `login`. Nothing opens
    * when the top window already shows that page.
    */
-  clickedAnywhere(from: ScreenWindow, address: string, waiting = false, animation = 'pop-in'): ScreenWindow | null {
+  clickedAnywhere(
+    from: ScreenWindow,
+    address: PageAddress,
+    waiting = false,
+    animation = 'pop-in',
+  ): ScreenWindow | null {
     if (!from.closed && !from.child) return this.clicked(from, address, waiting, animation);
     const top = this.top();
     if (!top || top.name === splitAddress(address).page) return null;

@@ -6,6 +6,7 @@ import { position } from '../platform/testing';
 import type { PositionAnswer } from '../platform/types';
 import { OWNER_PHONE } from '../../mock-api/accounts/index';
 import { registerStub, type Harness } from './harness';
+import type { PageAddress } from '../app/pages';
 
 export { OWNER_PHONE };
 
@@ -58,7 +59,7 @@ export async function openFromOpener<S extends Screen>(h: Harness, address: stri
   }));
   const opener = h.launch('opener');
   await h.flush();
-  const win = h.manager.clicked(opener, address, true);
+  const win = h.manager.clicked(opener, address as PageAddress, true);
   if (!win) throw new Error(`could not open ${address}`);
   await h.flush();
   return { win, vm: h.screen<S>(win), opener, calls };

@@ -9,6 +9,7 @@ import { registerScreen } from '../app/registry';
 import type { Screen, ScreenFactory } from '../app/screen';
 import { WindowManager, type ScreenMounter, type ScreenWindow } from '../app/windows';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import type { PageAddress } from '../app/pages';
 
 export type World = ReturnType<typeof createWorld>;
 export type MockHttp = ReturnType<typeof createInProcessHttp>;
@@ -73,7 +74,7 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
     world,
     http,
     manager,
-    launch: (address) => manager.openLaunch(address),
+    launch: (address) => manager.openLaunch(address as PageAddress),
     screen: <S>(win: ScreenWindow) => {
       const vm = screens.get(win);
       if (!vm) throw new Error(`no screen loaded in window ${win.name}`);

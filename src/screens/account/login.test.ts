@@ -5,6 +5,7 @@ import { position } from '../../platform/testing';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import type { LoginScreen } from './login';
 import { ready } from '../../testing/fixtures';
+import type { PageAddress } from '../../app/pages';
 
 const ZHUZHOU = { province: '湖南省', city: '株洲市', district: '天元区' };
 
@@ -65,7 +66,7 @@ describe('location of the login screen', () => {
 describe('start of the login screen', () => {
   it('closes an advertising window 300 ms after the runtime is ready', async () => {
     registerStub('advertising');
-    h.manager.clicked(win, 'advertising');
+    h.manager.clicked(win, 'advertising' as PageAddress);
     await h.flush();
     await ready(h);
     vi.advanceTimersByTime(299);

@@ -4,6 +4,7 @@ import { APP_ID } from '../../app/config';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { downWgt, fetchLatestVersion, UPDATE_QUESTION } from '../../app/update';
 import { createSubmitLock } from '../../composables/submitLock';
+import type { PageAddress } from '../../app/pages';
 
 export const NEW_VERSION_TEXT = '发现新版本,请更新！';
 export const LATEST_TEXT = '已是最新版本';
@@ -51,7 +52,7 @@ export function create(ctx: ScreenContext) {
   return screenModel({
     state,
     rows: ROWS,
-    open: (page: string) => ctx.clicked(page, true),
+    open: (page: PageAddress) => ctx.clicked(page, true),
     tapVersion,
     back: () => ctx.back(),
     load(): void {

@@ -13,6 +13,7 @@ import type { Stepmsg1Screen } from './stepmsg1';
 import type { Stepmsg2Screen } from './stepmsg2';
 import type { Stepmsg3Screen } from './stepmsg3';
 import type { StepsScreen } from './steps';
+import type { PageName } from '../../app/pages';
 
 let h: Harness;
 registerStub('login');
@@ -109,7 +110,7 @@ it('a company saves its three sections, skips the code and pays by Alipay; the c
   await h.flush();
   const stepsWin = win.child!;
   const steps = h.screen<StepsScreen>(stepsWin);
-  const section = async <S>(page: string) => {
+  const section = async <S>(page: PageName) => {
     steps.openSection(page);
     await h.flush();
     return { child: stepsWin.child!, vm: h.screen<S>(stepsWin.child!) };

@@ -11,6 +11,7 @@ import { showFirstFailure } from '../../composables/checks';
 import { createPhotoPicker } from '../../composables/photoPicker';
 import { isCardID } from './shared/idCard';
 import { CertificationKeys, type StepsRecord } from './shared/records';
+import type { PageAddress, PageName } from '../../app/pages';
 
 export const BLOCKED_TEXTS = {
   tech: '您正在进行企业认证,不可同时进行技师认证',
@@ -24,7 +25,7 @@ export type Step = 1 | 2 | 3;
 type SectionKey = 'basic_info' | 'license_info' | 'legal_info';
 
 /** The company's three sections: row title, the screen that fills it, its toast when missing. */
-export const SECTIONS: { key: SectionKey; title: string; page: string; missing: string }[] = [
+export const SECTIONS: { key: SectionKey; title: string; page: PageName; missing: string }[] = [
   { key: 'basic_info', title: '基本信息认证', page: 'stepmsg1', missing: '请完善企业基本信息' },
   { key: 'license_info', title: '机构信息认证', page: 'stepmsg2', missing: '请完善企业机构信息' },
   { key: 'legal_info', title: '企业法人资料认证', page: 'stepmsg3', missing: '请完善企业法人信息' },
@@ -194,7 +195,7 @@ export function create(ctx: ScreenContext) {
     openAgreement(): void {
       ctx.clicked(address('agreement', { type }));
     },
-    openSection(page: string): void {
+    openSection(page: PageAddress): void {
       ctx.clicked(page, true);
     },
     /** "下一步": disabled while the agreement is unticked. */

@@ -14,6 +14,7 @@ import { createPhotoPreview } from '../../components/photoPreview';
 import { roleBadge } from '../../components/roleBadge';
 import { createSharePanel } from '../../components/sharePanelModel';
 import type { TaskDetailView } from './shared/taskDetailView';
+import type { PageName } from '../../app/pages';
 
 export const TAKEN_TEXT = '该任务已成功接单，无法再申请';
 export const CERTIFY_TEXT = '您还不是技师/商家，请认证！';
@@ -78,7 +79,7 @@ export function create(ctx: ScreenContext) {
     state.auth = { code: r.ok ? 0 : r.code, id: (r.reply.data as number | string | null) ?? '' };
   }
 
-  const open = (page: string, query: Record<string, string | number> = {}) => ctx.clicked(address(page, query), true);
+  const open = (page: PageName, query: Record<string, string | number> = {}) => ctx.clicked(address(page, query), true);
 
   return screenModel({
     state,

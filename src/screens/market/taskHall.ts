@@ -6,7 +6,7 @@ import * as categories from '../../api/categories';
 import type { Category } from '../../api/categories';
 import * as task from '../../api/task';
 import type { HallFilters, TaskRow } from '../../api/task';
-import { address } from '../../app/common';
+import { taskLink } from '../../app/recordLinks';
 import { lonLat } from '../../app/position';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { readPoint } from '../../app/session';
@@ -158,7 +158,7 @@ export function create(ctx: ScreenContext) {
     },
     pullDown: () => pager.pullDown(),
     openTask(row: TaskRow): void {
-      ctx.clicked(address('TaskDetails', { task_id: row.task_id, type: 2 }), true);
+      ctx.clicked(taskLink(row.task_id, 2), true);
     },
   });
 }

@@ -5,6 +5,7 @@ import * as pelvanto from '../../api/pelvanto';
 import * as system from '../../api/system';
 import * as user from '../../api/user';
 import { address } from '../../app/common';
+import { storeLink, technicianLink } from '../../app/recordLinks';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { showFirstFailure } from '../../composables/checks';
 import { isAboveZero } from '../../composables/money';
@@ -89,10 +90,7 @@ export function create(ctx: ScreenContext) {
     },
     back: () => ctx.back(),
     openCard(): void {
-      const page = company
-        ? address('technicianInformation', { type: 1, skill_id: state.uid })
-        : address('storeDetails', { company_id: state.uid });
-      ctx.clicked(page, true);
+      ctx.clicked(company ? technicianLink(state.uid, { type: 1 }) : storeLink(state.uid), true);
     },
     agreement: () => ctx.clicked(address('agreement', { type: 5 }), true),
     /** "添加到Pelvanto": locked while it is sent, and after a success until the form closes. */

@@ -13,6 +13,7 @@ import { createAdSlider } from './shared/adSlider';
 import { createHomeFeed } from './shared/homeFeed';
 import { createMessageCentre } from './shared/messageCentre';
 import { createUserCentre } from './shared/userCentre';
+import type { PageAddress } from '../../app/pages';
 
 export const POLL_MS = 10000;
 /** The publish panel starts sliding in this long after it is placed ... */
@@ -180,13 +181,13 @@ export function create(ctx: ScreenContext) {
       void locateAndReload();
     },
     /** A publish-panel button: its screen, and the panel hides. */
-    publish(page: string): void {
+    publish(page: PageAddress): void {
       ctx.clicked(page, true);
       hidePanel();
     },
     hidePanel,
     /** Opens a screen from a header button or a tile. */
-    open: (address: string) => ctx.clicked(address, true),
+    open: (address: PageAddress) => ctx.clicked(address, true),
     load(): void {
       store.setItem(StoreKeys.state, '1');
       if (!ctx.getUser()) openLogin();

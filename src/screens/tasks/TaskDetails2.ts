@@ -15,6 +15,7 @@ import { distanceText } from '../../components/DistanceText';
 import { profileAddress } from './shared/profileAddress';
 import { sendStageAction } from './shared/stageActions';
 import { taskStage, type StageButton } from './shared/taskStage';
+import type { PageAddress } from '../../app/pages';
 
 /** After an unpublish or the owner's cancel request the detail closes this long after the toast. */
 export const CLOSE_DELAY_MS = 500;
@@ -62,7 +63,7 @@ export function create(ctx: ScreenContext) {
   });
   const line = computed(() => (state.task ? taskStage(state.task, taker ? 'takerView' : 'ownerView') : null));
 
-  function opens(action: string, t: FollowedTask): string | undefined {
+  function opens(action: string, t: FollowedTask): PageAddress | undefined {
     switch (action) {
       case 'edit':
         return address('releaseTask', { task_id: t.task_id, type: 1 });

@@ -14,6 +14,7 @@ import { StoreKeys } from '../../../app/store-keys';
 import { showFirstFailure, type Check } from '../../../composables/checks';
 import { createPhotoPicker, tileSource } from '../../../composables/photoPicker';
 import { createSubmitLock } from '../../../composables/submitLock';
+import type { PageName } from '../../../app/pages';
 
 export const PHOTO_LIMIT = 6;
 export const CLOSE_AFTER_MS = 500;
@@ -193,7 +194,7 @@ export function createProfile(ctx: ScreenContext, header: string) {
     if (src) state.fullPicture = src;
   }
 
-  const open = (page: string, query: Record<string, string | number> = {}) => ctx.clicked(address(page, query), true);
+  const open = (page: PageName, query: Record<string, string | number> = {}) => ctx.clicked(address(page, query), true);
 
   return {
     header,

@@ -3,7 +3,8 @@
 import { computed, reactive } from 'vue';
 import type { Role } from '../../../api/user';
 import * as task from '../../../api/task';
-import { address } from '../../../app/common';
+import type { PageName } from '../../../app/pages';
+import { taskLink } from '../../../app/recordLinks';
 import { lonLat, type Located } from '../../../app/position';
 import type { ScreenContext } from '../../../app/screen';
 import { readPoint } from '../../../app/session';
@@ -18,7 +19,7 @@ type ForRoles = 'all' | readonly Role[];
 
 export interface Tile {
   title: string;
-  page: string;
+  page: PageName;
   icon: string;
   roles: ForRoles;
 }
@@ -78,7 +79,7 @@ export function createHomeFeed(ctx: ScreenContext, options: HomeFeedOptions) {
     publishButtons: computed(() => forRole(PUBLISH_BUTTONS, role)),
     own: (row: task.TaskRow) => isOwn(row.uid, ctx.$user?.uid),
     openTask(row: task.TaskRow): void {
-      ctx.clicked(address('TaskDetails', { task_id: row.task_id, type: 2 }), true);
+      ctx.clicked(taskLink(row.task_id, 2), true);
     },
   });
 }

@@ -9,6 +9,7 @@ import type { ScreenContext } from '../../../app/screen';
 import { StoreKeys } from '../../../app/store-keys';
 import { badge, createCountBadges } from '../../../components/CountBadges';
 import { images } from '../../../images';
+import type { PageAddress } from '../../../app/pages';
 
 export type MenuKey =
   'pelvanto' | 'validity' | 'skills' | 'favourites' | 'addresses' | 'tech' | 'company' | 'settings' | 'logout';
@@ -38,7 +39,7 @@ const MENUS: Record<user.Role, MenuKey[]> = {
 };
 
 /** The screens the fixed entries open. */
-const PAGES: Partial<Record<MenuKey, string>> = {
+const PAGES: Partial<Record<MenuKey, PageAddress>> = {
   pelvanto: 'pelvanto',
   validity: 'certificationTime',
   skills: 'skillsManagement',
@@ -55,8 +56,8 @@ export function menuOf(role: user.Role): MenuEntry[] {
 export type Approval = 0 | 1 | 2;
 
 export interface CertificationLinks {
-  tech: string;
-  company: string;
+  tech: PageAddress;
+  company: PageAddress;
   /** The approval this summary reports, or the one before when it reports none. */
   approval: Approval;
 }
@@ -152,8 +153,8 @@ export function createUserCentre(ctx: ScreenContext, options: UserCentreOptions)
     summary: emptySummary(Math.floor(Date.now() / 1000)),
     /** The technician's menu shows for every role until the first good reply. */
     menu: menuOf('technician'),
-    techLink: 'steps?type=1&step=1&audit=true',
-    companyLink: 'steps?type=2&step=1&audit=true',
+    techLink: 'steps?type=1&step=1&audit=true' as PageAddress,
+    companyLink: 'steps?type=2&step=1&audit=true' as PageAddress,
     approval: 0 as Approval,
     leaving: false,
   });
@@ -234,7 +235,7 @@ export function createUserCentre(ctx: ScreenContext, options: UserCentreOptions)
   }
 
   const buttons = computed(() => {
-    const list: { title: string; page: string; icon: string; badge: number | undefined }[] = [
+    const list: { title: string; page: PageAddress; icon: string; badge: number | undefined }[] = [
       {
         title: '我的任务',
         page: role === 'user' ? 'myReleaseTask1' : 'myTaskList',

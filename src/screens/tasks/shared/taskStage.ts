@@ -1,6 +1,15 @@
 // TaskStage: what the four surfaces that follow a task (the owner's list and view, the
 // taker's list and view) show for its state, and what each of their buttons does.
 import type { OwnerFlag, TakerFlag } from '../../../api/task';
+import {
+  actionRule as ruleIn,
+  type ActionRule as FlowRule,
+  type Confirm,
+  type StageButton as FlowButton,
+  type StageLine as FlowLine,
+} from '../../../composables/recordFlow';
+
+export type { Confirm };
 
 export type Surface = 'ownerList' | 'ownerView' | 'takerList' | 'takerView';
 
@@ -24,19 +33,11 @@ export type StageAction =
   | 'editRating'
   | 'viewRating';
 
-export interface StageButton {
-  text: string;
-  /** null: the disabled "取消中". */
-  action: StageAction | null;
-}
+/** A button of a task's line: `action` null is the disabled "取消中". */
+export type StageButton = FlowButton<StageAction>;
 
-export interface StageLine {
-  /** The state line's text; "" for none. */
-  text: string;
-  /** The owner's list at stage 0: the number of quotes in a badge before the text. */
-  badge?: number;
-  buttons: StageButton[];
-}
+/** The owner's list at stage 0 shows the number of quotes in the badge. */
+export type StageLine = FlowLine<StageAction>;
 
 export interface StageInput {
   status: number | string;
@@ -61,7 +62,9 @@ const TEXT = {
   unrated: '未评价',
 } as const;
 
-const b = (text: string, action: StageAction | null): StageButton => ({ text, action });
+// Unpublishing and removing are drawn filled; the other actions outlined.
+const b = (text: string, action: StageAction | null): StageButton =>
+  action === 'unpublish' || action === 'remove' ? { text, action, solid: true } : { text, action };
 
 const stageOf = (t: StageInput) => Number(t.status);
 
@@ -149,12 +152,6 @@ export const isServerAction = (a: StageAction): a is ServerAction =>
 
 export type Api = 'userCancelTask' | 'techCancelTask' | 'taskCompleteApply' | 'taskCompleteAgree' | 'taskSetDel';
 
-export interface Confirm {
-  /** One line, or two shown one under the other. */
-  lines: string[];
-  buttons: [string, string];
-}
-
 /** What the screen does after a success. */
 export type FollowUp =
   | 'removeRow'
@@ -166,16 +163,7 @@ export type FollowUp =
   | 'closeAfterDelay'
   | 'reload';
 
-export interface ActionRule {
-  api: Api;
-  /** null: sent at the tap. */
-  confirm: Confirm | null;
-  followUp: FollowUp;
-  /** The owner's cancel request: "拨号" dials the taker and sends at once. */
-  dials?: true;
-  /** How the reply shows: `toast` its message for every code (1001 too); `quiet` nothing on success, the re-login alert on 1001. */
-  reply: 'toast' | 'quiet' | 'toastAndRelogin';
-}
+export type ActionRule = FlowRule<Api, FollowUp>;
 
 const CONFIRM = (question: string): Confirm => ({ lines: [question], buttons: ['取消', '确认'] });
 const AGREE_CANCEL = CONFIRM('确定同意取消任务请求？');
@@ -234,5 +222,5 @@ export const ACTION_TABLE: Record<Surface, Rules> = {
 
 /** The rule of an action on a surface; undefined when the surface never offers it. */
 export function actionRule(surface: Surface, action: StageAction): ActionRule | undefined {
-  return isServerAction(action) ? ACTION_TABLE[surface][action] : undefined;
+  return isServerAction(action) ? ruleIn(ACTION_TABLE, surface, action) : undefined;
 }

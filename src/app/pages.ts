@@ -1,0 +1,126 @@
+// Every page name the app opens: the screens built (a file each under src/screens) and those
+// still to come, which open the placeholder window until they are built. `address()` and
+// every window opening take these names, so a misspelt page fails the type check.
+
+export const BUILT_PAGES = [
+  'aboutUs',
+  'addAddress',
+  'addAddress2',
+  'addBankCard',
+  'addcar',
+  'addPelvanto',
+  'addZhuce',
+  'agreement',
+  'applyForOrder',
+  'bankCard',
+  'barcode',
+  'basicInformation',
+  'basicInformation1',
+  'buySMS',
+  'buyTechnicianService',
+  'carDetails',
+  'carmanagement',
+  'certificationTime',
+  'codeCard',
+  'companyservice',
+  'contact',
+  'cost',
+  'evaluation',
+  'index',
+  'individualAccount',
+  'invitation',
+  'inviteCode',
+  'login',
+  'loginPassword',
+  'managementAddress',
+  'myReleaseTask1',
+  'myTask',
+  'myTaskList',
+  'offerDetails',
+  'payPassword',
+  'pelvanto',
+  'receiveTask1',
+  'register',
+  'releaseTask',
+  'salesSkills',
+  'seachcity',
+  'searchEnterprise',
+  'setUp',
+  'stepmsg1',
+  'stepmsg2',
+  'stepmsg3',
+  'steps',
+  'TaskDetails',
+  'TaskDetails2',
+  'taskHall',
+  'taskType',
+  'theThirdParty',
+  'withdrawal',
+] as const;
+
+/** Named by the directory, the service orders and recruitment; a page moves up once its screen exists. */
+export const COMING_PAGES = [
+  // directory, skills and service orders
+  'technician',
+  'store',
+  'techniciansearch',
+  'technicianInformation',
+  'storeDetails',
+  'buyServiceTime',
+  'skillsManagement',
+  'addSkills',
+  'salesSkills2',
+  'myBuyOrders',
+  'myBuyOrders1',
+  'techniciansOrders',
+  'techniciansOrders1',
+  'myOrder',
+  'orderDetails',
+  'orderEvaluation',
+  'viewComment',
+  'technicianComments',
+  // recruitment
+  'job',
+  'lookingforjob',
+  'recruitment',
+  'recruitmentdetails2',
+  'jobdetails',
+  'jobdetails2',
+  'companyjob',
+  'companyoffice',
+  'postRecruitment',
+  'postRecruitment1',
+  'addHiring',
+  'selectJobs',
+  'selectJobs2',
+  'selectSalary',
+  'selectExperience',
+  'degreeRequired',
+  'myResume',
+  'resumedetails',
+  'resumedetails2',
+  'resumeEditing',
+  'resumeEditing2',
+  'addWorkExperience',
+  'addTrainedExperience',
+  'myAdvantage',
+  'castResume',
+  'invitedInterview',
+  'resumetake',
+  'invitationInterview',
+  'resumepreference',
+  'collectionRecruitment',
+  'collectionAll',
+] as const;
+
+export type PageName = (typeof BUILT_PAGES)[number] | (typeof COMING_PAGES)[number];
+
+/** A screen address: a page name, alone or with its query. */
+export type PageAddress = PageName | `${PageName}?${string}`;
+
+const PAGES: ReadonlySet<string> = new Set<string>([...BUILT_PAGES, ...COMING_PAGES]);
+
+/** The page of an address from outside the type system (a stored or launch address). */
+export function isPageAddress(text: string): text is PageAddress {
+  return PAGES.has(text.split('?', 1)[0]!);
+}
