@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from './harness';
+import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from '../harness/app';
 
 async function openLoggedIn(app: RunningApp, record: string): Promise<Page> {
   return app.newPage('', seedLogin(record));

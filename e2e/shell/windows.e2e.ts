@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, startApp, type RunningApp } from './harness';
+import { SHOW_DELAY_MS } from '../../src/app/windows';
+import { describeBrowser, startApp, type RunningApp } from '../harness/app';
+import { after } from '../harness/waits';
+
+/** The slide-in of a window (qv-pop-in in windows.css). */
+const POP_IN_MS = 200;
 
 describeBrowser('windows in the browser', () => {
   let app: RunningApp;
@@ -19,7 +24,7 @@ describeBrowser('windows in the browser', () => {
       button.click();
     });
     const register = page.locator('[data-window="register"]');
-    await expect.poll(() => register.first().getAttribute('class')).toContain('qv-anim-pop-in');
+    await expect.poll(() => register.first().getAttribute('class'), after(SHOW_DELAY_MS)).toContain('qv-anim-pop-in');
     expect(await register.count()).toBe(1);
 
     await page.keyboard.press('Escape');
@@ -52,8 +57,8 @@ describeBrowser('windows in the browser', () => {
     const login = page.locator('[data-window="login"]');
     await login.getByRole('button', { name: '注册' }).click();
     const register = page.locator('[data-window="register"]');
-    await expect.poll(() => register.getAttribute('class')).not.toContain('qv-layer--hidden');
-    await expect.poll(() => register.evaluate((el) => el.getBoundingClientRect().left)).toBe(0); // slid in
+    await expect.poll(() => register.getAttribute('class'), after(SHOW_DELAY_MS)).not.toContain('qv-layer--hidden');
+    await expect.poll(() => register.evaluate((el) => el.getBoundingClientRect().left), after(POP_IN_MS)).toBe(0); // slid in
     await page.mouse.move(5, 300);
     await page.mouse.down();
     await page.mouse.move(150, 300, { steps: 5 });

@@ -7,9 +7,9 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { describe, inject } from 'vitest';
-import { isMockPath } from '../mock-api/node-handler';
-import { startMockServer } from '../mock-api/serve';
-import { createWorld } from '../mock-api/world';
+import { isMockPath } from '../../mock-api/node-handler';
+import { startMockServer } from '../../mock-api/serve';
+import { createWorld } from '../../mock-api/world';
 import { findChromium } from './chromium';
 
 export type World = ReturnType<typeof createWorld>;
