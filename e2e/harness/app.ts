@@ -171,6 +171,10 @@ export async function startApp(options: { latestVersion?: string } = {}): Promis
       });
       if (prepare) await prepare(context);
       const page = await context.newPage();
+      if (process.env.HUNT_SLOWDOWN) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.HUNT_SLOWDOWN) });
+      }
       await page.goto(url + query, { waitUntil: options.waitUntil });
       return page;
     },

@@ -1,10 +1,36 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { SHOW_DELAY_MS } from '../../src/app/windows';
 import { describeBrowser, startApp, type RunningApp } from '../harness/app';
-import { after } from '../harness/waits';
+import { after, BUSY_MARGIN_MS } from '../harness/waits';
 
 /** The slide-in of a window (qv-pop-in in windows.css). */
 const POP_IN_MS = 200;
+/** Loading the code of every screen in idle time, on a busy machine. */
+const PREFETCH_MS = 3 * BUSY_MARGIN_MS;
+
+type Manifest = Record<string, { file: string; css?: string[]; imports?: string[] }>;
+
+/** The files of every page's view and view model with what they import, from the build's manifest. */
+function screenCode(): string[] {
+  const manifest = JSON.parse(readFileSync(join(inject('appDir'), '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const files = new Set<string>();
+  const add = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(`/${chunk.file}`)) return;
+    files.add(`/${chunk.file}`);
+    for (const css of chunk.css ?? []) files.add(`/${css}`);
+    for (const imported of chunk.imports ?? []) add(imported);
+  };
+  for (const key of Object.keys(manifest)) {
+    if (!/^src\/screens\/[^/]+\/[^/]+\.vue$/.test(key)) continue;
+    add(key);
+    add(key.replace(/\.vue$/, '.ts'));
+  }
+  if (files.size === 0) throw new Error('the build manifest lists no screen');
+  return [...files];
+}
 
 describeBrowser('windows in the browser', () => {
   let app: RunningApp;
@@ -39,9 +65,15 @@ describeBrowser('windows in the browser', () => {
   });
 
   it("loads the screens' code once the first window has drawn, so a tap loads none", async () => {
-    const page = await app.newPage();
+    const fetched = new Set<string>();
+    const page = await app.newPage('', async (context) => {
+      context.on('requestfinished', (r) => fetched.add(new URL(r.url()).pathname));
+    });
     await page.locator('[data-window="login"]').waitFor({ state: 'attached' });
-    await page.waitForLoadState('networkidle');
+    // The page loads every screen's code by itself, one screen per idle period: however long
+    // that takes on a busy machine, the tap comes after the last file has arrived.
+    const missing = () => screenCode().filter((file) => !fetched.has(file));
+    await expect.poll(missing, { timeout: PREFETCH_MS }).toEqual([]);
     const code: string[] = [];
     page.on('request', (r) => {
       if (/\.(js|css)$/.test(new URL(r.url()).pathname)) code.push(r.url());
