@@ -25,7 +25,8 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/harness/global-setup.ts'],
           environment: 'node',
-          testTimeout: 60000,
+          // About five times the longest test on an idle machine: files run side by side on a shared one.
+          testTimeout: 120000,
           hookTimeout: 120000,
           // Every file starts its own mock server, world and Chromium, so files run side by side.
           maxWorkers: 4,

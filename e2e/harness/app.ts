@@ -171,9 +171,11 @@ export async function startApp(options: { latestVersion?: string } = {}): Promis
       });
       if (prepare) await prepare(context);
       const page = await context.newPage();
-      if (process.env.HUNT_SLOWDOWN) {
+      // E2E_CPU_SLOWDOWN=10 runs the pages on a tenth of the CPU: a wait that races a delay shows up.
+      const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+      if (slowdown > 1) {
         const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.HUNT_SLOWDOWN) });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       }
       await page.goto(url + query, { waitUntil: options.waitUntil });
       return page;
