@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { BUSY_MARGIN_MS } from './e2e/harness/waits';
+import { BUSY_MARGIN_MS } from './e2e/harness/waits.ts';
 
 export default defineConfig({
   plugins: [vue()],
