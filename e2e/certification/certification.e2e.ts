@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { makePhotoPng } from '../mock-api/images/index';
-import { describeBrowser, signInToCentre, startApp, typeOnKeypad, type RunningApp } from './harness';
+import { makePhotoPng } from '../../mock-api/images/index';
+import { SHOW_DELAY_MS } from '../../src/app/windows';
+import { describeBrowser, signInToCentre, startApp, typeOnKeypad, type RunningApp } from '../harness/app';
+import { after } from '../harness/waits';
 
 const NEW_TECHNICIAN = '13800000041';
 const NEW_COMPANY = '13800000049';
@@ -137,7 +139,7 @@ describeBrowser('certification in the browser', () => {
     await centre.getByText('企业认证', { exact: true }).click();
     const steps = page.locator('[data-window="steps"]');
     const rows = steps.locator('.van-cell__value');
-    await expect.poll(() => rows.allTextContents()).toEqual(['未完善', '未完善', '未完善']);
+    await expect.poll(() => rows.allTextContents(), after(SHOW_DELAY_MS)).toEqual(['未完善', '未完善', '未完善']);
 
     await saveSection(page, '基本信息认证', 'stepmsg1', async (basic) => {
       await basic.getByPlaceholder('请正确填写企业名称').fill('林记汽修');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, startApp, type RunningApp } from './harness';
+import { describeBrowser, startApp, type RunningApp } from '../harness/app';
 
 describeBrowser('home, messages and user centre in the browser', () => {
   let app: RunningApp;
@@ -24,13 +24,16 @@ describeBrowser('home, messages and user centre in the browser', () => {
     await tab.locator('.task-row').nth(7).waitFor();
     expect(await tab.locator('.van-grid-item__text').allTextContents()).toEqual(['任务大厅', '求职', '技师', '门店']);
     expect(await tab.locator('.bar .city').textContent()).toBe('长沙市');
-    // Scrolling near the end pages on, four pages of 8 at most.
+    // Scrolling near the end pages on, four pages of 8 at most: scrolled down again until the
+    // end shows, however long each page takes to come.
     const scroll = tab.locator('.scroll');
-    for (let i = 0; i < 6 && (await tab.locator('.task-row').count()) < 32; i++) {
-      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(150);
-    }
-    await tab.getByText('没有更多了...').waitFor();
+    const end = tab.getByText('没有更多了...');
+    await expect
+      .poll(async () => {
+        await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return end.isVisible();
+      })
+      .toBe(true);
     expect(await tab.locator('.task-row').count()).toBe(32);
     await tab.getByText('请进入任务大厅查看更多任务').waitFor();
     const described = await tab.locator('.task-row .description').allTextContents();

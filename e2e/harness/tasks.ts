@@ -1,7 +1,9 @@
 // Roads through the task screens that more than one browser test takes.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { loginRecord, seedLogin, type RunningApp } from './harness';
+import { SHOW_DELAY_MS } from '../../src/app/windows';
+import { loginRecord, seedLogin, type RunningApp } from './app';
+import { after } from './waits';
 
 export interface TaskFields {
   /** The type chooser's group, then its type. */
@@ -52,7 +54,9 @@ export interface QuoteFields {
 export async function quoteOnTask(page: Page, details: Locator, fields: QuoteFields): Promise<void> {
   await details.getByRole('button', { name: '申请接单' }).click();
   const quote = page.locator('[data-window="applyForOrder"]');
-  await expect.poll(() => quote.getByPlaceholder('请输入您心仪的酬金').inputValue()).toBe(fields.minimum);
+  await expect
+    .poll(() => quote.getByPlaceholder('请输入您心仪的酬金').inputValue(), after(SHOW_DELAY_MS))
+    .toBe(fields.minimum);
   await quote.getByPlaceholder('请输入您电话号码').fill(fields.phone);
   await quote.getByPlaceholder('请输入您心仪的酬金').fill(fields.price);
   if (fields.message) await quote.getByPlaceholder('例如：我的洗车引用最新xx技术...（选填）').fill(fields.message);

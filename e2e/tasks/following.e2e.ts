@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, startApp, type RunningApp } from './harness';
-import { openMyTasks } from './tasks';
+import { describeBrowser, startApp, type RunningApp } from '../harness/app';
+import { openMyTasks } from '../harness/tasks';
 
 const OWNER = '13800000001';
 const TECH = '13800000002';

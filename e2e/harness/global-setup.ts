@@ -35,7 +35,16 @@ export default async function setup(project: TestProject): Promise<() => void> {
     process.env.NODE_ENV = 'production';
     process.env.QUORVEL_UPDATE_KEY = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
     try {
-      await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+      await build({
+        configFile: 'vite.config.ts',
+        logLevel: 'error',
+        build: {
+          outDir: appDir,
+          emptyOutDir: true,
+          // Which files make each screen, for the test that the page loads them all ahead of use.
+          manifest: true,
+        },
+      });
     } finally {
       if (saved.base !== undefined) process.env.QUORVEL_API_BASE = saved.base;
       restore('QUORVEL_UPDATE_KEY', saved.key);

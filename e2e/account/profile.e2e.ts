@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { makePhotoPng } from '../mock-api/images/index';
-import { describeBrowser, signInToCentre, startApp, type RunningApp } from './harness';
+import { makePhotoPng } from '../../mock-api/images/index';
+import { SHOW_DELAY_MS } from '../../src/app/windows';
+import { describeBrowser, signInToCentre, startApp, type RunningApp } from '../harness/app';
+import { after } from '../harness/waits';
 
 const TECH = '13800000002';
 
@@ -23,7 +25,9 @@ describeBrowser('profile in the browser', () => {
     await centre.getByText('修改', { exact: true }).click();
 
     const profile = page.locator('[data-window="basicInformation"]');
-    await expect.poll(() => profile.getByPlaceholder('请输入您的昵称').inputValue()).toBe('李师傅');
+    await expect
+      .poll(() => profile.getByPlaceholder('请输入您的昵称').inputValue(), after(SHOW_DELAY_MS))
+      .toBe('李师傅');
     await profile.getByPlaceholder('请输入您的昵称').fill('李师傅(已认证)');
     expect(await profile.locator('.photo-tiles .tile').count()).toBe(3); // two photos and the add tile
 
@@ -60,7 +64,7 @@ describeBrowser('profile in the browser', () => {
     // A tap on the avatar opens the view mode, which shows the new photo from the server.
     await centre.locator('.avatar').click();
     const view = page.locator('[data-window="basicInformation1"]');
-    await expect.poll(() => view.locator('.photo-tiles .tile').count()).toBe(3);
+    await expect.poll(() => view.locator('.photo-tiles .tile').count(), after(SHOW_DELAY_MS)).toBe(3);
     expect(await view.getByRole('button', { name: '保存' }).count()).toBe(0);
     await page.keyboard.press('Escape');
     await view.waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from './harness';
+import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from '../harness/app';
+import { BUSY_MARGIN_MS } from '../harness/waits';
 
 const COMPANY = '13800000061';
 const OWNER = '13800000068';
@@ -9,8 +10,8 @@ const TECH = '13800000069';
 /** Logged in on index; the user centre's "Pelvanto" opens the list. */
 async function openList(app: RunningApp, phone: string): Promise<{ page: Page; list: Locator }> {
   const page = await app.newPage('', seedLogin(await loginRecord(app, phone)));
-  // Two windows take turns: a step that hangs should say which one.
-  page.setDefaultTimeout(8000);
+  // Two windows take turns: a step that hangs should say which one, before the test times out.
+  page.setDefaultTimeout(BUSY_MARGIN_MS);
   const home = page.locator('[data-window="index"]').last();
   await home.getByText('我的', { exact: true }).click();
   await home.locator('[data-tab="centre"] .van-cell__title').getByText('Pelvanto', { exact: true }).click();

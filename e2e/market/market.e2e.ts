@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { makePhotoPng } from '../mock-api/images/index';
-import { describeBrowser, startApp, type RunningApp } from './harness';
-import { fillTask, openTaskForm, quoteOnTask } from './tasks';
+import { makePhotoPng } from '../../mock-api/images/index';
+import { describeBrowser, startApp, type RunningApp } from '../harness/app';
+import { fillTask, openTaskForm, quoteOnTask } from '../harness/tasks';
 
 const OWNER = '13800000001';
 const TECH = '13800000002';

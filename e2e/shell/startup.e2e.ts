@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from './harness';
+import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from '../harness/app';
 
 async function openLoggedIn(app: RunningApp, record: string): Promise<Page> {
   return app.newPage('', seedLogin(record));
@@ -19,16 +19,21 @@ describeBrowser('start-up in the browser', () => {
     const page = await app.newPage();
     await page.locator('[data-window="login"]').waitFor({ state: 'attached' });
     expect(await page.locator('[data-window="index"] .index').count()).toBe(0);
-    const stored = await page.evaluate(() => ({
-      state: localStorage.getItem('quorvel:state'),
-      city: localStorage.getItem('quorvel:localStorageCity'),
-      province: localStorage.getItem('quorvel:localStorageProvince'),
-      point: JSON.parse(localStorage.getItem('quorvel:point') ?? 'null'),
-    }));
-    expect(stored).toMatchObject({ state: '1', city: '长沙市', province: '湖南省' });
-    // The browser's WGS-84 position arrives converted to BD-09.
-    expect(stored.point.longitude).toBeCloseTo(112.9507, 3);
-    expect(stored.point.latitude).toBeCloseTo(28.2308, 3);
+    const stored = () =>
+      page.evaluate(() => ({
+        state: localStorage.getItem('quorvel:state'),
+        city: localStorage.getItem('quorvel:localStorageCity'),
+        province: localStorage.getItem('quorvel:localStorageProvince'),
+        point: JSON.parse(localStorage.getItem('quorvel:point') ?? 'null'),
+      }));
+    // The position comes after the screen has drawn; the browser's WGS-84 position arrives
+    // converted to BD-09.
+    await expect.poll(stored).toMatchObject({
+      state: '1',
+      city: '长沙市',
+      province: '湖南省',
+      point: { longitude: expect.closeTo(112.9507, 3), latitude: expect.closeTo(28.2308, 3) },
+    });
     await page.context().close();
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, startApp, type RunningApp } from './harness';
+import { describeBrowser, startApp, type RunningApp } from '../harness/app';
 
 const PHONE = '13900000009';
 

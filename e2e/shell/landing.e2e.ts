@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from './harness';
+import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from '../harness/app';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from './harness';
+import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from '../harness/app';
 
 describeBrowser('city picker in the browser', () => {
   let app: RunningApp;

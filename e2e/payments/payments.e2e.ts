@@ -1,20 +1,15 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from './harness';
-import { fillTask, openMyTasks, openMyTasksFrom, openTaskForm, quoteOnTask } from './tasks';
+import { SHOW_DELAY_MS } from '../../src/app/windows';
+import { describeBrowser, loginRecord, seedLogin, startApp, typeOnKeypad, type RunningApp } from '../harness/app';
+import { fillTask, openMyTasks, openMyTasksFrom, openTaskForm, quoteOnTask } from '../harness/tasks';
+import { after } from '../harness/waits';
 
 const OWNER = '13800000001';
 const TECH = '13800000002';
 const EXPIRED_TECH = '13800000033';
 /** The owner's seeded task in progress that the payment demo adds rewards to. */
 const REWARD_TASK = '常规保养，更换机油机滤和空气滤芯。';
-
-async function typePayPassword(page: Page, screen: string, digits: string): Promise<void> {
-  const keys = page.locator(`[data-window="${screen}"] [data-part="pay-keypad"] .van-number-keyboard`);
-  await keys.waitFor();
-  // A key registers when the finger lifts off it: a touch, not a click.
-  for (const d of digits) await keys.getByRole('button', { name: d, exact: true }).tap();
-}
 
 /** A page logged in as `phone`, and its home window. */
 async function homeOf(app: RunningApp, phone: string): Promise<{ page: Page; home: Locator }> {
@@ -96,10 +91,10 @@ describeBrowser('payments in the browser', () => {
     const before = world.walletBalance(1);
     await checkout.getByRole('button', { name: '支付199.00元' }).click();
     // A wrong password first: the keypad empties and takes the right one.
-    await typePayPassword(owner.page, 'buyTechnicianService', '111111');
+    await typeOnKeypad(checkout, '111111');
     await owner.page.getByText('支付密码错误').waitFor();
     await expect.poll(() => checkout.locator('.van-password-input__item i:visible').count()).toBe(0);
-    await typePayPassword(owner.page, 'buyTechnicianService', '123456');
+    await typeOnKeypad(checkout, '123456');
     await owner.page.getByText('支付成功', { exact: true }).waitFor();
     // The hand-back closes the checkout, the quote and the detail; the list reloads.
     for (const screen of [checkout, offer, detail]) await screen.waitFor({ state: 'detached' });
@@ -138,11 +133,11 @@ describeBrowser('payments in the browser', () => {
 
     await row.locator('.description').click();
     const detail = page.locator('[data-window="TaskDetails2"]');
-    await expect.poll(() => addedReward(detail).textContent()).toBe('￥30.50');
+    await expect.poll(() => addedReward(detail).textContent(), after(SHOW_DELAY_MS)).toBe('￥30.50');
     await detail.getByRole('button', { name: '追加酬金' }).click();
     await checkout.getByPlaceholder('请输入您需要追加的酬金金额').fill('12');
     await checkout.getByRole('button', { name: '支付12元' }).click();
-    await typePayPassword(page, 'buyTechnicianService', '123456');
+    await typeOnKeypad(checkout, '123456');
     await page.getByText('支付成功', { exact: true }).waitFor();
     // A balance payment of a reward hands back with 1: the detail closes as well.
     await checkout.waitFor({ state: 'detached' });
@@ -152,7 +147,7 @@ describeBrowser('payments in the browser', () => {
     expect(world.walletBalance(1)).toBe(before - 1200);
 
     await row.locator('.description').click();
-    await expect.poll(() => addedReward(detail).textContent()).toBe('￥42.50');
+    await expect.poll(() => addedReward(detail).textContent(), after(SHOW_DELAY_MS)).toBe('￥42.50');
     await page.context().close();
   });
 
@@ -205,7 +200,7 @@ describeBrowser('payments in the browser', () => {
     const cost = page.locator('[data-window="cost"]');
     await cost.locator('[data-card="season"]').click();
     await cost.locator('[data-part="pay-sheet"]').getByRole('button', { name: '确认支付 99.00 元' }).click();
-    await typePayPassword(page, 'cost', '123456');
+    await typeOnKeypad(cost, '123456');
     await page.getByText('操作成功').waitFor();
     await cost.waitFor({ state: 'detached' });
     await validity.getByText('还剩290天到期').waitFor();

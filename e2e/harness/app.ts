@@ -7,9 +7,9 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { describe, inject } from 'vitest';
-import { isMockPath } from '../mock-api/node-handler';
-import { startMockServer } from '../mock-api/serve';
-import { createWorld } from '../mock-api/world';
+import { isMockPath } from '../../mock-api/node-handler';
+import { startMockServer } from '../../mock-api/serve';
+import { createWorld } from '../../mock-api/world';
 import { findChromium } from './chromium';
 
 export type World = ReturnType<typeof createWorld>;
@@ -172,6 +172,12 @@ export async function startApp(options: { latestVersion?: string } = {}): Promis
       });
       if (prepare) await prepare(context);
       const page = await context.newPage();
+      // E2E_CPU_SLOWDOWN=10 runs the pages on a tenth of the CPU: a wait that races a delay shows up.
+      const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+      if (slowdown > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      }
       await page.goto(url + query, { waitUntil: options.waitUntil });
       return page;
     },

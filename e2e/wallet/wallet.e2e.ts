@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, signInToCentre, startApp, type RunningApp } from './harness';
+import { SHOW_DELAY_MS } from '../../src/app/windows';
+import { FOCUS_AFTER_MS } from '../../src/screens/wallet/withdrawal';
+import { describeBrowser, signInToCentre, startApp, type RunningApp } from '../harness/app';
+import { after } from '../harness/waits';
 
 describeBrowser('wallet in the browser', () => {
   let app: RunningApp;
@@ -22,9 +25,11 @@ describeBrowser('wallet in the browser', () => {
 
     await wallet.getByRole('button', { name: '提现' }).click();
     const withdrawal = page.locator('[data-window="withdrawal"]');
-    // The amount field takes the focus by itself, without a tap.
+    // The amount field takes the focus by itself, without a tap, a second after the screen loaded.
     const amount = withdrawal.locator('.input input');
-    await expect.poll(() => amount.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect
+      .poll(() => amount.evaluate((el) => el === document.activeElement), after(SHOW_DELAY_MS, FOCUS_AFTER_MS))
+      .toBe(true);
     await withdrawal.getByText('当前总金额1000.00元').waitFor();
     await withdrawal.getByText('选择银行卡').click();
 
@@ -103,12 +108,12 @@ describeBrowser('wallet in the browser', () => {
     await expect.poll(lit).toEqual([expect.stringContaining('中国农业银行')]);
 
     // A long press on the second card asks for its last four; its tap does not set the default.
+    // The finger lifts once the press has counted as long (its question is up), however slow the machine.
     const box = (await cards.nth(1).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
     await page.getByText('是否删除尾号为3454的银行卡').waitFor();
+    await page.mouse.up();
     await page.getByRole('button', { name: '确认' }).click();
     await page.getByText('尾号为3454删除成功').waitFor();
     await expect.poll(() => cards.count()).toBe(2);
