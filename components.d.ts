@@ -27,6 +27,7 @@ declare module 'vue' {
     RegionFields: typeof import('./src/components/RegionFields.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
     SafeHtml: typeof import('./src/components/SafeHtml.vue')['default']
+    ScrollBox: typeof import('./src/components/ScrollBox.vue')['default']
     SharePanel: typeof import('./src/components/SharePanel.vue')['default']
     SmsCodeField: typeof import('./src/components/SmsCodeField.vue')['default']
     TaskRow: typeof import('./src/components/TaskRow.vue')['default']
