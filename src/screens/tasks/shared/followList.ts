@@ -86,9 +86,8 @@ export function createFollowList<R extends FollowRow>(ctx: ScreenContext, option
     isBusy: (row: R) => busy.has(String(row.task_id)),
     tap,
     open: (row: R) => ctx.clicked(options.detail(row, stage()), true),
-    /** A tab tap: its list from page 1, the button hidden, the list back at the top. */
+    /** A tab tap, the current tab's too: its list from page 1, the button hidden, the list back at the top. */
     selectTab(tab: number): void {
-      if (tab === state.tab) return;
       state.tab = tab;
       pager.reset();
     },
