@@ -30,6 +30,7 @@ declare module 'vue' {
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
     RoundAvatar: typeof import('./src/components/RoundAvatar.vue')['default']
     SafeHtml: typeof import('./src/components/SafeHtml.vue')['default']
+    ScrollBox: typeof import('./src/components/ScrollBox.vue')['default']
     SharePanel: typeof import('./src/components/SharePanel.vue')['default']
     SmsCodeField: typeof import('./src/components/SmsCodeField.vue')['default']
     StageLineView: typeof import('./src/components/StageLineView.vue')['default']

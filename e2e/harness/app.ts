@@ -38,7 +38,11 @@ export interface RunningApp {
   newPage(
     query?: string,
     prepare?: (context: BrowserContext) => Promise<unknown>,
-    options?: { userAgent?: string; waitUntil?: 'load' | 'domcontentloaded' | 'commit' },
+    options?: {
+      userAgent?: string;
+      waitUntil?: 'load' | 'domcontentloaded' | 'commit';
+      viewport?: { width: number; height: number };
+    },
   ): Promise<Page>;
   close(): Promise<void>;
 }
@@ -162,7 +166,7 @@ export async function startApp(options: { latestVersion?: string } = {}): Promis
     async newPage(query = '', prepare, options = {}) {
       const context = await browser.newContext({
         userAgent: options.userAgent,
-        viewport: { width: 375, height: 667 },
+        viewport: options.viewport ?? { width: 375, height: 667 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,

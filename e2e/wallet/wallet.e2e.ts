@@ -67,10 +67,10 @@ describeBrowser('wallet in the browser', () => {
     await page.getByText('提现成功。72小时之内到账，节假日延期').waitFor();
     await withdrawal.waitFor({ state: 'detached' });
 
-    // The log restarts with the withdrawal on top; the balance figure keeps what it read.
+    // The log restarts with the withdrawal on top, and the balance figure agrees with it.
     await expect.poll(() => entries.count()).toBe(3);
     expect(await entries.first().innerText()).toMatch(/提现\s*-100\.00/);
-    expect(await wallet.locator('.balance').innerText()).toBe('1000.00');
+    await expect.poll(() => wallet.locator('.balance').innerText()).toBe('900.00');
     const uid = app.world.accountByPhone('13800000051')!.uid;
     expect(app.world.walletBalance(uid)).toBe(90000);
     expect(app.world.withdrawals).toMatchObject([{ uid, cents: 10000, feeCents: 100 }]);

@@ -1,5 +1,5 @@
 // `collect`: favourites. The toggle adds and removes one; the favourites lists join here.
-import { defineAction } from './action';
+import { defineAction } from './action.ts';
 
 /** The kinds of favourites, each sent as `type` with its target's id as `collect_id`. */
 export type CollectType = 'task' | 'tech' | 'company' | 'recruit' | 'resume';

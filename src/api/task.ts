@@ -1,6 +1,6 @@
 // `task`: repair tasks. The home feed's list and the task counter; posting, the task
 // hall's filters, quotes and stages join it here.
-import { BALANCE_PAYMENT, defineAction, type BalancePayFields } from './action';
+import { BALANCE_PAYMENT, defineAction, type BalancePayFields } from './action.ts';
 import type { CallOptions } from './client';
 import type { TaskApply } from './task_apply';
 import type { StoredPhoto } from './users_images';

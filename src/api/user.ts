@@ -1,7 +1,7 @@
 // `user`: login, registration and passwords. The user centre, the profile and the rest
 // of this controller join it here.
 import type { StoredPhoto } from './users_images';
-import { BALANCE_PAYMENT, defineAction, SIGN_IN, type BalancePayFields } from './action';
+import { BALANCE_PAYMENT, defineAction, SIGN_IN, type BalancePayFields } from './action.ts';
 
 export type Role = 'user' | 'technician' | 'company';
 

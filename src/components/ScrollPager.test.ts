@@ -264,3 +264,73 @@ describe('pager options', () => {
     ]);
   });
 });
+
+describe('a list box the rows do not fill', () => {
+  /** A box 600 px high over rows of 50 px (hidden: a tab not shown). */
+  function boxed(variant: PagerVariant, hidden = false) {
+    const s = setup(variant, undefined, { drawn: () => Promise.resolve() });
+    s.pager.bind(() => ({
+      scrollHeight: hidden ? 0 : Math.max(600, s.pager.state.rows.length * 50),
+      scrollTop: 0,
+      clientHeight: hidden ? 0 : 600,
+    }));
+    return s;
+  }
+
+  it.each<[PagerVariant, number[], number]>([
+    // 8 rows (400 px) leave the box unfilled: page 2 at once; 16 rows (800 px) fill it.
+    ['two-flag', [8, 8], 3],
+    ['one-flag', [8, 8], 3],
+    // A short page ends the list; nothing more is asked.
+    ['two-flag', [8, 3], 0],
+  ])('%s: pages %j, then waits for scrolling (next page %i)', async (variant, replies, next) => {
+    const { server, pager } = boxed(variant);
+    void pager.reload();
+    for (const [i, rows] of replies.entries()) {
+      expect(server.page()).toBe(i + 1);
+      server.reply(rows, 0, 0, i * 8);
+      await flush();
+    }
+    expect(server.pending).toHaveLength(0);
+    expect(pager.state.rows).toHaveLength(replies.reduce((a, b) => a + b, 0));
+    expect(pager.ended).toBe(next === 0);
+    if (next) expect(pager.state.page).toBe(next);
+  });
+
+  it('asks nothing more after an error code, a failure, or while the box is hidden', async () => {
+    for (const end of ['code', 'fail', 'hidden'] as const) {
+      const { server, pager } = boxed('two-flag', end === 'hidden');
+      void pager.reload();
+      if (end === 'code') server.reply(0, 0, 1001);
+      else if (end === 'fail') server.fail();
+      else server.reply(8);
+      await flush();
+      expect(server.pending).toHaveLength(0);
+    }
+  });
+
+  it('a reload while the rows are drawn leaves one page 1', async () => {
+    const { server, pager } = boxed('two-flag');
+    void pager.reload();
+    server.reply(8);
+    void pager.reload();
+    await flush();
+    expect(server.pending.map((_, i) => server.page(i))).toEqual([1]);
+  });
+});
+
+describe('one-flag end text', () => {
+  it('never shows under the empty list of a page 1 in flight, at opening or on a reload', async () => {
+    const { server, pager } = setup('one-flag');
+    void pager.reload();
+    expect(pager.ended).toBe(false);
+    server.reply(3);
+    await flush();
+    expect(pager.ended).toBe(true);
+    void pager.pullDown();
+    expect([pager.state.rows.length, pager.ended]).toEqual([0, false]);
+    server.reply(0);
+    await flush();
+    expect(pager.ended).toBe(true);
+  });
+});

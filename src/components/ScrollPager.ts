@@ -1,6 +1,6 @@
 // Paging a list by scrolling near its end, with pull-down refresh. One phase and one
 // request generation drive the flags the screens show.
-import { computed, reactive } from 'vue';
+import { computed, nextTick, reactive } from 'vue';
 import type { Action } from '../api/action';
 import type { ApiClient, Outcome } from '../api/client';
 import type { Dialogs } from '../platform/types';
@@ -40,6 +40,8 @@ export interface ScrollPagerOptions<T, F extends object> {
   spinner?: { firstPageOnly?: boolean; endsOnFailure?: boolean };
   /** Sees each reply that is not void (null: a transport failure), after its rows are taken. */
   onReply?: (outcome: Outcome<unknown[]>, page: number) => void;
+  /** Resolves once the rows of a reply are drawn (Vue's next tick by default). */
+  drawn?: () => Promise<void>;
 }
 
 export interface ScrollMetrics {
@@ -55,15 +57,21 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     phase: 'fresh' as PagerPhase,
     /** The pull-down indicator. */
     refreshing: false,
+    /** A reload's page 1 is in flight: its list is empty, not ended. */
+    reloading: false,
   });
   let generation = 0;
+  /** The list box's metrics, once a view has bound it; null while it is not drawn. */
+  let readBox: (() => ScrollMetrics | null) | null = null;
 
   const isScroll = computed(() =>
     options.variant === 'one-flag' ? state.phase === 'fresh' || state.phase === 'idle' : state.phase === 'idle',
   );
   const isData = computed(() => state.phase === 'idle' || state.phase === 'done');
-  /** The end text shows. */
-  const ended = computed(() => (options.variant === 'one-flag' ? !isScroll.value : state.phase === 'done'));
+  /** The end text shows; never under the emptied list of a reload still in flight. */
+  const ended = computed(() =>
+    options.variant === 'one-flag' ? !isScroll.value && !state.reloading : state.phase === 'done',
+  );
   const threshold = options.variant === 'one-flag' ? 5 : 10;
   const spinning = computed(
     () =>
@@ -88,6 +96,7 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     const r = await options.action(options.api, fields, { other: 'silent' });
     // Replies of loads made before a reload are void.
     if (gen !== generation) return;
+    state.reloading = false;
     if (options.hideLoading) options.hideLoading();
     else options.dialogs.hideLoading();
     state.refreshing = false;
@@ -107,12 +116,29 @@ export function createScrollPager<T = unknown, F extends object = object>(option
       state.phase = 'done';
     }
     options.onReply?.(r, page);
+    if (r?.ok && state.phase === 'idle') void fill(gen);
+  }
+
+  /** Rows that do not fill the box leave nothing to scroll: the next page is asked at once. */
+  async function fill(gen: number): Promise<void> {
+    if (!readBox) return;
+    await (options.drawn ?? nextTick)();
+    const m = gen === generation ? readBox?.() : null;
+    // A hidden box (a tab not shown) measures 0: it has nothing to fill.
+    if (!m || m.clientHeight === 0) return;
+    await onScroll(m);
+  }
+
+  /** The view's list box: the pager reads it to fill it after each reply. */
+  function bind(read: (() => ScrollMetrics | null) | null): void {
+    readBox = read;
   }
 
   /** From page 1; replies of earlier loads become void. */
   function reload(): Promise<void> {
     generation += 1;
     state.page = 1;
+    state.reloading = true;
     return load();
   }
 
@@ -129,7 +155,7 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     return load();
   }
 
-  return reactive({ state, isScroll, isData, ended, spinning, reload, pullDown, onScroll });
+  return reactive({ state, isScroll, isData, ended, spinning, reload, pullDown, onScroll, bind });
 }
 
 export type ScrollPager<T = unknown> = ReturnType<typeof createScrollPager<T>>;

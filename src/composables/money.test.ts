@@ -3,16 +3,18 @@ import { clampQuantity, isAboveZero, percentText, timesText, wholeYuanOf, yuanTe
 
 describe('yuan amounts', () => {
   it.each([
-    [2, 999, '1998'],
-    ['0.1', 3, '0.3'],
-    [0.1, 3, '0.3'],
-    ['99.90', 1, '99.9'],
+    [2, 999, '1998.00'],
+    ['0.1', 3, '0.30'],
+    [0.1, 3, '0.30'],
+    ['99.90', 1, '99.90'],
+    ['99.90', 12, '1198.80'],
     ['19.99', 999, '19970.01'],
     ['0.125', 3, '0.375'],
+    ['0', 3, '0.00'],
     ['abc', 3, '0'],
     ['-5', 2, '0'],
     ['1e3', 2, '0'],
-  ])('%s × %i is "%s", exactly', (price, quantity, text) => {
+  ])('%s × %i is "%s", exactly and with two decimals at least', (price, quantity, text) => {
     expect(timesText(price, quantity)).toBe(text);
   });
 

@@ -16,10 +16,13 @@ export function yuanText(value: unknown): string {
   return (yuanOf(value) ?? new Big(0)).toFixed();
 }
 
-/** `price` × a whole `quantity`, as text ("0" while the price is unreadable). */
+/** `price` × a whole `quantity`, as text with two decimals at least, exact beyond ("0" while the price is unreadable). */
 export function timesText(price: unknown, quantity: number): string {
   const p = yuanOf(price);
-  return p ? p.times(quantity).toFixed() : '0';
+  if (!p) return '0';
+  const product = p.times(quantity);
+  // Big keeps the digits after the point in `c` beyond the exponent `e`.
+  return product.toFixed(Math.max(2, product.c.length - product.e - 1));
 }
 
 /** True when the amount is a readable decimal above 0. */

@@ -204,7 +204,6 @@ export function createFollowedList<R, A extends string, Rule extends ActionRule>
     open: (row: R) => ctx.clicked(options.detail(row, stage()), true),
     /** A tab tap: its list from page 1, the button hidden, the list back at the top. */
     selectTab(tab: number): void {
-      if (tab === state.tab) return;
       state.tab = tab;
       pager.reset();
     },

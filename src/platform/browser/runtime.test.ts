@@ -140,9 +140,22 @@ describe('browser runtime', () => {
     const back = vi.fn();
     r.onBackKey(back);
     r.quit();
-    expect(document.body.textContent).toBe('应用已退出');
+    const shown = [...document.body.children].filter((el) => (el as HTMLElement).style.display !== 'none');
+    expect(shown.map((el) => el.textContent)).toEqual(['应用已退出']);
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(back).not.toHaveBeenCalled();
+  });
+});
+
+describe('quitting while a toast closes', () => {
+  it('should leave the toast its node, so removing it later throws nothing', () => {
+    // The kit mounts a toast on a node of its own in the body and removes it once it has faded.
+    const toast = document.createElement('div');
+    document.body.appendChild(toast);
+    const r = runtime();
+    r.quit();
+    expect(() => document.body.removeChild(toast)).not.toThrow();
+    r.dispose();
   });
 });
 

@@ -146,11 +146,16 @@ export class BrowserRuntime implements RuntimeService {
 
   quit(): void {
     this.dispose();
+    // The page's nodes stay where their components will remove them (a toast still closing
+    // removes its own node from the body); they are only hidden under the quit view.
+    for (const el of Array.from(document.body.children)) {
+      if (el instanceof HTMLElement) el.style.display = 'none';
+    }
     const view = document.createElement('div');
     view.textContent = '应用已退出';
     view.style.cssText =
-      'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;font-size:16px;color:#666;background:#fff';
-    document.body.replaceChildren(view);
+      'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;font-size:16px;color:#666;background:#fff';
+    document.body.appendChild(view);
     // Only works for windows a script opened; otherwise the view above stays.
     window.close();
   }

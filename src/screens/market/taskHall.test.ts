@@ -236,3 +236,17 @@ describe('taskHall', () => {
     expect(vm.own(row)).toBe(false);
   });
 });
+
+describe('taskHall: the back key', () => {
+  it.each([1, 2, 3, 4] as const)('with panel %i open, closes the panel first, then the hall', async (tab) => {
+    const { vm } = await openHall();
+    vm.tapTab(tab);
+    h.manager.handleBackKey();
+    await h.flush();
+    expect(vm.state.open).toBe(0);
+    expect(h.window('taskHall')).toBeDefined();
+    h.manager.handleBackKey();
+    await h.flush();
+    expect(h.window('taskHall')).toBeUndefined();
+  });
+});

@@ -118,6 +118,12 @@ export function create(ctx: ScreenContext) {
     void pager.reload();
   }
 
+  // An open filter panel is what the back key closes first.
+  ctx.onBackKey(() => {
+    if (state.open !== 0) state.open = 0;
+    else ctx.back();
+  });
+
   return screenModel({
     state,
     pager,

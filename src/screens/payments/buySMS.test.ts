@@ -56,16 +56,16 @@ describe('paid extras: packages', () => {
 });
 
 describe('paid extras: the amount', () => {
-  it('a package and a quantity: 2 yuan × 999 is 1998; 1000 gives 999; 0 or empty gives 1', async () => {
+  it('a package and a quantity: 2 yuan × 999 is 1998.00; 1000 gives 999; 0 or empty gives 1', async () => {
     const { vm } = await open('type=see_resume&id=0');
     expect(vm.amount).toBe('0');
     vm.choosePackage(0);
     vm.setQuantity('999');
-    expect(vm.amount).toBe('1998');
+    expect(vm.amount).toBe('1998.00');
     vm.setQuantity('1000');
     expect(vm.state.num).toBe(999);
     vm.setQuantity('0');
-    expect(vm.amount).toBe('2');
+    expect(vm.amount).toBe('2.00');
     vm.setQuantity('');
     expect(vm.state.num).toBe(1);
   });
@@ -75,10 +75,10 @@ describe('paid extras: the amount', () => {
     vm.choosePackage(0);
     vm.setQuantity(3);
     vm.choosePackage(1);
-    expect(vm.amount).toBe('150');
+    expect(vm.amount).toBe('150.00');
     vm.setQuantity('5');
     vm.setQuantity(vm.state.num + 1);
-    expect(vm.payText).toBe('支付300元');
+    expect(vm.payText).toBe('支付300.00元');
   });
 });
 
@@ -129,7 +129,7 @@ describe('paid extras: paying', () => {
       order_id: '0',
       num: '1',
       type: 'see_resume',
-      amount: '2',
+      amount: '2.00',
       id: '6',
     });
     h.platform.payment.cancel();
@@ -145,7 +145,7 @@ describe('paid extras: paying', () => {
       ['order_id', '0'],
       ['num', '1'],
       ['type', 'see_resume'],
-      ['amount', '2'],
+      ['amount', '2.00'],
       ['id', '6'],
     ]);
   });

@@ -74,32 +74,32 @@ describe('checkout: loading', () => {
   it('type 0 reads the booked skill from `list` and starts at the price', async () => {
     const { vm } = await openOrder();
     expect(vm.state.skill).toEqual(SKILL);
-    expect(vm.state).toMatchObject({ num: 1, amount: '99.9' });
+    expect(vm.state).toMatchObject({ num: 1, amount: '99.90' });
   });
 });
 
 describe('checkout: quantity of a service order', () => {
   it.each([
-    ['3', 3, '299.7'],
-    ['999', 999, '99800.1'],
-    ['1000', 999, '99800.1'],
-    ['0', 1, '99.9'],
-    ['', 1, '99.9'],
-    ['abc', 1, '99.9'],
-    ['2.5', 2, '199.8'],
+    ['3', 3, '299.70'],
+    ['999', 999, '99800.10'],
+    ['1000', 999, '99800.10'],
+    ['0', 1, '99.90'],
+    ['', 1, '99.90'],
+    ['abc', 1, '99.90'],
+    ['2.5', 2, '199.80'],
   ])('typing %j gives %i and the amount %s', async (typed, num, amount) => {
     const { vm } = await openOrder();
     vm.setQuantity(typed);
     expect(vm.state).toMatchObject({ num, amount });
   });
 
-  it('2 × 999 is 1998 and 0.1 × 3 is 0.3, exactly', async () => {
+  it('2 × 999 is 1998.00 and 0.1 × 3 is 0.30, exactly', async () => {
     const { vm } = await openOrder({ ...SKILL, price: 2 });
     vm.setQuantity(999);
-    expect(vm.state.amount).toBe('1998');
+    expect(vm.state.amount).toBe('1998.00');
     const other = await openOrder({ ...SKILL, price: '0.1' });
     other.vm.setQuantity(3);
-    expect(other.vm.payText).toBe('支付0.3元');
+    expect(other.vm.payText).toBe('支付0.30元');
   });
 
   it('"+" after typing 5 gives 6; "-" at 1 keeps 1', async () => {
@@ -211,7 +211,7 @@ describe('checkout: Alipay and WeChat Pay', () => {
       'type 0, quantity 3',
       'buyTechnicianService?type=0&id=1',
       3,
-      { order_id: '1', num: '3', type: 'order', amount: '299.7' },
+      { order_id: '1', num: '3', type: 'order', amount: '299.70' },
     ],
   ])('Alipay on %s sends num and amount of the quantity', async (_, address, num, fields) => {
     h.platform.store.setItem('list', JSON.stringify(SKILL));

@@ -341,3 +341,22 @@ describe('myTaskList', () => {
     expect(win.closed).toBe(true);
   });
 });
+
+describe('re-tapping the current tab', () => {
+  it.each([
+    ['myReleaseTask1', ownerList, 'task/getUsersTaskList', 200],
+    ['receiveTask1', takerList, 'task/getTechTaskList', 300],
+  ] as const)('%s: the list loads again from page 1 and scrolls to the top in %i ms', async (_, open, action, ms) => {
+    const { list } = await open(1);
+    const control = h.platform.paging.last as TestPullUpControl;
+    const before = h.http.sentTo(action).length;
+    control.userScroll(1200);
+    expect(list.pager.view.topShown).toBe(true);
+    list.selectTab(1);
+    await h.flush();
+    expect(h.http.sentTo(action)).toHaveLength(before + 1);
+    expect(lastSent(action)).toMatchObject({ page: '1', status: '1' });
+    expect(control.scrolls.at(-1)).toEqual({ y: 0, ms });
+    expect(list.pager.view.topShown).toBe(false);
+  });
+});

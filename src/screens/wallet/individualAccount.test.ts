@@ -115,7 +115,7 @@ describe('individualAccount', () => {
     expect(dialogs().open?.text).toBe(alert);
   });
 
-  it('backJs() after a withdrawal restarts the log of the shown tab and hides the button; the balance is not read again', async () => {
+  it('backJs() after a withdrawal restarts the log of the shown tab, hides the button and reads the balance again', async () => {
     const { vm, win } = await openWallet();
     vm.tapTab('commission');
     await h.flush();
@@ -126,8 +126,9 @@ describe('individualAccount', () => {
     await h.flush();
     expect(sentPages().at(-1)).toBe('commission 1');
     expect(vm.pager.view.topShown).toBe(false);
-    expect(h.http.sentTo('users_money/usersbalance')).toHaveLength(1);
-    expect(vm.state.balance).toBe('1750.00');
+    // The figure agrees with the log that now lists the withdrawal.
+    expect(h.http.sentTo('users_money/usersbalance')).toHaveLength(2);
+    expect(vm.state.balance).toBe('1650.00');
   });
 
   it('"提现" opens the withdrawal; leaving runs basic() in the user centre', async () => {

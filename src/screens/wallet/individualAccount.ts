@@ -60,8 +60,11 @@ export function create(ctx: ScreenContext) {
       pager.reset();
     },
     receivers: {
-      /** A withdrawal went through: the log restarts; the balance figure stays as read. */
-      backJs: () => pager.reset(),
+      /** A withdrawal went through: the log restarts and the balance is read again, so the two agree. */
+      backJs(): void {
+        pager.reset();
+        void loadBalance();
+      },
     },
   });
 }
