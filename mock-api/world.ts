@@ -33,6 +33,8 @@
  *              (payments/seed.ts)
  *   cars/      the owners' cars, one default each (cars/seed.ts)
  *   collects/  favourites by account, kind and target (none at start)
+ *   directory/ no state of its own: a seed that gives every technician and store of
+ *              长沙市 a position and adds more of both (directory/seed.ts)
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
@@ -104,6 +106,8 @@ import { createCommentsSlice, seedComments, type CommentsSlice } from './comment
 // task market
 import { createCarsSlice, seedCars, type CarsSlice } from './cars/index.ts';
 import { createCollectsSlice, type CollectsSlice } from './collects/index.ts';
+// directory: positions and more technicians and stores over the slices above
+import { seedDirectory } from './directory/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -277,6 +281,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedPayments(payments, { accounts, images, wallet, certification, tasks, nowSeconds: core.nowSeconds });
     seedComments(comments, { tasks, images, nowSeconds: core.nowSeconds });
     seedPelvanto(pelvanto, { accounts, images, profiles, applications, certification, wallet, payments });
+    seedDirectory({ accounts, profiles, certification, applications, images });
   }
   return joinSlices(
     core,
