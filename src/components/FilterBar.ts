@@ -62,7 +62,10 @@ export const SORT_ROWS: readonly FixedRow[] = [
 /** The salary panel of the job browsers: "不限" and the salary texts, each sent as it stands. */
 export const SALARY_ROWS: readonly FixedRow[] = [
   { text: '不限', value: '' },
-  ...['面议', '1.5k以下', '2k-3k', '3k-4.5k', '4.5k-6k', '6k-8k', '8k-10k', '10k以上'].map((t) => ({ text: t, value: t })),
+  ...['面议', '1.5k以下', '2k-3k', '3k-4.5k', '4.5k-6k', '6k-8k', '8k-10k', '10k以上'].map((t) => ({
+    text: t,
+    value: t,
+  })),
 ];
 
 /** The time panel of the job browsers: days since publication. */

@@ -10,7 +10,9 @@ export function skillNames(row: Pick<TechSummary, 'skill'>): string {
 }
 
 /** Province, city, district and street run together; blank when the province is missing. */
-export function storeAddress(row: Pick<CompanySummary, 'province_name' | 'city_name' | 'area_name' | 'address'>): string {
+export function storeAddress(
+  row: Pick<CompanySummary, 'province_name' | 'city_name' | 'area_name' | 'address'>,
+): string {
   if (row.province_name === undefined || row.province_name === null) return '';
   return `${row.province_name}${row.city_name ?? ''}${row.area_name ?? ''}${row.address ?? ''}`;
 }
