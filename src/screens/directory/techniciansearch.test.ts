@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
+import type { TechSummary } from '../../api/user';
 import type { TechnicianSearchScreen } from './techniciansearch';
 
 registerStub('technicianInformation');
@@ -102,7 +103,7 @@ describe('techniciansearch', () => {
   it('a technician’s skills show joined by "/"; its row opens the profile, a store row the store', async () => {
     const { vm, win } = await open(0);
     const li = vm.pager.state.rows.find((r) => r.nickname === '李师傅')!;
-    expect(vm.skills(li)).toBe('发动机维修/底盘维修/保养养护');
+    expect(vm.skills(li as TechSummary)).toBe('发动机维修/底盘维修/保养养护');
     vm.openRow(li);
     await h.flush();
     expect(win.child?.address).toBe(`technicianInformation?type=0&skill_id=${li.uid}`);
