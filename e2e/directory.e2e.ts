@@ -110,6 +110,6 @@ describeBrowser('technician and store directory in the browser', () => {
     const noProvince = storeRows.filter({ hasText: '顺达车行' });
     expect(await noProvince.locator('.detail').textContent()).toBe('');
     // Page 1's loading indicator has gone with the reply.
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
   });
 });
