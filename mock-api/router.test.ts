@@ -133,6 +133,10 @@ describe('API routing', () => {
         'users_car/getDefaultCar',
         'collect/collectAdd',
         'collect/collectDel',
+        'user/getTechList',
+        'user/getCompanyList',
+        'user/techSearch',
+        'user/companySearch',
       ].sort(),
     );
   });

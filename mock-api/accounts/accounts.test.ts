@@ -46,6 +46,17 @@ describe('seed accounts', () => {
       '13800000067': 'technician',
       '13800000068': 'user',
       '13800000069': 'technician',
+      // The directory's demo (directory/seed.ts); roles from their certifications.
+      '13800000071': 'technician',
+      '13800000072': 'technician',
+      '13800000073': 'technician',
+      '13800000074': 'technician',
+      '13800000075': 'technician',
+      '13800000081': 'company',
+      '13800000082': 'company',
+      '13800000083': 'company',
+      '13800000084': 'company',
+      '13800000085': 'company',
     });
     // Every account has the password 123456; all but two of the payment demo and one of the
     // wallet's (a withdrawal without a pay password) also the pay password.

@@ -13,7 +13,7 @@
  *     13800000073 罗师傅(女) 开福区 底盘维修/保养养护
  *   stores already seeded (03 德瑞汽修 and 61 德信汽车服务中心 keep theirs): 12 快修门店,
  *   34 钱老板, 46 明途汽修, 47 顺达车行, 48 安驰养护 get a registered position (47 and 48
- *   without a province), services and a type.
+ *   without a province), services and a type (46 keeps none).
  *   new stores, certified: 13800000081 芙蓉汽车美容 (芙蓉区), 82 天心轮胎快修 (天心区, no
  *   province), 83 开福改装工坊 (开福区), 84 望城综合汽服 (望城区), 85 星沙汽修 (长沙县).
  * That is 16 technicians and 12 stores in 长沙市: page 2 of either list is short.
@@ -66,11 +66,12 @@ const SKILLS_OF: Record<string, number[]> = {
   '13800000045': [3, 7],
 };
 
-type Store = [phone: string, nickname: string, area: string, province: string, services: number[], type: number];
+/** `type` null keeps the profile without a company type (its rows show no type label). */
+type Store = [phone: string, nickname: string, area: string, province: string, services: number[], type: number | null];
 const STORES_OF: Store[] = [
   ['13800000012', '快修门店', '芙蓉区', '湖南省', [505, 506, 507], 1],
   ['13800000034', '钱老板', '天心区', '湖南省', [501, 503], 5],
-  ['13800000046', '明途汽修', '岳麓区', '湖南省', [505, 508], 1],
+  ['13800000046', '明途汽修', '岳麓区', '湖南省', [505, 508], null],
   ['13800000047', '顺达车行', '开福区', '', [509, 510, 512], 2],
   ['13800000048', '安驰养护', '雨花区', '', [501, 502, 504], 5],
 ];
@@ -130,7 +131,7 @@ export function seedDirectory(deps: DirectorySeedDeps): void {
     if (!application) {
       deps.applications.createApplication(account.uid, auth.id, {
         company_name: account.nickname,
-        company_type: type,
+        company_type: type ?? '',
         ...position,
         basic_info: 1,
       });
@@ -139,7 +140,7 @@ export function seedDirectory(deps: DirectorySeedDeps): void {
     }
     const profile = deps.profiles.profileOf(account.uid);
     if (profile.serviceIds.length === 0) profile.serviceIds = [...services];
-    if (profile.company_type === '') profile.company_type = type;
+    if (profile.company_type === '' && type !== null) profile.company_type = type;
   };
   STORES_OF.forEach((s, i) => registered(seededAccount(deps.accounts, s[0]), s, i));
   NEW_STORES.forEach((s, i) => {

@@ -40,6 +40,8 @@ describe('pictures', () => {
       ['13800000033', 'image/png'],
       ['13800000034', 'image/png'],
       ...['61', '62', '63', '64', '65', '66', '67', '68', '69'].map((n) => [`138000000${n}`, 'image/png']),
+      // The directory's technicians and stores.
+      ...['71', '72', '73', '74', '75', '81', '82', '83', '84', '85'].map((n) => [`138000000${n}`, 'image/png']),
     ]);
     expect([1, 2, 3].map((uid) => world.profileOf(uid).photoIds.map((id) => world.pictureById(id)?.uid))).toEqual([
       [],
