@@ -93,6 +93,21 @@ describe('store', () => {
     expect([lastFields().page, vm.pager.state.refreshing, vm.pager.spinning]).toEqual(['1', false, false]);
   });
 
+  it.each([
+    ['a transport failure toasts the status', { status: 502 }, ['502']],
+    [
+      'another code toasts its text',
+      { body: JSON.stringify({ error_code: 3, error_msg: '服务繁忙', data: null }) },
+      ['服务繁忙'],
+    ],
+  ])('the service tree: %s; the panel stays empty and the list still loads', async (_, fault, toasts) => {
+    h.http.failNext('categories/getServiceList', fault);
+    const { vm } = await open();
+    expect(h.platform.dialogs.toasts).toEqual(toasts);
+    expect([vm.bar.state.tree, vm.bar.children]).toEqual([[], []]);
+    expect(vm.pager.state.rows).toHaveLength(10);
+  });
+
   it('1001 ends the list without an alert', async () => {
     h.http.failNext('user/getCompanyList', {
       body: JSON.stringify({ error_code: 1001, error_msg: '您的账号在别的设备上已登录', data: null }),
