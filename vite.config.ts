@@ -24,6 +24,11 @@ export function checkApiBase(base: string): void {
   }
 }
 
+/** The web map service's access key: empty (offline conversion) or 32 hexadecimal digits. */
+export function checkMapKey(key: string): void {
+  if (key !== '' && !/^[0-9a-fA-F]{32}$/.test(key)) throw new Error('QUORVEL_MAP_KEY must be 32 hexadecimal digits');
+}
+
 /** Each Vant component's style entry, named as the component resolver imports it. */
 function vantStyleEntries(): string[] {
   const es = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es');
@@ -66,6 +71,8 @@ export default defineConfig(({ command, mode }) => {
   const apiBase = env.QUORVEL_API_BASE ?? '';
   const serve = command === 'serve';
   if (!serve) checkApiBase(apiBase);
+  const mapKey = env.QUORVEL_MAP_KEY ?? '';
+  checkMapKey(mapKey);
   // With no server set, the dev server answers the API itself.
   const mock = serve && !apiBase ? mockApiPlugin() : null;
   const updateKey = env.QUORVEL_UPDATE_KEY ?? mock?.api.world.updatePublicKey ?? '';
@@ -81,6 +88,7 @@ export default defineConfig(({ command, mode }) => {
     define: {
       __QUORVEL_API_BASE__: JSON.stringify(apiBase),
       __QUORVEL_UPDATE_KEY__: JSON.stringify(updateKey),
+      __QUORVEL_MAP_KEY__: JSON.stringify(mapKey),
     },
     server: { host: '127.0.0.1', port: Number(env.PORT ?? 5173) },
     // The dev server's scan does not see the Vant components that templates name (their

@@ -38,6 +38,9 @@
  *   orders/        service orders bought on a technician's skill
  *   recruitment/   job posts and resumes with their paid listing ends, resume views
  *   pelvanto/      wage-guarantee records and their moves, deposits held in the ledger
+ * Directory
+ *   directory/     no state of its own: a seed that gives every technician and store of
+ *                  长沙市 a position and adds more of both
  *
  * This file only joins them with the clock, the id sequences and the log. The members of
  * every slice stand on World under their own names (`world.accountByPhone`,
@@ -93,6 +96,8 @@ import { createOrdersSlice, ratedOrders, seedOrders, type OrdersSlice } from './
 import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
 import { createRecruitmentSlice, seedRecruitment, type RecruitmentSlice } from './recruitment/index.ts';
 import { createTasksSlice, ratedTasks, seedTasks, type TasksSlice } from './tasks/index.ts';
+// Directory: positions and more technicians and stores over the slices above
+import { seedDirectory } from './directory/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -258,6 +263,7 @@ export function createWorld(options: WorldOptions = {}): World {
     });
     seedComments(comments, { tasks, images, nowSeconds: core.nowSeconds });
     seedPelvanto(pelvanto, { accounts, images, profiles, applications, certification, wallet, payments });
+    seedDirectory({ accounts, profiles, certification, applications, images });
   }
   return joinSlices(
     core,

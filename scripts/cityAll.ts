@@ -1,6 +1,7 @@
 // Writes the city picker's list `cityAll` from the province and city data that the kit's
-// area picker reads, grouped and tagged by pinyin. Run it again when the data package
-// changes: npm run cities
+// area picker reads, grouped and tagged by pinyin, and the district table `city_area` of
+// the filter bars from the same data. Run it again when the data package changes:
+// npm run cities
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { areaList } from '@vant/area-data';
@@ -10,6 +11,13 @@ import { format, resolveConfig } from 'prettier';
 export type CityEntry = { group: string } | { city: string; tags: string[] };
 
 const OUT = fileURLToPath(new URL('../src/screens/shell/shared/cityAll.json', import.meta.url));
+const AREA_OUT = fileURLToPath(new URL('../src/components/cityArea.json', import.meta.url));
+
+/** One city as the store keeps it ("长沙市") with its districts in the data's order. */
+export interface CityArea {
+  city: string;
+  area: string[];
+}
 
 // County-level cities that stand directly under their province, listed under these stand-in
 // "cities" in the data, are cities of their own for the feed.
@@ -65,11 +73,34 @@ export function buildCityAll(names: string[]): CityEntry[] {
   return out;
 }
 
+/** Every city of the data whose name ends in "市", with its districts; a name kept once. */
+export function buildCityArea(data: typeof areaList): CityArea[] {
+  const out: CityArea[] = [];
+  const seen = new Set<string>();
+  for (const [code, city] of Object.entries(data.city_list)) {
+    if (city.length < 2 || !city.endsWith('市') || seen.has(city)) continue;
+    seen.add(city);
+    const prefix = code.slice(0, 4);
+    const area = Object.entries(data.county_list)
+      .filter(([county]) => county.startsWith(prefix))
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([, name]) => name);
+    out.push({ city, area });
+  }
+  return out;
+}
+
+async function write(path: string, value: unknown): Promise<void> {
+  writeFileSync(path, await format(JSON.stringify(value), { ...(await resolveConfig(path)), filepath: path }));
+}
+
 async function main(): Promise<void> {
   const entries = buildCityAll(cityNames(areaList));
-  const text = await format(JSON.stringify(entries), { ...(await resolveConfig(OUT)), filepath: OUT });
-  writeFileSync(OUT, text);
+  await write(OUT, entries);
   console.log(`${OUT}: ${entries.filter((e) => 'city' in e).length} cities`);
+  const areas = buildCityArea(areaList);
+  await write(AREA_OUT, areas);
+  console.log(`${AREA_OUT}: ${areas.length} cities with their districts`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

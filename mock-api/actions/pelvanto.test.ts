@@ -282,6 +282,12 @@ describe('pairing', () => {
       '德瑞汽修',
       '明途汽修',
       '德信汽车服务中心',
+      // The directory's stores (directory/seed.ts).
+      '芙蓉汽车美容',
+      '天心轮胎快修',
+      '开福改装工坊',
+      '望城综合汽服',
+      '星沙汽修',
     ]);
     expect((await search('德信')).data).toEqual([
       {

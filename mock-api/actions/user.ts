@@ -16,6 +16,7 @@ import { pelvantoUserActions } from './user-pelvanto.ts';
 import { profileActions } from './user-profile.ts';
 import { userPayActions } from './user-pay.ts';
 import { marketUserActions } from './user-market.ts';
+import { directoryUserActions } from './user-directory.ts';
 import { yuanText } from '../wallet/index.ts';
 
 const MIN_PASSWORD = 6;
@@ -218,4 +219,6 @@ export default controller('user', {
   ...userPayActions,
   // task market (user-market.ts)
   ...marketUserActions,
+  // the directory's technicians and stores (user-directory.ts)
+  ...directoryUserActions,
 });

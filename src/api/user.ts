@@ -319,3 +319,94 @@ export const usersBasicInfo = defineAction<{ access_token: string }, BasicInfo>(
   other: 'silent',
   relogin: 'silent',
 });
+
+// --- directory: technicians and stores ---
+
+/** A technician's row in the listings and the directory search. */
+export interface TechSummary {
+  uid: number | string;
+  /** Avatar path relative to the server base. */
+  face: string;
+  /** "女" female; any other value male. */
+  sex: string;
+  nickname: string;
+  /** Kilometres from the position sent. */
+  distance: number | string;
+  /** The skills as one text (`user/getTechList` only). */
+  service_names?: string;
+  /** The skill categories (`user/techSearch` only). */
+  skill?: { catename: string }[];
+  /** Shown as sent. */
+  score: number | string;
+}
+
+/** A store's row (a `company` account) in the listings and the directory search. */
+export interface CompanySummary {
+  uid: number | string;
+  /** The store's picture, a path relative to the server base. */
+  face: string;
+  nickname: string;
+  /** The store's type. */
+  catename: string;
+  /** May be missing (null). */
+  province_name?: string | null;
+  city_name?: string;
+  area_name?: string;
+  address?: string;
+  distance: number | string;
+  score: number | string;
+}
+
+/** What both directory lists send beside the paging fields, in the server's order. */
+export type DirectoryListFields = LonLat & {
+  access_token: string;
+  page: number;
+  page_num: number;
+  city: string;
+  /** The district; "" for none. */
+  area: string;
+  /** A category `cateid`; "" for none. */
+  service: number | string;
+  /** "", "distance" or "score". */
+  sort: '' | 'distance' | 'score';
+};
+
+export const DIRECTORY_LIST_ORDER = [
+  'access_token',
+  'page',
+  'page_num',
+  'city',
+  'lon',
+  'lat',
+  'area',
+  'service',
+  'sort',
+] as const;
+
+/** Another code, 1001 included, ends the list without a message (the pager asks so). */
+export const getTechList = defineAction<DirectoryListFields, TechSummary[]>('user/getTechList', {}, Array.isArray);
+
+export const getCompanyList = defineAction<DirectoryListFields, CompanySummary[]>(
+  'user/getCompanyList',
+  {},
+  Array.isArray,
+);
+
+export type DirectorySearchFields = LonLat & {
+  access_token: string;
+  page: number;
+  page_num: number;
+  /** The keyword as typed; "" lists everything. */
+  words: string;
+};
+
+export const DIRECTORY_SEARCH_ORDER = ['access_token', 'page', 'page_num', 'lon', 'lat', 'words'] as const;
+
+/** Code 1: the keyword found nothing. */
+export const techSearch = defineAction<DirectorySearchFields, TechSummary[]>('user/techSearch', {}, Array.isArray);
+
+export const companySearch = defineAction<DirectorySearchFields, CompanySummary[]>(
+  'user/companySearch',
+  {},
+  Array.isArray,
+);

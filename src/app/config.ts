@@ -2,6 +2,7 @@
 
 declare const __QUORVEL_API_BASE__: string;
 declare const __QUORVEL_UPDATE_KEY__: string;
+declare const __QUORVEL_MAP_KEY__: string;
 
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -20,6 +21,8 @@ export const APP_ID = 'W2B94E71D';
 export const LAUNCH_SCREEN = 'index';
 export const SPLASH_DELAY_MS = 800;
 export const UPDATE_FOLDER = '_doc/update/';
+/** The web map service's access key (32 hex digits); "" converts coordinates offline. */
+export const MAP_KEY = typeof __QUORVEL_MAP_KEY__ === 'string' ? __QUORVEL_MAP_KEY__ : '';
 /** Public key (SPKI, base64) that signs update packages. */
 export const UPDATE_PUBLIC_KEY = typeof __QUORVEL_UPDATE_KEY__ === 'string' ? __QUORVEL_UPDATE_KEY__ : '';
 

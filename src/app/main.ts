@@ -4,7 +4,15 @@ import '@vant/touch-emulator';
 import './theme.css';
 import { createBrowserPlatform } from '../platform/browser';
 import { columnWidth } from '../platform/browser/windows';
-import { APP_ID, APP_VERSION, LAUNCH_SCREEN, payNoticeUrl, SPLASH_DELAY_MS, UPDATE_PUBLIC_KEY } from './config';
+import {
+  APP_ID,
+  APP_VERSION,
+  LAUNCH_SCREEN,
+  MAP_KEY,
+  payNoticeUrl,
+  SPLASH_DELAY_MS,
+  UPDATE_PUBLIC_KEY,
+} from './config';
 import { createMounter } from './mount';
 import { renderScreen } from './render';
 import { WindowManager } from './windows';
@@ -14,6 +22,7 @@ const platform = createBrowserPlatform({
   version: APP_VERSION,
   updateKey: UPDATE_PUBLIC_KEY,
   payNoticeUrl,
+  mapKey: MAP_KEY,
 });
 const mount = createMounter({
   platform,

@@ -50,10 +50,13 @@ export const BUILT_PAGES = [
   'stepmsg2',
   'stepmsg3',
   'steps',
+  'store',
   'TaskDetails',
   'TaskDetails2',
   'taskHall',
   'taskType',
+  'technician',
+  'techniciansearch',
   'theThirdParty',
   'withdrawal',
 ] as const;
@@ -61,9 +64,6 @@ export const BUILT_PAGES = [
 /** Named by the directory, the service orders and recruitment; a page moves up once its screen exists. */
 export const COMING_PAGES = [
   // directory, skills and service orders
-  'technician',
-  'store',
-  'techniciansearch',
   'technicianInformation',
   'storeDetails',
   'buyServiceTime',

@@ -334,3 +334,72 @@ describe('one-flag end text', () => {
     expect(pager.ended).toBe(true);
   });
 });
+
+describe('pager options of the directory lists', () => {
+  it('sends the fields in the order given, paging fields among them', async () => {
+    const { server, pager } = setup('two-flag', undefined, { order: ['page', 'city_name', 'page_num'] });
+    void pager.reload();
+    expect([...new URLSearchParams(server.pending[0]!.req.body).keys()]).toEqual(['page', 'city_name', 'page_num']);
+    server.reply(0);
+    await flush();
+  });
+
+  it.each([
+    ['1001', 1001],
+    ['another code', 7],
+  ])('silentRelogin: %s ends the list with no alert and no toast', async (_, code) => {
+    const { server, pager, dialogs } = setup('two-flag', undefined, { silentRelogin: true });
+    void pager.reload();
+    server.reply(0, 0, code);
+    await flush();
+    expect([pager.ended, pager.isScroll]).toEqual([true, false]);
+    expect([dialogs.open, dialogs.toasts]).toEqual([undefined, []]);
+  });
+
+  it('failedNextPageEnds: a failed page 2 ends the list; a failed page 1 keeps the spinner', async () => {
+    const { server, pager, nearEnd } = setup('two-flag', undefined, { failedNextPageEnds: true });
+    void pager.reload();
+    server.fail();
+    await flush();
+    expect([pager.spinning, pager.ended]).toEqual([true, false]);
+    void pager.reload();
+    server.reply(8);
+    await flush();
+    void pager.onScroll(nearEnd);
+    server.fail();
+    await flush();
+    expect([pager.spinning, pager.ended]).toEqual([false, true]);
+  });
+
+  it('endRefresh: the pull-down indicator ends when the list says, but never ends a newer pull-down', async () => {
+    const ends: (() => void)[] = [];
+    const { server, pager } = setup('two-flag', undefined, { endRefresh: (end) => ends.push(end) });
+    void pager.pullDown();
+    server.reply(3);
+    await flush();
+    expect(pager.state.refreshing).toBe(true);
+    void pager.pullDown();
+    ends[0]!();
+    expect(pager.state.refreshing).toBe(true);
+    server.reply(3);
+    await flush();
+    ends[1]!();
+    expect(pager.state.refreshing).toBe(false);
+  });
+
+  it('spinner untilFirstReply: shows until a reply has come, a failure included, never again after', async () => {
+    const { server, pager, nearEnd } = setup('two-flag', undefined, { spinner: { untilFirstReply: true } });
+    expect(pager.spinning).toBe(false);
+    void pager.reload();
+    server.fail();
+    await flush();
+    expect(pager.spinning).toBe(true);
+    void pager.reload();
+    server.reply(8);
+    await flush();
+    void pager.onScroll(nearEnd);
+    expect(pager.spinning).toBe(false);
+    void pager.reload();
+    expect(pager.spinning).toBe(false);
+  });
+});

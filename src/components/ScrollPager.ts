@@ -34,14 +34,22 @@ export interface ScrollPagerOptions<T, F extends object> {
   hideLoading?: () => void;
   /**
    * The spinner below the rows: by default it shows while any page loads and stays after a
-   * transport failure until the next load; a list may show it for page 1 only, or end it
-   * with a failed load.
+   * transport failure until the next load; a list may show it for page 1 only, end it
+   * with a failed load, or show it only until the list's first reply.
    */
-  spinner?: { firstPageOnly?: boolean; endsOnFailure?: boolean };
+  spinner?: { firstPageOnly?: boolean; endsOnFailure?: boolean; untilFirstReply?: boolean };
   /** Sees each reply that is not void (null: a transport failure), after its rows are taken. */
   onReply?: (outcome: Outcome<unknown[]>, page: number) => void;
   /** Resolves once the rows of a reply are drawn (Vue's next tick by default). */
   drawn?: () => Promise<void>;
+  /** Field names in the order the server reads them (the rest follow in their own order). */
+  order?: readonly string[];
+  /** 1001 ends the list without the re-login alert, as any other code does. */
+  silentRelogin?: boolean;
+  /** A failed next page ends the list (its end text shows) instead of stopping it with the spinner. */
+  failedNextPageEnds?: boolean;
+  /** Ends the pull-down indicator after a reply (at once by default; a list may wait). */
+  endRefresh?: (end: () => void) => void;
 }
 
 export interface ScrollMetrics {
@@ -59,6 +67,8 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     refreshing: false,
     /** A reload's page 1 is in flight: its list is empty, not ended. */
     reloading: false,
+    /** Some load of this list has had a reply (a transport failure is none). */
+    replied: false,
   });
   let generation = 0;
   /** The list box's metrics, once a view has bound it; null while it is not drawn. */
@@ -73,11 +83,19 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     options.variant === 'one-flag' ? !isScroll.value && !state.reloading : state.phase === 'done',
   );
   const threshold = options.variant === 'one-flag' ? 5 : 10;
-  const spinning = computed(
-    () =>
-      (state.phase === 'loading' && (!options.spinner?.firstPageOnly || state.page === 1)) ||
-      (state.phase === 'failed' && !options.spinner?.endsOnFailure),
+  const spinning = computed(() =>
+    options.spinner?.untilFirstReply
+      ? !state.replied && state.phase !== 'fresh'
+      : (state.phase === 'loading' && (!options.spinner?.firstPageOnly || state.page === 1)) ||
+        (state.phase === 'failed' && !options.spinner?.endsOnFailure),
   );
+
+  function ordered(fields: F & PageFields): F & PageFields {
+    if (!options.order) return fields;
+    const out: Record<string, unknown> = {};
+    for (const key of options.order) if (key in fields) out[key] = (fields as Record<string, unknown>)[key];
+    return Object.assign(out, fields) as F & PageFields;
+  }
 
   function canLoad(): boolean {
     return options.variant === 'one-flag' ? isScroll.value : isScroll.value && isData.value;
@@ -91,17 +109,26 @@ export function createScrollPager<T = unknown, F extends object = object>(option
       if (options.loadingIndicator === undefined || options.loadingIndicator === true) options.dialogs.showLoading();
     }
     state.phase = 'loading';
-    const fields = { ...options.fields(), page, page_num: options.pageNum };
+    const fields = ordered({ ...options.fields(), page, page_num: options.pageNum });
     // A list ends without a message on another code.
-    const r = await options.action(options.api, fields, { other: 'silent' });
+    const r = await options.action(
+      options.api,
+      fields,
+      options.silentRelogin ? { other: 'silent', relogin: 'as-other' } : { other: 'silent' },
+    );
     // Replies of loads made before a reload are void.
     if (gen !== generation) return;
     state.reloading = false;
     if (options.hideLoading) options.hideLoading();
     else options.dialogs.hideLoading();
-    state.refreshing = false;
+    if (options.endRefresh) {
+      options.endRefresh(() => {
+        if (gen === generation) state.refreshing = false;
+      });
+    } else state.refreshing = false;
+    if (r !== null) state.replied = true;
     if (r === null) {
-      state.phase = 'failed';
+      state.phase = options.failedNextPageEnds && page > 1 ? 'done' : 'failed';
     } else if (r.ok) {
       const rows = Array.isArray(r.data) ? r.data : [];
       (state.rows as T[]).push(...rows.map((row) => (options.map ? options.map(row) : (row as T))));
@@ -109,7 +136,7 @@ export function createScrollPager<T = unknown, F extends object = object>(option
       const short = rows.length < options.pageNum;
       const capped = options.cap !== undefined && state.page > options.cap;
       state.phase = short || capped ? 'done' : 'idle';
-    } else if (r.code === 1001) {
+    } else if (r.code === 1001 && !options.silentRelogin) {
       // The two flags come back; a one-flag list ends as on any other code.
       state.phase = options.variant === 'one-flag' ? 'done' : 'idle';
     } else {

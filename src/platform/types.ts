@@ -1,5 +1,6 @@
 // Runtime services the app needs from the phone. Each has a browser implementation
 // (src/platform/browser) and a scriptable double for tests (src/platform/testing).
+import type { MapsService } from './maps';
 
 export type ToastDuration = 'short' | 'long';
 
@@ -303,6 +304,8 @@ export interface Platform {
   // The paging control of the lists that load page by page on pull-up.
   paging: PagingService;
   telephony: TelephonyService;
+  /** Map apps and the web map service (the profiles' navigation button). */
+  maps: MapsService;
 }
 
 /** Telephony: the phone's dialler. */

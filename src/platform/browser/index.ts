@@ -26,6 +26,8 @@ import { createBrowserKeyboard } from './keyboard';
 // Paging
 import { createBrowserPaging } from './paging';
 import { createBrowserTelephony } from './telephony';
+// Maps: loaded by the first call, with the coordinate library.
+import { loadOnFirstCall } from '../maps';
 
 export interface BrowserPlatformOptions {
   appId: string;
@@ -41,6 +43,8 @@ export interface BrowserPlatformOptions {
   readyDelayMs?: number;
   /** The server's payment notice address, which the demo pay sheet tells of a payment. */
   payNoticeUrl: () => string;
+  /** The web map service's key; "" converts offline. */
+  mapKey?: string;
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
@@ -48,18 +52,19 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   const windows = new BrowserWindowHost(options.root);
   // Picked pictures stay kept under their blob: addresses for the certification uploads.
   const files = new LocalFiles();
+  const runtime = new BrowserRuntime({
+    appId: options.appId,
+    version: options.version,
+    os: options.os,
+    readyDelayMs: options.readyDelayMs,
+    records,
+  });
   return {
     windows,
     dialogs: new BrowserDialogs(),
     store: createBrowserStore(),
     location: createBrowserLocation({ fixedPosition: options.fixedPosition }),
-    runtime: new BrowserRuntime({
-      appId: options.appId,
-      version: options.version,
-      os: options.os,
-      readyDelayMs: options.readyDelayMs,
-      records,
-    }),
+    runtime,
     update: new BrowserUpdate({ appId: options.appId, publicKey: options.updateKey, records }),
     sound: createBrowserSound(),
     http: createBrowserHttp(),
@@ -77,6 +82,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     bankCards: createBrowserBankCards(),
     paging: createBrowserPaging(),
     telephony: createBrowserTelephony(),
+    maps: loadOnFirstCall(() =>
+      import('./maps').then((m) => m.createBrowserMaps({ os: runtime.os, records, key: options.mapKey ?? '' })),
+    ),
   };
 }
 

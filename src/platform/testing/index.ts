@@ -24,6 +24,7 @@ import { TestKeyboard } from './keyboard';
 // Paging
 import { TestPaging } from './paging';
 import { TestTelephony } from './telephony';
+import { TestMaps } from './maps';
 
 export { TestDialogs, type DialogRecord } from './dialogs';
 export { TestLocation, position } from './location';
@@ -45,6 +46,7 @@ export { TestGestures } from './gestures';
 export { TestKeyboard } from './keyboard';
 export { TestPaging, type TestPullUpControl } from './paging';
 export { TestTelephony } from './telephony';
+export { TestMaps } from './maps';
 
 export interface TestPlatform extends Platform {
   dialogs: TestDialogs;
@@ -69,6 +71,7 @@ export interface TestPlatform extends Platform {
   bankCards: TestBankCards;
   paging: TestPaging;
   telephony: TestTelephony;
+  maps: TestMaps;
 }
 
 const NO_SERVER: UploadTransport = () => Promise.reject(new Error('no upload server'));
@@ -102,5 +105,6 @@ export function createTestPlatform(
     bankCards: new TestBankCards(),
     paging: new TestPaging(),
     telephony: new TestTelephony(),
+    maps: new TestMaps(),
   };
 }

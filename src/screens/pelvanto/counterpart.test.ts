@@ -81,6 +81,12 @@ describe('searchEnterprise', () => {
       // A certified company with no type chosen in its profile.
       ['明途汽修', ''],
       ['德信汽车服务中心', '汽车维修'],
+      // The directory's stores (directory/seed.ts).
+      ['芙蓉汽车美容', '汽车美容'],
+      ['天心轮胎快修', '轮胎快修'],
+      ['开福改装工坊', '汽车改装'],
+      ['望城综合汽服', '综合服务'],
+      ['星沙汽修', '汽车维修'],
     ]);
     expect(vm.rows[2]).toMatchObject({ province_name: '湖南省', area_name: '雨花区', address: '劳动东路139号' });
   });
