@@ -3,6 +3,9 @@ import { encodeForm, encodeJson, type Fields } from '../src/api/encode';
 import { HttpFailure, type HttpRequest } from '../src/platform/types';
 import { createInProcessHttp } from './in-process';
 import { testWorld } from './testing';
+import { CORE_ACCOUNTS } from './accounts/index';
+
+const OWNER = CORE_ACCOUNTS.owner.phone;
 
 const BASE = 'http://api.test';
 
@@ -27,7 +30,7 @@ describe('in-process HttpService', () => {
   it('hands the request to the router and answers its status and text', async () => {
     const http = createInProcessHttp(testWorld());
     const res = await http.request(
-      req('user/login', { mobile: '13800000001', password: '123456', lon: '', lat: '', cid: '' }, true),
+      req('user/login', { mobile: OWNER, password: '123456', lon: '', lat: '', cid: '' }, true),
     );
     expect(res.status).toBe(200);
     expect(JSON.parse(res.text)).toMatchObject({ error_code: 0, data: { uid: 1 } });
@@ -67,7 +70,7 @@ describe('in-process HttpService', () => {
         ],
       }),
     );
-    await http.request(req('user/login', { mobile: '13800000001', password: 'x' }, true));
+    await http.request(req('user/login', { mobile: OWNER, password: 'x' }, true));
     expect(http.sent).toHaveLength(3);
     const [del, add, login] = http.sent;
     expect(del).toMatchObject({
@@ -87,7 +90,7 @@ describe('in-process HttpService', () => {
         { cateid: '4', num: '2' },
       ],
     });
-    expect(login).toMatchObject({ json: true, fields: { mobile: '13800000001', password: 'x' } });
+    expect(login).toMatchObject({ json: true, fields: { mobile: OWNER, password: 'x' } });
     expect(login!.headers['Content-Type']).toBe('application/json');
     expect(http.sentTo('user/login')).toEqual([login]);
   });

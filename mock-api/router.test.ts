@@ -6,6 +6,7 @@ import { controller, ok, refuse } from './reply';
 import { actionPaths, buildRoutes, handleRequest, MAX_BODY_BYTES, PACKAGE_PATH, SIGNATURE_PATH } from './router';
 import { post, testWorld } from './testing';
 import { createWorld } from './world';
+import { CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS } from './accounts/index';
 
 function bodyText(body: string | Buffer): string {
   return typeof body === 'string' ? body : body.toString('utf8');
@@ -60,7 +61,7 @@ describe('API routing', () => {
 
   it('the same action answers a JSON body and a form body alike', async () => {
     const world = testWorld();
-    const fields = { mobile: '13800000001', password: '123456', lon: '', lat: '', cid: '' };
+    const fields = { mobile: CORE_ACCOUNTS.owner.phone, password: '123456', lon: '', lat: '', cid: '' };
     const a = await post(world, 'user/login', fields, { json: true });
     const b = await post(world, 'user/login', fields);
     expect(a.reply.error_code).toBe(0);
@@ -338,7 +339,11 @@ describe('debug routes', () => {
   const routes: [label: string, method: string, url: string][] = [
     ['the SMS log', 'GET', '/__mock/sms'],
     ['the SMS log of a number', 'GET', '/__mock/sms?mobile=13900000009'],
-    ['the operator’s decision', 'POST', '/__mock/certification?mobile=13800000005&kind=tech&decision=1'],
+    [
+      'the operator’s decision',
+      'POST',
+      `/__mock/certification?mobile=${CERTIFICATION_STATE_ACCOUNTS.techReview.phone}&kind=tech&decision=1`,
+    ],
   ];
 
   it.each(routes)('%s → 404 without the setting, and nothing is decided', async (_l, method, url) => {
@@ -347,7 +352,9 @@ describe('debug routes', () => {
     const res = await handleRequest(world, { method, url });
     expect(res.status).toBe(404);
     expect(bodyText(res.body)).not.toContain(world.lastSms('13900000009')!.code);
-    expect(world.certificationOf(world.accountByPhone('13800000005')!.uid, 'tech')!.status).toBe(0);
+    expect(
+      world.certificationOf(world.accountByPhone(CERTIFICATION_STATE_ACCOUNTS.techReview.phone)!.uid, 'tech')!.status,
+    ).toBe(0);
   });
 
   it.each(routes)('%s answers with the setting', async (_l, method, url) => {

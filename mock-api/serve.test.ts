@@ -5,6 +5,7 @@ import { MAX_BODY_BYTES } from './router';
 import { startMockServer, type MockServer } from './serve';
 import { testWorld } from './testing';
 import { LOGO_PATH } from './world';
+import { CORE_ACCOUNTS } from './accounts/index';
 
 let server: MockServer | undefined;
 afterEach(async () => {
@@ -19,7 +20,7 @@ describe('standalone server', () => {
     const res = await fetch(`${server.url}/index.php/api/user/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:5173' },
-      body: JSON.stringify({ mobile: '13800000001', password: '123456', lon: '', lat: '', cid: '' }),
+      body: JSON.stringify({ mobile: CORE_ACCOUNTS.owner.phone, password: '123456', lon: '', lat: '', cid: '' }),
     });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
@@ -62,7 +63,7 @@ describe('standalone server', () => {
   it('makes its own world when none is given', async () => {
     server = await startMockServer({ port: 0 });
     expect(server.world.accounts).toHaveLength(testWorld().accounts.length);
-    expect(server.world.accountByPhone('13800000001')).toBeDefined();
+    expect(server.world.accountByPhone(CORE_ACCOUNTS.owner.phone)).toBeDefined();
   });
 });
 

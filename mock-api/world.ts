@@ -78,7 +78,7 @@ import { createImagesSlice, type ImagesSlice } from './images/index.ts';
 import { createProfilesSlice, seedProfiles, type ProfilesSlice } from './profiles/index.ts';
 // Certification
 import { createCertificationSlice, seedCertification, type CertificationSlice } from './certification/index.ts';
-import { createApplicationsSlice, seedApplications, type ApplicationsSlice } from './company-auth/index.ts';
+import { createCompanyAuthSlice, seedCompanyAuth, type CompanyAuthSlice } from './company-auth/index.ts';
 // Money
 import { createCardsSlice, seedCards, type CardsSlice } from './cards/index.ts';
 import { createPaymentsSlice, registerSettlements, seedPayments, type PaymentsSlice } from './payments/index.ts';
@@ -157,7 +157,7 @@ type ProfileSlices = ImagesSlice &
   CarsSlice &
   CollectsSlice &
   AdsSlice;
-type CertificationSlices = CertificationSlice & ApplicationsSlice;
+type CertificationSlices = CertificationSlice & CompanyAuthSlice;
 type MoneySlices = WalletSlice & WithdrawalsSlice & CardsSlice & PaymentsSlice;
 type RecordSlices = TasksSlice & CommentsSlice & OrdersSlice & RecruitmentSlice & PelvantoSlice;
 
@@ -209,7 +209,7 @@ export function createWorld(options: WorldOptions = {}): World {
   const ads = createAdsSlice(core);
   // Certification
   const certification = createCertificationSlice({ ...core, accountById: accounts.accountById });
-  const applications = createApplicationsSlice();
+  const companyAuth = createCompanyAuthSlice();
   // Money
   const wallet = createWalletSlice(core);
   const withdrawals = createWithdrawalsSlice({ ...core, wallet });
@@ -242,7 +242,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedProfiles(profiles, { accounts, images, addresses });
     seedWallet(wallet, { accounts, nowSeconds: core.nowSeconds });
     seedCertification(certification, { accounts, images, nowSeconds: core.nowSeconds });
-    seedApplications(applications, { accounts, certification, images });
+    seedCompanyAuth(companyAuth, { accounts, certification, images });
     seedEvents(events, { accounts });
     seedCars(cars, { accounts, images, categories });
     seedTasks(tasks, { accounts, images, cars, addresses, nowSeconds: core.nowSeconds });
@@ -262,8 +262,8 @@ export function createWorld(options: WorldOptions = {}): World {
       nowSeconds: core.nowSeconds,
     });
     seedComments(comments, { tasks, images, nowSeconds: core.nowSeconds });
-    seedPelvanto(pelvanto, { accounts, images, profiles, applications, certification, wallet, payments });
-    seedDirectory({ accounts, profiles, certification, applications, images });
+    seedPelvanto(pelvanto, { accounts, images, profiles, companyAuth, certification, wallet, payments });
+    seedDirectory({ accounts, profiles, certification, companyAuth, images });
   }
   return joinSlices(
     core,
@@ -280,7 +280,7 @@ export function createWorld(options: WorldOptions = {}): World {
     collects,
     ads,
     certification,
-    applications,
+    companyAuth,
     wallet,
     withdrawals,
     cards,

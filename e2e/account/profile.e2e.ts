@@ -3,8 +3,9 @@ import { makePhotoPng } from '../../mock-api/images/index';
 import { SHOW_DELAY_MS } from '../../src/app/windows';
 import { describeBrowser, signInToCentre, startApp, type RunningApp } from '../harness/app';
 import { after } from '../harness/waits';
+import { CORE_ACCOUNTS } from '../../mock-api/accounts/index';
 
-const TECH = '13800000002';
+const TECH = CORE_ACCOUNTS.technician.phone;
 
 /** The picture the chooser gets: a PNG tile the mock draws. */
 const samplePng = () => makePhotoPng([40, 90, 200], [250, 200, 80], 96);

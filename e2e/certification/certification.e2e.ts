@@ -4,11 +4,12 @@ import { makePhotoPng } from '../../mock-api/images/index';
 import { SHOW_DELAY_MS } from '../../src/app/windows';
 import { describeBrowser, signInToCentre, startApp, typeOnKeypad, type RunningApp } from '../harness/app';
 import { after } from '../harness/waits';
+import { CERTIFICATION_DEMO_ACCOUNTS, CORE_ACCOUNTS } from '../../mock-api/accounts/index';
 
-const NEW_TECHNICIAN = '13800000041';
-const NEW_COMPANY = '13800000049';
+const NEW_TECHNICIAN = CERTIFICATION_DEMO_ACCOUNTS.neverAppliedTech.phone;
+const NEW_COMPANY = CERTIFICATION_DEMO_ACCOUNTS.neverAppliedCompany.phone;
 /** A certified technician whose validity ends in 36 hours. */
-const ENDING_SOON = '13800000043';
+const ENDING_SOON = CERTIFICATION_DEMO_ACCOUNTS.techEndsSoon.phone;
 const DAY_SECONDS = 86400;
 
 /** A photo tile: the source sheet's "相册" opens the gallery, a file input here. */
@@ -195,7 +196,7 @@ describeBrowser('certification in the browser', () => {
     await invitation.getByRole('button', { name: '下一步' }).click();
     await page.locator('[data-window="cost"] [data-card="free"]').waitFor();
     const certification = world.certificationOf(uid, 'company')!;
-    expect(certification.invite_uid).toBe(world.accountByPhone('13800000002')!.uid);
+    expect(certification.invite_uid).toBe(world.accountByPhone(CORE_ACCOUNTS.technician.phone)!.uid);
 
     await payQuarterFromBalance(page, '199.00');
     const season = world.feeCardsOf('company').find((c) => c.name === 'season')!;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { describeBrowser, startApp, type RunningApp } from '../harness/app';
+import { CORE_ACCOUNTS } from '../../mock-api/accounts/index';
 
 /** A distance text ("1.50km", "250m") in metres. */
 const metres = (t: string) => (t.endsWith('km') ? Number(t.slice(0, -2)) * 1000 : Number(t.slice(0, -1)));
@@ -35,7 +36,7 @@ describeBrowser('technician and store directory in the browser', () => {
   it('a user filters, pages, refreshes and searches the technicians, then picks a service item among the stores', async () => {
     const page = await app.newPage();
     const login = page.locator('[data-window="login"]');
-    await login.locator('.form').getByPlaceholder('请输入手机号').fill('13800000001');
+    await login.locator('.form').getByPlaceholder('请输入手机号').fill(CORE_ACCOUNTS.owner.phone);
     await login.locator('.form').getByPlaceholder('请输入密码').fill('123456');
     await login.getByRole('button', { name: '登录', exact: true }).click();
     const home = page.locator('[data-window="index"]').nth(1);

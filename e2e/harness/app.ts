@@ -11,6 +11,7 @@ import { isMockPath } from '../../mock-api/node-handler';
 import { startMockServer } from '../../mock-api/serve';
 import { createWorld } from '../../mock-api/world';
 import { findChromium } from './chromium';
+import { CORE_ACCOUNTS } from '../../mock-api/accounts/index';
 
 export type World = ReturnType<typeof createWorld>;
 export { findChromium };
@@ -48,7 +49,7 @@ export interface RunningApp {
 }
 
 /** The login record of a demo account, as the login screen stores it. */
-export async function loginRecord(app: RunningApp, mobile = '13800000001'): Promise<string> {
+export async function loginRecord(app: RunningApp, mobile = CORE_ACCOUNTS.owner.phone): Promise<string> {
   const res = await fetch(`${app.apiUrl}/index.php/api/user/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

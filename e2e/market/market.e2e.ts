@@ -3,9 +3,10 @@ import type { Page } from 'playwright-core';
 import { makePhotoPng } from '../../mock-api/images/index';
 import { describeBrowser, startApp, type RunningApp } from '../harness/app';
 import { fillTask, openTaskForm, quoteOnTask } from '../harness/tasks';
+import { CORE_ACCOUNTS } from '../../mock-api/accounts/index';
 
-const OWNER = '13800000001';
-const TECH = '13800000002';
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH = CORE_ACCOUNTS.technician.phone;
 
 /** Logs in through the login screen; resolves with the home window. */
 async function logIn(page: Page, phone: string) {
@@ -135,9 +136,9 @@ describeBrowser('task market in the browser', () => {
     await details.getByRole('button', { name: '已收藏' }).waitFor();
     expect(app.world.isCollected(2, 'task', posted.task_id)).toBe(true);
 
-    await quoteOnTask(techPage, details, { minimum: '260', phone: '13800000002', price: '280' });
+    await quoteOnTask(techPage, details, { minimum: '260', phone: TECH, price: '280' });
     expect(app.world.appliesOf(posted.task_id)).toEqual([
-      expect.objectContaining({ apply_uid: 2, expect_money: 28000, mobile: '13800000002' }),
+      expect.objectContaining({ apply_uid: 2, expect_money: 28000, mobile: TECH }),
     ]);
     await techPage.context().close();
   });

@@ -3,6 +3,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from '../harness/app';
+import { CERTIFICATION_DEMO_ACCOUNTS, CORE_ACCOUNTS } from '../../mock-api/accounts/index';
+import { PELVANTO_DEMO_ACCOUNTS } from '../../mock-api/pelvanto/index';
 
 type Road = (page: Page, centre: Locator) => Promise<{ screen: Locator; pay: () => Promise<void> }>;
 
@@ -63,9 +65,9 @@ const channels = new WeakMap<Locator, string>();
 const channelOf = (screen: Locator) => channels.get(screen) ?? '微信支付';
 
 const ROADS: [string, string, Road][] = [
-  ['the checkout', '13800000001', checkout],
-  ['the certification fee', '13800000043', fee],
-  ['the wage guarantee', '13800000061', deposit],
+  ['the checkout', CORE_ACCOUNTS.owner.phone, checkout],
+  ['the certification fee', CERTIFICATION_DEMO_ACCOUNTS.techEndsSoon.phone, fee],
+  ['the wage guarantee', PELVANTO_DEMO_ACCOUNTS.company.phone, deposit],
 ];
 
 describeBrowser('pay-sheet failures', () => {

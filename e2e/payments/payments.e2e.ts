@@ -4,10 +4,12 @@ import { SHOW_DELAY_MS } from '../../src/app/windows';
 import { describeBrowser, loginRecord, seedLogin, startApp, typeOnKeypad, type RunningApp } from '../harness/app';
 import { fillTask, openMyTasks, openMyTasksFrom, openTaskForm, quoteOnTask } from '../harness/tasks';
 import { after } from '../harness/waits';
+import { CORE_ACCOUNTS } from '../../mock-api/accounts/index';
+import { PAYMENT_DEMO_ACCOUNTS } from '../../mock-api/payments/index';
 
-const OWNER = '13800000001';
-const TECH = '13800000002';
-const EXPIRED_TECH = '13800000033';
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH = CORE_ACCOUNTS.technician.phone;
+const EXPIRED_TECH = PAYMENT_DEMO_ACCOUNTS.expiredTechnician.phone;
 /** The owner's seeded task in progress that the payment demo adds rewards to. */
 const REWARD_TASK = '常规保养，更换机油机滤和空气滤芯。';
 

@@ -2,10 +2,11 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from '../harness/app';
 import { BUSY_MARGIN_MS } from '../harness/waits';
+import { PELVANTO_DEMO_ACCOUNTS } from '../../mock-api/pelvanto/index';
 
-const COMPANY = '13800000061';
-const OWNER = '13800000068';
-const TECH = '13800000069';
+const COMPANY = PELVANTO_DEMO_ACCOUNTS.company.phone;
+const OWNER = PELVANTO_DEMO_ACCOUNTS.freeUser.phone;
+const TECH = PELVANTO_DEMO_ACCOUNTS.freeTechnician.phone;
 
 /** Logged in on index; the user centre's "Pelvanto" opens the list. */
 async function openList(app: RunningApp, phone: string): Promise<{ page: Page; list: Locator }> {
@@ -136,7 +137,7 @@ describeBrowser('the wage guarantee in the browser', () => {
     const form = page.locator('[data-window="addPelvanto"]');
     await form.getByText('湖南省长沙市雨花区劳动东路139号').waitFor();
     expect(await form.getByPlaceholder('请输入员工职位').count()).toBe(0);
-    await form.getByPlaceholder('请输入联系方式').fill('13800000069');
+    await form.getByPlaceholder('请输入联系方式').fill(TECH);
     await form.getByPlaceholder('请输入金额').fill('800');
     await form.getByRole('button', { name: '添加到Pelvanto' }).click();
     await page.getByText('添加Pelvanto成功').waitFor();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeBrowser, startApp, type RunningApp } from '../harness/app';
+import { CORE_ACCOUNTS } from '../../mock-api/accounts/index';
 
 describeBrowser('home, messages and user centre in the browser', () => {
   let app: RunningApp;
@@ -14,7 +15,7 @@ describeBrowser('home, messages and user centre in the browser', () => {
     const page = await app.newPage();
     const login = page.locator('[data-window="login"]');
     const form = login.locator('.form');
-    await form.getByPlaceholder('请输入手机号').fill('13800000002');
+    await form.getByPlaceholder('请输入手机号').fill(CORE_ACCOUNTS.technician.phone);
     await form.getByPlaceholder('请输入密码').fill('123456');
     await login.getByRole('button', { name: '登录', exact: true }).click();
 

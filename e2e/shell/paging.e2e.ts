@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from '../harness/app';
+import { CORE_ACCOUNTS } from '../../mock-api/accounts/index';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -57,7 +58,9 @@ describeBrowser('paged lists at phone sizes', () => {
   it.each(SIZES)(
     'the task hall pages from its own scrolling and refreshes only from its top at %o',
     async (viewport) => {
-      const page = await app.newPage('', seedLogin(await loginRecord(app, '13800000002')), { viewport });
+      const page = await app.newPage('', seedLogin(await loginRecord(app, CORE_ACCOUNTS.technician.phone)), {
+        viewport,
+      });
       const home = page.locator('[data-window="index"]').last();
       await home.locator('[data-tab="home"] .task-row').first().waitFor();
       const pages = hallPages(page);
@@ -93,7 +96,7 @@ describeBrowser('paged lists at phone sizes', () => {
   );
 
   it.each(SIZES)('the message centre asks pages until its rows fill it or it ends at %o', async (viewport) => {
-    const page = await app.newPage('', seedLogin(await loginRecord(app, '13800000001')), { viewport });
+    const page = await app.newPage('', seedLogin(await loginRecord(app, CORE_ACCOUNTS.owner.phone)), { viewport });
     const home = page.locator('[data-window="index"]').last();
     await home.locator('[data-tab="home"] .task-row').first().waitFor();
     await home.getByText('消息', { exact: true }).click();

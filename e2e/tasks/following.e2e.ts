@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeBrowser, startApp, type RunningApp } from '../harness/app';
 import { openMyTasks } from '../harness/tasks';
+import { CORE_ACCOUNTS } from '../../mock-api/accounts/index';
 
-const OWNER = '13800000001';
-const TECH = '13800000002';
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH = CORE_ACCOUNTS.technician.phone;
 /** The seeded running task between the two (its description starts with the state). */
 const RUNNING = '【进行中】';
 

@@ -3,6 +3,7 @@ import { SHOW_DELAY_MS } from '../../src/app/windows';
 import { FOCUS_AFTER_MS } from '../../src/screens/wallet/withdrawal';
 import { describeBrowser, signInToCentre, startApp, type RunningApp } from '../harness/app';
 import { after } from '../harness/waits';
+import { WALLET_DEMO_ACCOUNTS } from '../../mock-api/accounts/index';
 
 describeBrowser('wallet in the browser', () => {
   let app: RunningApp;
@@ -15,7 +16,7 @@ describeBrowser('wallet in the browser', () => {
 
   it('a user opens the wallet from the user centre, adds a card while picking one, withdraws 100 with the pay password, and the log restarts with it on top', async () => {
     const page = await app.newPage();
-    const { centre } = await signInToCentre(page, '13800000051', '周先生');
+    const { centre } = await signInToCentre(page, WALLET_DEMO_ACCOUNTS.noCard.phone, '周先生');
     await centre.locator('.balance').first().click();
     const wallet = page.locator('[data-window="individualAccount"]');
     await wallet.getByText('1000.00', { exact: true }).waitFor();
@@ -71,7 +72,7 @@ describeBrowser('wallet in the browser', () => {
     await expect.poll(() => entries.count()).toBe(3);
     expect(await entries.first().innerText()).toMatch(/提现\s*-100\.00/);
     await expect.poll(() => wallet.locator('.balance').innerText()).toBe('900.00');
-    const uid = app.world.accountByPhone('13800000051')!.uid;
+    const uid = app.world.accountByPhone(WALLET_DEMO_ACCOUNTS.noCard.phone)!.uid;
     expect(app.world.walletBalance(uid)).toBe(90000);
     expect(app.world.withdrawals).toMatchObject([{ uid, cents: 10000, feeCents: 100 }]);
 
@@ -90,7 +91,7 @@ describeBrowser('wallet in the browser', () => {
 
   it('from the settings a user makes the third card the default and deletes one by a long press', async () => {
     const page = await app.newPage();
-    const { centre } = await signInToCentre(page, '13800000053', '郑先生');
+    const { centre } = await signInToCentre(page, WALLET_DEMO_ACCOUNTS.threeCards.phone, '郑先生');
     await centre.getByText('我的设置', { exact: true }).click();
     await page.locator('[data-window="setUp"]').getByText('我的银行卡').click();
     const list = page.locator('[data-window="bankCard"]');
@@ -117,7 +118,7 @@ describeBrowser('wallet in the browser', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await page.getByText('尾号为3454删除成功').waitFor();
     await expect.poll(() => cards.count()).toBe(2);
-    const uid = app.world.accountByPhone('13800000053')!.uid;
+    const uid = app.world.accountByPhone(WALLET_DEMO_ACCOUNTS.threeCards.phone)!.uid;
     expect(app.world.bankCardsOf(uid).map((c) => [c.card_id, c.is_default])).toEqual([
       [2, 0],
       [4, 1],

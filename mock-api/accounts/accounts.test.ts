@@ -3,6 +3,9 @@ import { seededDemoAccounts } from '../census';
 import { post, testWorld } from '../testing';
 import { CORE_ACCOUNTS, DEMO_PASSWORD } from './index';
 
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH = CORE_ACCOUNTS.technician.phone;
+
 describe('seed accounts', () => {
   it('every demo account a seed exports exists with its role and name, and no other; passwords 123456', () => {
     const world = testWorld();
@@ -14,9 +17,9 @@ describe('seed accounts', () => {
     // One of each role at least, and the three the README starts with.
     expect(new Set(demos.map((d) => d.role))).toEqual(new Set(['user', 'technician', 'company']));
     expect(Object.values(CORE_ACCOUNTS).map((d) => [d.phone, d.role])).toEqual([
-      ['13800000001', 'user'],
-      ['13800000002', 'technician'],
-      ['13800000003', 'company'],
+      [OWNER, 'user'],
+      [TECH, 'technician'],
+      [CORE_ACCOUNTS.company.phone, 'company'],
     ]);
     for (const a of world.accounts) {
       const demo = demos.find((d) => d.phone === a.username)!;
@@ -27,19 +30,19 @@ describe('seed accounts', () => {
     expect(demos.filter((d) => d.payPassword === '').length).toBeGreaterThan(0);
   });
 
-  it('binds wx-demo-owner to 13800000001 and leaves wx-demo-new unbound', () => {
+  it('binds wx-demo-owner to the owner and leaves wx-demo-new unbound', () => {
     const world = testWorld();
-    expect(world.accountById(world.openids.get('wx-demo-owner')!)!.username).toBe('13800000001');
+    expect(world.accountById(world.openids.get('wx-demo-owner')!)!.username).toBe(OWNER);
     expect(world.openids.has('wx-demo-new')).toBe(false);
   });
 
   it('a number has one account', () => {
-    expect(() => testWorld().createAccount({ username: '13800000002' })).toThrow(/exists/);
+    expect(() => testWorld().createAccount({ username: TECH })).toThrow(/exists/);
   });
 });
 
 describe('tokens', () => {
-  const login = (world: ReturnType<typeof testWorld>, mobile = '13800000001') =>
+  const login = (world: ReturnType<typeof testWorld>, mobile = OWNER) =>
     post(world, 'user/login', { mobile, password: '123456', lon: '', lat: '', cid: '' }, { json: true });
   const count = (world: ReturnType<typeof testWorld>, token: string) =>
     post(world, 'notices/newNoticeCount', { access_token: token });
@@ -72,7 +75,7 @@ describe('tokens', () => {
   it('a login of another account leaves the first token valid', async () => {
     const world = testWorld();
     const owner = ((await login(world)).reply.data as { access_token: string }).access_token;
-    await login(world, '13800000002');
+    await login(world, TECH);
     expect((await count(world, owner)).reply.error_code).toBe(0);
   });
 

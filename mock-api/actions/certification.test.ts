@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { loginToken, post, postMultipart, testWorld, TINY_PNG } from '../testing';
+import { CERTIFICATION_DEMO_ACCOUNTS, CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS } from '../accounts/index';
+
+const NEVER_APPLIED_TECH = CERTIFICATION_DEMO_ACCOUNTS.neverAppliedTech.phone;
+const NEVER_APPLIED_COMPANY = CERTIFICATION_DEMO_ACCOUNTS.neverAppliedCompany.phone;
+const COMPANY_REVIEW = CERTIFICATION_STATE_ACCOUNTS.companyReview.phone;
 
 const ID = '110105200002290013';
 const photos = { photo1: TINY_PNG, photo2: TINY_PNG, photo3: TINY_PNG };
@@ -13,7 +18,7 @@ async function login(phone: string) {
 
 describe('tech_auth', () => {
   it('a new application with three photos is stored under review once paid; its id is the top-level id', async () => {
-    const { world, token, uid } = await login('13800000041');
+    const { world, token, uid } = await login(NEVER_APPLIED_TECH);
     expect((await post(world, 'tech_auth/getAuthStatus', { access_token: token })).reply).toMatchObject({
       error_code: 0,
       data: null,
@@ -39,7 +44,7 @@ describe('tech_auth', () => {
     ['its own invite code', photos, { invite_code: '000009' }, '不能填写自己的邀请码'],
     ['an invite code of letters', photos, { invite_code: 'DW000002' }, '邀请码必须是纯数字'],
   ])('refuses %s and stores nothing', async (_, files, over, message) => {
-    const { world, token, uid } = await login('13800000041');
+    const { world, token, uid } = await login(NEVER_APPLIED_TECH);
     const pictures = world.pictures.length;
     const { reply } = await postMultipart(world, 'tech_auth/authAdd', { files, texts: techTexts(token, over) });
     expect(reply).toMatchObject({ error_msg: message });
@@ -49,7 +54,7 @@ describe('tech_auth', () => {
   });
 
   it('a valid invite code names the inviter', async () => {
-    const { world, token, uid } = await login('13800000041');
+    const { world, token, uid } = await login(NEVER_APPLIED_TECH);
     await postMultipart(world, 'tech_auth/authAdd', {
       files: photos,
       texts: techTexts(token, { invite_code: '000002' }),
@@ -58,7 +63,7 @@ describe('tech_auth', () => {
   });
 
   it('a refused application filed again keeps the photos sent without a file and replaces the others', async () => {
-    const { world, token, uid } = await login('13800000006');
+    const { world, token, uid } = await login(CERTIFICATION_STATE_ACCOUNTS.techRefused.phone);
     const before = { ...world.certificationOf(uid, 'tech')!.form! };
     const { reply } = await postMultipart(world, 'tech_auth/authAdd', {
       files: { photo2: TINY_PNG },
@@ -72,9 +77,13 @@ describe('tech_auth', () => {
   });
 
   it.each([
-    ['under review', '13800000005', '资料正在审核中，请耐心等待'],
-    ['with a company application under way', '13800000042', '您正在进行企业认证,不可同时进行技师认证'],
-    ['as a technician', '13800000002', '当前账号不能申请技师认证'],
+    ['under review', CERTIFICATION_STATE_ACCOUNTS.techReview.phone, '资料正在审核中，请耐心等待'],
+    [
+      'with a company application under way',
+      CERTIFICATION_DEMO_ACCOUNTS.companyBasicSaved.phone,
+      '您正在进行企业认证,不可同时进行技师认证',
+    ],
+    ['as a technician', CORE_ACCOUNTS.technician.phone, '当前账号不能申请技师认证'],
   ])('refuses an application %s', async (_, phone, message) => {
     const { world, token } = await login(phone);
     const { reply } = await postMultipart(world, 'tech_auth/authAdd', { files: photos, texts: techTexts(token) });
@@ -115,7 +124,7 @@ describe('company_auth', () => {
   ];
 
   it('three sections, the invite code and the fee: one application under the certification’s id', async () => {
-    const { world, token, uid } = await login('13800000049');
+    const { world, token, uid } = await login(NEVER_APPLIED_COMPANY);
     expect((await post(world, 'company_auth/authBasicAdd', basic(token))).reply.error_code).toBe(0);
     const detail = async () => (await post(world, 'company_auth/getAuthDetail', { access_token: token })).reply;
     expect((await detail()).data1).toEqual({ basic_info: 1, license_info: 0, legal_info: 0 });
@@ -157,7 +166,7 @@ describe('company_auth', () => {
     ['18 characters', '91430111MA4L0000X1', 0, '完善成功'],
     ['19 characters', '91430111MA4L0000X12', 1, '企业营业执照号应在15-18位之间'],
   ])('a licence number of %s', async (_, number, ok, message) => {
-    const { world, token } = await login('13800000049');
+    const { world, token } = await login(NEVER_APPLIED_COMPANY);
     const { reply } = await postMultipart(world, 'company_auth/authLicenseAdd', {
       files: { license_photo: TINY_PNG },
       texts: licence(token, number),
@@ -167,9 +176,13 @@ describe('company_auth', () => {
   });
 
   it.each([
-    ['a new section without its photo', '13800000049', '企业营业执照不能为空'],
-    ['an application under review', '13800000007', '资料正在审核中，请耐心等待'],
-    ['while the technician application is under way', '13800000008', '您正在进行技师认证,不可同时进行企业认证'],
+    ['a new section without its photo', NEVER_APPLIED_COMPANY, '企业营业执照不能为空'],
+    ['an application under review', COMPANY_REVIEW, '资料正在审核中，请耐心等待'],
+    [
+      'while the technician application is under way',
+      CERTIFICATION_STATE_ACCOUNTS.companyRefusedTechReview.phone,
+      '您正在进行技师认证,不可同时进行企业认证',
+    ],
   ])('the licence section refuses %s', async (_, phone, message) => {
     const { world, token } = await login(phone);
     const { reply } = await postMultipart(world, 'company_auth/authLicenseAdd', {
@@ -180,7 +193,7 @@ describe('company_auth', () => {
   });
 
   it('a refused company application filed again keeps its held photos and is unpaid again', async () => {
-    const { world, token, uid } = await login('13800000008');
+    const { world, token, uid } = await login(CERTIFICATION_STATE_ACCOUNTS.companyRefusedTechReview.phone);
     world.certificationOf(uid, 'tech')!.status = 2; // no technician application under way any more
     const held = world.applicationOf(uid)!.license_photo;
     const { reply } = await postMultipart(world, 'company_auth/authLicenseAdd', {
@@ -197,7 +210,7 @@ describe('company_auth', () => {
   ])(
     'a refused company applies again by the screens’ road %s: saved sections, then the fee',
     async (_, code, inviter) => {
-      const { world, token, uid } = await login('13800000007');
+      const { world, token, uid } = await login(COMPANY_REVIEW);
       world.decideCertification(uid, 'company', 2);
       const c = world.certificationOf(uid, 'company')!;
       // "重新提交" shows the saved sections; "下一步" goes on without saving one again.
@@ -224,7 +237,7 @@ describe('company_auth', () => {
   );
 
   it('a refused company with a section missing is not filed again by the fee', async () => {
-    const { world, token, uid } = await login('13800000007');
+    const { world, token, uid } = await login(COMPANY_REVIEW);
     world.decideCertification(uid, 'company', 2);
     world.applicationOf(uid)!.legal_info = 0;
     const c = world.certificationOf(uid, 'company')!;
@@ -239,7 +252,7 @@ describe('company_auth', () => {
   });
 
   it('the legal person’s ID number is checked', async () => {
-    const { world, token } = await login('13800000049');
+    const { world, token } = await login(NEVER_APPLIED_COMPANY);
     const { reply } = await postMultipart(world, 'company_auth/authLegalAdd', {
       files: photos,
       texts: legal(token, '110105190002290017'),
@@ -248,7 +261,7 @@ describe('company_auth', () => {
   });
 
   it('the basic section keeps the stored coordinates when sent empty, and checks type and scale', async () => {
-    const { world, token } = await login('13800000003');
+    const { world, token } = await login(CORE_ACCOUNTS.company.phone);
     expect((await post(world, 'company_auth/authBasicAdd', basic(token, { company_type: '9' }))).reply.error_msg).toBe(
       '请选择企业类型',
     );
@@ -261,8 +274,8 @@ describe('company_auth', () => {
   });
 
   it('the code the inviter’s page shows is the one the invite step takes', async () => {
-    const { world, token } = await login('13800000049');
-    const inviter = await loginToken(world, '13800000002');
+    const { world, token } = await login(NEVER_APPLIED_COMPANY);
+    const inviter = await loginToken(world, CORE_ACCOUNTS.technician.phone);
     const shown = (await post(world, 'user/usersInviteCode', { access_token: inviter })).reply.data as {
       invite_code: string;
     };
@@ -272,11 +285,11 @@ describe('company_auth', () => {
       texts: techTexts(token, { invite_code: shown.invite_code }),
     });
     expect(reply.error_code).toBe(0);
-    expect(world.certificationOf(world.accountByPhone('13800000049')!.uid, 'tech')!.invite_uid).toBe(2);
+    expect(world.certificationOf(world.accountByPhone(NEVER_APPLIED_COMPANY)!.uid, 'tech')!.invite_uid).toBe(2);
   });
 
   it('the invite code needs all three sections and a known code', async () => {
-    const { world, token } = await login('13800000042');
+    const { world, token } = await login(CERTIFICATION_DEMO_ACCOUNTS.companyBasicSaved.phone);
     expect(
       (await post(world, 'company_auth/authInviteCodeAdd', { invite_code: '000002', access_token: token })).reply
         .error_msg,
@@ -284,7 +297,7 @@ describe('company_auth', () => {
   });
 
   it('getCompanyTypeList gives picker items', async () => {
-    const { world, token } = await login('13800000049');
+    const { world, token } = await login(NEVER_APPLIED_COMPANY);
     const { reply } = await post(world, 'categories/getCompanyTypeList', { access_token: token });
     expect(reply.data).toContainEqual({ text: '汽车维修', value: 1 });
   });

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Fields } from '../../src/api/encode';
 import { SMS_RESEND_INTERVAL_MS } from '../world';
 import { loginToken, post, testWorld } from '../testing';
+import { CORE_ACCOUNTS } from '../accounts/index';
+
+const OWNER = CORE_ACCOUNTS.owner.phone;
 
 type Row = [label: string, fields: Fields, code: number, msg?: string];
 
@@ -12,7 +15,7 @@ describe('code/getRegistCode', () => {
     ['no number at all', { type: 1 }, 2],
     ['a short number', { mobile: '1390000000', type: 1 }, 2],
     ['a number not starting 13-19', { mobile: '12900000001', type: 1 }, 2],
-    ['a registered number', { mobile: '13800000001', type: 1 }, 1, '号码已注册'],
+    ['a registered number', { mobile: OWNER, type: 1 }, 1, '号码已注册'],
     ['another type', { mobile: '13900000001', type: 2 }, 2],
   ];
   it.each(rows)('%s → %i', async (_l, fields, code, msg) => {
@@ -42,7 +45,7 @@ describe('code/getRegistCode', () => {
 describe('code/getCode', () => {
   const rows: Row[] = [
     ['a new number', { mobile: '13900000001' }, 0],
-    ['a registered number', { mobile: '13800000001' }, 0],
+    ['a registered number', { mobile: OWNER }, 0],
     ['an empty number', { mobile: '' }, 2],
     ['letters', { mobile: '1380000000a' }, 2],
   ];
@@ -63,26 +66,26 @@ describe('code/getCode', () => {
 describe('code/passwordResetCode', () => {
   type TokenKind = 'none' | 'own' | 'empty' | 'unknown' | 'superseded';
   const rows: [label: string, mobile: string, token: TokenKind, code: number][] = [
-    ['no token, registered number', '13800000001', 'none', 0],
+    ['no token, registered number', OWNER, 'none', 0],
     ['no token, unregistered number', '13900000001', 'none', 1],
     ['no token, invalid number', '139', 'none', 2],
     ['no token, empty number', '', 'none', 2],
-    ["token, the account's own number", '13800000001', 'own', 0],
-    ["token, another account's number", '13800000002', 'own', 1],
+    ["token, the account's own number", OWNER, 'own', 0],
+    ["token, another account's number", CORE_ACCOUNTS.technician.phone, 'own', 1],
     ['token, an unregistered number', '13900000001', 'own', 1],
-    ['an empty token', '13800000001', 'empty', 1001],
-    ['an unknown token', '13800000001', 'unknown', 1001],
-    ['a superseded token', '13800000001', 'superseded', 1001],
+    ['an empty token', OWNER, 'empty', 1001],
+    ['an unknown token', OWNER, 'unknown', 1001],
+    ['a superseded token', OWNER, 'superseded', 1001],
   ];
   it.each(rows)('%s → %i, with msg', async (_l, mobile, tokenKind, code) => {
     const world = testWorld();
     const fields: Fields = { mobile };
-    if (tokenKind === 'own') fields.access_token = await loginToken(world, '13800000001');
+    if (tokenKind === 'own') fields.access_token = await loginToken(world, OWNER);
     if (tokenKind === 'empty') fields.access_token = '';
     if (tokenKind === 'unknown') fields.access_token = 'nope';
     if (tokenKind === 'superseded') {
-      fields.access_token = await loginToken(world, '13800000001');
-      await loginToken(world, '13800000001');
+      fields.access_token = await loginToken(world, OWNER);
+      await loginToken(world, OWNER);
     }
     const { text, reply } = await post(world, 'code/passwordResetCode', fields, { json: true });
     expect(reply.error_code).toBe(code);
@@ -103,7 +106,7 @@ describe('one code per number and kind per 60 s', () => {
   const actions: [action: string, fields: Fields][] = [
     ['code/getRegistCode', { mobile: '13900000001', type: 1 }],
     ['code/getCode', { mobile: '13900000001' }],
-    ['code/passwordResetCode', { mobile: '13800000001' }],
+    ['code/passwordResetCode', { mobile: OWNER }],
   ];
 
   it.each(actions)('%s a second time within 60 s → 1, nothing sent; after 60 s → 0', async (action, fields) => {
@@ -121,10 +124,8 @@ describe('one code per number and kind per 60 s', () => {
 
   it('each kind has its own 60 s: a bind code does not hold back a reset code', async () => {
     const world = testWorld();
-    expect((await post(world, 'code/getCode', { mobile: '13800000001' }, { json: true })).reply.error_code).toBe(0);
-    expect(
-      (await post(world, 'code/passwordResetCode', { mobile: '13800000001' }, { json: true })).reply.error_code,
-    ).toBe(0);
+    expect((await post(world, 'code/getCode', { mobile: OWNER }, { json: true })).reply.error_code).toBe(0);
+    expect((await post(world, 'code/passwordResetCode', { mobile: OWNER }, { json: true })).reply.error_code).toBe(0);
     expect(world.smsLog.map((e) => e.kind)).toEqual(['bind', 'reset']);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CORE_ACCOUNTS } from '../accounts/index.ts';
+import { CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS } from '../accounts/index.ts';
 import { makePhotoPng } from '../images/index.ts';
 import { loginToken, post, testWorld } from '../testing';
 
@@ -85,9 +85,13 @@ describe('task ratings', () => {
   it('shows a rating only to the task’s two parties', async () => {
     const world = testWorld();
     const task = taskAt(world, 3);
-    expect((await send(world, '13800000004', 'getTaskCommentDetail', { task_id: task.task_id })).error_code).not.toBe(
-      0,
-    );
+    expect(
+      (
+        await send(world, CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone, 'getTaskCommentDetail', {
+          task_id: task.task_id,
+        })
+      ).error_code,
+    ).not.toBe(0);
     expect((await send(world, OWNER, 'getTaskCommentDetail', { task_id: task.task_id })).data).toMatchObject({
       service_attitude: 5,
       technical_level: 4,

@@ -1,12 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { loginToken, post, testWorld } from '../testing';
+import { CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS } from '../accounts/index';
 
 describe('the counters', () => {
   it.each([
-    ['13800000001', { user_task: 2, tech_task: 1 }, { user_order: 1, tech_order: 0 }, { new_apply: 0, new_invite: 1 }],
-    ['13800000002', { user_task: 0, tech_task: 3 }, { user_order: 1, tech_order: 2 }, { new_apply: 0, new_invite: 1 }],
-    ['13800000003', { user_task: 0, tech_task: 1 }, { user_order: 0, tech_order: 0 }, { new_apply: 2, new_invite: 1 }],
-    ['13800000004', { user_task: 0, tech_task: 0 }, { user_order: 0, tech_order: 0 }, { new_apply: 0, new_invite: 0 }],
+    [
+      CORE_ACCOUNTS.owner.phone,
+      { user_task: 2, tech_task: 1 },
+      { user_order: 1, tech_order: 0 },
+      { new_apply: 0, new_invite: 1 },
+    ],
+    [
+      CORE_ACCOUNTS.technician.phone,
+      { user_task: 0, tech_task: 3 },
+      { user_order: 1, tech_order: 2 },
+      { new_apply: 0, new_invite: 1 },
+    ],
+    [
+      CORE_ACCOUNTS.company.phone,
+      { user_task: 0, tech_task: 1 },
+      { user_order: 0, tech_order: 0 },
+      { new_apply: 2, new_invite: 1 },
+    ],
+    [
+      CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone,
+      { user_task: 0, tech_task: 0 },
+      { user_order: 0, tech_order: 0 },
+      { new_apply: 0, new_invite: 0 },
+    ],
   ])('%s', async (phone, tasks, orders, interviews) => {
     const world = testWorld();
     const access_token = await loginToken(world, phone);

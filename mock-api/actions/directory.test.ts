@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CompanySummary, TechSummary } from '../../src/api/user';
 import { loginToken, post, testWorld } from '../testing';
+import { CORE_ACCOUNTS } from '../accounts/index';
 
 type TestWorld = ReturnType<typeof testWorld>;
 let world: TestWorld;
@@ -25,7 +26,7 @@ const rows = async <T>(action: string, fields: Record<string, string>) => {
 
 beforeEach(async () => {
   world = testWorld();
-  token = await loginToken(world, '13800000001');
+  token = await loginToken(world, CORE_ACCOUNTS.owner.phone);
 });
 
 describe('the directory lists', () => {

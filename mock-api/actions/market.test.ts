@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { formatDate } from '../../src/app/common';
 import { makePhotoPng } from '../images/index';
 import { loginToken, post, testWorld } from '../testing';
+import { CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS, MARKET_DEMO_ACCOUNTS } from '../accounts/index';
 
 type TestWorld = ReturnType<typeof testWorld>;
-const OWNER = '13800000001';
-const TECH = '13800000002';
-const COMPANY = '13800000003';
-const EXPIRED_TECH = '13800000011';
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH = CORE_ACCOUNTS.technician.phone;
+const COMPANY = CORE_ACCOUNTS.company.phone;
+const EXPIRED_TECH = MARKET_DEMO_ACCOUNTS.expiredTechnician.phone;
 const PNG = `data:image/png;base64,${makePhotoPng([10, 20, 30], [200, 210, 220], 16).toString('base64')}`;
 
 /** A deadline `hours` after the world's clock, as the form sends it. */
@@ -351,7 +352,9 @@ describe('task/taskDetail', () => {
     const quoted = world.openTasks('长沙市').find((t) => world.appliesOf(t.task_id).some((a) => a.apply_uid === 2))!;
     const tech = await call(world, 'task/taskDetail', TECH, { task_id: quoted.task_id });
     expect(tech.data).toMatchObject({ is_apply: 1, is_collect: 0, contact: '', status: 0, task_type: quoted.catename });
-    const owner = await call(world, 'task/taskDetail', '13800000004', { task_id: quoted.task_id });
+    const owner = await call(world, 'task/taskDetail', CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone, {
+      task_id: quoted.task_id,
+    });
     expect((owner.data as { is_apply: number }).is_apply).toBe(0);
     const mine = world.tasks.find((t) => t.uid === 1)!;
     expect(
@@ -446,7 +449,7 @@ describe('user/usersAuthStatus and user/usersBasicInfo', () => {
   it.each([
     [TECH, 'user', 0],
     [EXPIRED_TECH, 'technician', 1],
-    ['13800000012', 'technician', 1],
+    [MARKET_DEMO_ACCOUNTS.expiredCompany.phone, 'technician', 1],
     [COMPANY, 'company', 0],
     [OWNER, 'technician', 0],
   ])('%s sending role %s → code %i: the role is the token’s', async (mobile, role, code) => {

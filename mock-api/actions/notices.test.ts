@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { loginToken, post, testWorld } from '../testing';
+import { CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS } from '../accounts/index';
+
+const OWNER = CORE_ACCOUNTS.owner.phone;
 
 describe('notices/newNoticeCount', () => {
   it('counts the unread notices of the token’s account', async () => {
     const world = testWorld();
-    const token = await loginToken(world, '13800000001');
+    const token = await loginToken(world, OWNER);
     expect((await post(world, 'notices/newNoticeCount', { access_token: token })).reply).toMatchObject({
       error_code: 0,
       data: 2,
@@ -17,9 +20,9 @@ describe('notices/newNoticeCount', () => {
 
   it('another account has its own count', async () => {
     const world = testWorld();
-    const token = await loginToken(world, '13800000002');
+    const token = await loginToken(world, CORE_ACCOUNTS.technician.phone);
     expect((await post(world, 'notices/newNoticeCount', { access_token: token })).reply.data).toBe(1);
-    const other = await loginToken(world, '13800000004');
+    const other = await loginToken(world, CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone);
     expect((await post(world, 'notices/newNoticeCount', { access_token: other })).reply.data).toBe(0);
   });
 
@@ -32,7 +35,7 @@ describe('notices/newNoticeCount', () => {
 describe('notices/getUsersNoticeList', () => {
   it('pages the account’s notices newest first and counts a listed notice as read', async () => {
     const world = testWorld();
-    const access_token = await loginToken(world, '13800000001');
+    const access_token = await loginToken(world, OWNER);
     const page = async (n: number) =>
       (await post(world, 'notices/getUsersNoticeList', { access_token, page: n, page_num: 8 })).reply.data as {
         send_time: number;
@@ -51,7 +54,7 @@ describe('notices/getUsersNoticeList', () => {
 
   it('refuses a bad page (2) and a bad token (1001)', async () => {
     const world = testWorld();
-    const access_token = await loginToken(world, '13800000001');
+    const access_token = await loginToken(world, OWNER);
     expect(
       (await post(world, 'notices/getUsersNoticeList', { access_token, page: 0, page_num: 8 })).reply.error_code,
     ).toBe(2);
@@ -64,8 +67,8 @@ describe('notices/getUsersNoticeList', () => {
 describe('notices/noticeDel', () => {
   it('deletes one of the account’s own notices once; another account’s stays', async () => {
     const world = testWorld();
-    const owner = await loginToken(world, '13800000001');
-    const other = await loginToken(world, '13800000002');
+    const owner = await loginToken(world, OWNER);
+    const other = await loginToken(world, CORE_ACCOUNTS.technician.phone);
     const notice_id = world.notices.find((n) => n.uid === 1)!.notice_id;
     expect((await post(world, 'notices/noticeDel', { access_token: other, notice_id })).reply.error_code).toBe(1);
     expect((await post(world, 'notices/noticeDel', { access_token: owner, notice_id })).reply.error_code).toBe(0);

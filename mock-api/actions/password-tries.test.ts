@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PASSWORD_LOCK_MS } from '../accounts/index';
+import { CORE_ACCOUNTS, PASSWORD_LOCK_MS } from '../accounts/index';
 import { loginToken, post, testWorld } from '../testing';
 
-const TECH = '13800000002';
+const TECH = CORE_ACCOUNTS.technician.phone;
 const WRONG = '000000';
 const RIGHT = '123456';
 const LOCKED_PAY = '支付密码错误次数过多，请15分钟后再试';
@@ -60,7 +60,7 @@ describe('wrong pay passwords', () => {
     expect((await withdraw(RIGHT)).error_msg).toBe('银行卡不存在');
     for (let i = 0; i < 4; i++) expect((await withdraw(WRONG)).error_msg).toBe('支付密码错误');
     for (let i = 0; i < 5; i++) await withdraw(WRONG);
-    const other = await loginToken(world, '13800000003');
+    const other = await loginToken(world, CORE_ACCOUNTS.company.phone);
     const { reply } = await post(world, 'users_withdrawals/withdrawalsAdd', {
       access_token: other,
       pay_password: WRONG,
@@ -97,7 +97,7 @@ describe('wrong login passwords', () => {
     for (let i = 0; i < 4; i++) expect((await login(world, mobile, WRONG)).error_msg).toBe('账号或密码错误');
     expect((await login(world, mobile, WRONG)).error_msg).toBe('密码错误次数过多，请15分钟后再试');
     expect((await login(world, mobile, RIGHT)).error_msg).toBe('密码错误次数过多，请15分钟后再试');
-    expect((await login(world, '13800000003', RIGHT)).error_code).toBe(0);
+    expect((await login(world, CORE_ACCOUNTS.company.phone, RIGHT)).error_code).toBe(0);
     world.clock.t += PASSWORD_LOCK_MS;
     expect((await login(world, mobile, RIGHT)).error_code).toBe(mobile === TECH ? 0 : 1);
   });

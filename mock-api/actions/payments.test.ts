@@ -2,10 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { encodeForm, type Fields } from '../../src/api/encode';
 import { handleRequest } from '../router';
 import { loginToken, post, testWorld } from '../testing';
+import { CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS } from '../accounts/index';
+import { PAYMENT_DEMO_ACCOUNTS } from '../payments/index';
+
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH_UNPAID = CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone;
+const PAYMENT_EXPIRED_TECHNICIAN = PAYMENT_DEMO_ACCOUNTS.expiredTechnician.phone;
+const COMPANY = CORE_ACCOUNTS.company.phone;
 
 type TestWorld = ReturnType<typeof testWorld>;
 
-/** A quote on an open task of 13800000001 (uid 1). */
+/** A quote on an open task of the owner (uid 1). */
 function openQuote(world: TestWorld) {
   return world.applies.find((a) => {
     const t = world.taskById(a.task_id)!;
@@ -40,8 +47,8 @@ async function notice(world: TestWorld, order: string) {
 
 describe('user/issetPayPassword', () => {
   it.each([
-    ['13800000001', 0],
-    ['13800000031', 1],
+    [OWNER, 0],
+    [PAYMENT_DEMO_ACCOUNTS.noPayPassword.phone, 1],
   ])('%s answers %i', async (phone, code) => {
     const world = testWorld();
     const { reply } = await post(world, 'user/issetPayPassword', { access_token: await loginToken(world, phone) });
@@ -52,7 +59,7 @@ describe('user/issetPayPassword', () => {
 describe('task/taskBalancePay', () => {
   it('pays the quote once: the task starts with the quote’s sender as taker and the owner’s balance goes down', async () => {
     const world = testWorld();
-    const token = await loginToken(world, '13800000001');
+    const token = await loginToken(world, OWNER);
     const apply = openQuote(world);
     const before = world.walletBalance(1);
     const pay = () => post(world, 'task/taskBalancePay', { access_token: token, pay_password: '123456', id: apply.id });
@@ -64,9 +71,9 @@ describe('task/taskBalancePay', () => {
   });
 
   it.each([
-    ['a wrong pay password', '13800000001', { pay_password: '654321' }, 1, '支付密码错误'],
-    ['someone else’s quote', '13800000004', {}, 404, '报价不存在'],
-    ['a pay password not set', '13800000001', { pay_password: '' }, 1, '请先设置支付密码'],
+    ['a wrong pay password', OWNER, { pay_password: '654321' }, 1, '支付密码错误'],
+    ['someone else’s quote', TECH_UNPAID, {}, 404, '报价不存在'],
+    ['a pay password not set', OWNER, { pay_password: '' }, 1, '请先设置支付密码'],
   ])('refuses %s and books nothing', async (_, phone, extra, code, msg) => {
     const world = testWorld();
     const apply = openQuote(world);
@@ -85,7 +92,7 @@ describe('task/taskBalancePay', () => {
     const world = testWorld();
     const apply = openQuote(world);
     world.postEntry({ uid: 1, account: 'balance', cents: -world.walletBalance(1), kind: 'x', note: '' });
-    const fields = { access_token: await loginToken(world, '13800000001'), pay_password: '123456', id: apply.id };
+    const fields = { access_token: await loginToken(world, OWNER), pay_password: '123456', id: apply.id };
     expect((await post(world, 'task/taskBalancePay', fields)).reply).toMatchObject({
       error_code: 1,
       error_msg: '余额不足',
@@ -112,7 +119,7 @@ describe('task/taskResiduals', () => {
     const task = inProgress(world);
     const before = world.walletBalance(1);
     const fields = {
-      access_token: await loginToken(world, '13800000001'),
+      access_token: await loginToken(world, OWNER),
       pay_password: '123456',
       task_id: task.task_id,
       amount,
@@ -126,7 +133,7 @@ describe('task/taskResiduals', () => {
     const world = testWorld();
     const task = inProgress(world);
     const fields = {
-      access_token: await loginToken(world, '13800000001'),
+      access_token: await loginToken(world, OWNER),
       pay_password: '123456',
       task_id: task.task_id,
       amount,
@@ -139,7 +146,7 @@ describe('task/taskResiduals', () => {
     const world = testWorld();
     const task = world.taskById(openQuote(world).task_id)!;
     const fields = {
-      access_token: await loginToken(world, '13800000001'),
+      access_token: await loginToken(world, OWNER),
       pay_password: '123456',
       task_id: task.task_id,
       amount: '5',
@@ -156,7 +163,7 @@ describe('task/taskResiduals', () => {
     const task = Object.assign(inProgress(world), state);
     const before = world.walletBalance(1);
     const fields = {
-      access_token: await loginToken(world, '13800000001'),
+      access_token: await loginToken(world, OWNER),
       pay_password: '123456',
       task_id: task.task_id,
       amount: '5',
@@ -168,7 +175,7 @@ describe('task/taskResiduals', () => {
 
   it('a balance payment and a channel notice both raise the task’s added reward, each once; both details show the sum', async () => {
     const world = testWorld();
-    const token = await loginToken(world, '13800000001');
+    const token = await loginToken(world, OWNER);
     const task = inProgress(world);
     const paid = await post(world, 'task/taskResiduals', {
       access_token: token,
@@ -195,7 +202,7 @@ describe('task/taskResiduals', () => {
     const owner = await post(world, 'task/usersTaskDetail', { access_token: token, task_id: task.task_id });
     expect(owner.reply.data).toMatchObject({ residuals: '42.55' });
     const taker = await post(world, 'task/taskDetail', {
-      access_token: await loginToken(world, '13800000002'),
+      access_token: await loginToken(world, CORE_ACCOUNTS.technician.phone),
       task_id: task.task_id,
     });
     expect(taker.reply.data).toMatchObject({ residuals: '42.55' });
@@ -203,7 +210,7 @@ describe('task/taskResiduals', () => {
 
   it('a channel notice that comes after the task left running goes back to the balance', async () => {
     const world = testWorld();
-    const token = await loginToken(world, '13800000001');
+    const token = await loginToken(world, OWNER);
     const task = inProgress(world);
     const order = await wechat(world, {
       appid: 'W2B94E71D',
@@ -226,7 +233,7 @@ describe('task/taskResiduals', () => {
 describe('channel orders', () => {
   it('Alinotify/ali answers the order text; the provider’s notice settles it once', async () => {
     const world = testWorld();
-    const token = await loginToken(world, '13800000001');
+    const token = await loginToken(world, OWNER);
     const apply = openQuote(world);
     const before = world.walletBalance(1);
     const { text, status } = await ali(world, {
@@ -250,7 +257,7 @@ describe('channel orders', () => {
 
   it('a second channel order of the same quote, paid after the first, goes back to the balance', async () => {
     const world = testWorld();
-    const token = await loginToken(world, '13800000001');
+    const token = await loginToken(world, OWNER);
     const apply = openQuote(world);
     const q = { access_token: token, order_id: String(apply.id), amount: yuan(apply.expect_money), type: 'task' };
     const first = await wechat(world, { appid: 'W2B94E71D', ...q, num: '1' });
@@ -269,7 +276,7 @@ describe('channel orders', () => {
     const world = testWorld();
     const apply = openQuote(world);
     const { text } = await ali(world, {
-      access_token: await loginToken(world, '13800000001'),
+      access_token: await loginToken(world, OWNER),
       order_id: apply.id,
       amount: yuan(apply.expect_money),
       type: 'task',
@@ -289,7 +296,7 @@ describe('channel orders', () => {
     const world = testWorld();
     const apply = openQuote(world);
     const fields = {
-      access_token: await loginToken(world, '13800000001'),
+      access_token: await loginToken(world, OWNER),
       order_id: String(apply.id),
       amount: yuan(apply.expect_money),
       type: 'task',
@@ -310,7 +317,7 @@ describe('channel orders', () => {
     const apply = openQuote(world);
     const query: Record<string, string | undefined> = {
       appid: 'W2B94E71D',
-      access_token: await loginToken(world, '13800000001'),
+      access_token: await loginToken(world, OWNER),
       amount: yuan(apply.expect_money),
       num: '1',
       type: 'task',
@@ -333,14 +340,14 @@ describe('certification fees', () => {
 
   it('lists the four cards of a kind: the free card in days, the others in yuan, one not offered', async () => {
     const world = testWorld();
-    const reply = await fees(world, await loginToken(world, '13800000004'), 'tech');
+    const reply = await fees(world, await loginToken(world, TECH_UNPAID), 'tech');
     expect(reply.data).toEqual({
       free: { id: 1, value: 30, is_del: 0 },
       season: { id: 2, value: '99.00', is_del: 0 },
       half_year: { id: 3, value: '168.00', is_del: 1 },
       year: { id: 4, value: '298.00', is_del: 0 },
     });
-    expect((await fees(world, await loginToken(world, '13800000004'), 'x')).error_code).toBe(2);
+    expect((await fees(world, await loginToken(world, TECH_UNPAID), 'x')).error_code).toBe(2);
   });
 
   const pay = async (world: TestWorld, phone: string, action: string, auth_id: number, auth_fee_id: number) =>
@@ -356,36 +363,40 @@ describe('certification fees', () => {
   it('an unpaid application goes under review with the free card; a second fee is refused', async () => {
     const world = testWorld();
     const app = world.certificationOf(4, 'tech')!;
-    expect(await pay(world, '13800000004', 'tech_auth/techAuthBalancePay', app.id, 1)).toMatchObject({ error_code: 0 });
+    expect(await pay(world, TECH_UNPAID, 'tech_auth/techAuthBalancePay', app.id, 1)).toMatchObject({ error_code: 0 });
     expect(world.certificationOf(4, 'tech')).toMatchObject({ status: 0, fee_id: 1, fee_days: 30 });
-    expect((await pay(world, '13800000004', 'tech_auth/techAuthBalancePay', app.id, 2)).error_code).toBe(1);
+    expect((await pay(world, TECH_UNPAID, 'tech_auth/techAuthBalancePay', app.id, 2)).error_code).toBe(1);
   });
 
   it('a renewal adds the card’s days to the later of the end and now, and takes the price from the balance', async () => {
     const world = testWorld();
-    const tech = world.accountByPhone('13800000033')!;
+    const tech = world.accountByPhone(PAYMENT_EXPIRED_TECHNICIAN)!;
     const app = world.certificationOf(tech.uid, 'tech')!;
     const before = world.walletBalance(tech.uid);
-    expect((await pay(world, '13800000033', 'tech_auth/techAuthBalancePay', app.id, 1)).error_msg).toBe(
+    expect((await pay(world, PAYMENT_EXPIRED_TECHNICIAN, 'tech_auth/techAuthBalancePay', app.id, 1)).error_msg).toBe(
       '续费不能使用免费卡',
     );
-    expect((await pay(world, '13800000033', 'tech_auth/techAuthBalancePay', app.id, 3)).error_code).toBe(2);
-    expect((await pay(world, '13800000033', 'tech_auth/techAuthBalancePay', app.id, 2)).error_code).toBe(0);
+    expect((await pay(world, PAYMENT_EXPIRED_TECHNICIAN, 'tech_auth/techAuthBalancePay', app.id, 3)).error_code).toBe(
+      2,
+    );
+    expect((await pay(world, PAYMENT_EXPIRED_TECHNICIAN, 'tech_auth/techAuthBalancePay', app.id, 2)).error_code).toBe(
+      0,
+    );
     expect(world.certificationOf(tech.uid, 'tech')!.end_time).toBe(world.nowSeconds() + 90 * 86400);
     expect(world.walletBalance(tech.uid)).toBe(before - 9900);
     const centre = await post(world, 'user/usersCenter', {
       role: 'technician',
-      access_token: await loginToken(world, '13800000033'),
+      access_token: await loginToken(world, PAYMENT_EXPIRED_TECHNICIAN),
     });
     expect(centre.reply.data).toMatchObject({ tech_auth: 1, tech_auth_end_time: world.nowSeconds() + 90 * 86400 });
   });
 
   it.each([
-    ['another kind’s card', '13800000034', 'company_auth/companyAuthBalancePay', 2, 2],
-    ['someone else’s application', '13800000001', 'company_auth/companyAuthBalancePay', 6, 404],
+    ['another kind’s card', PAYMENT_DEMO_ACCOUNTS.expiredCompany.phone, 'company_auth/companyAuthBalancePay', 2, 2],
+    ['someone else’s application', OWNER, 'company_auth/companyAuthBalancePay', 6, 404],
   ])('refuses %s', async (_, phone, action, card, code) => {
     const world = testWorld();
-    const company = world.accountByPhone('13800000034')!;
+    const company = world.accountByPhone(PAYMENT_DEMO_ACCOUNTS.expiredCompany.phone)!;
     const app = world.certificationOf(company.uid, 'company')!;
     world.accountByPhone(phone)!.payPassword = '123456';
     expect((await pay(world, phone, action, app.id, card)).error_code).toBe(code);
@@ -401,16 +412,16 @@ describe('service orders and paid extras', () => {
   it('pays a service order once for price × num', async () => {
     const world = testWorld();
     const before = world.walletBalance(1);
-    expect((await pay(world, '13800000001', 'orders/orderBalancePay', { order_id: 1, num: 3 })).error_code).toBe(0);
+    expect((await pay(world, OWNER, 'orders/orderBalancePay', { order_id: 1, num: 3 })).error_code).toBe(0);
     expect(world.serviceOrderById(1)).toMatchObject({ pay_status: 'paid', num: 3, amount: 29970 });
     expect(world.walletBalance(1)).toBe(before - 29970);
-    expect((await pay(world, '13800000001', 'orders/orderBalancePay', { order_id: 1, num: 1 })).error_code).toBe(1);
+    expect((await pay(world, OWNER, 'orders/orderBalancePay', { order_id: 1, num: 1 })).error_code).toBe(1);
   });
 
   it.each([
-    ['a quantity of 1000', '13800000001', { order_id: 1, num: 1000 }, 2],
-    ['a quantity of 0', '13800000001', { order_id: 1, num: 0 }, 2],
-    ['someone else’s order', '13800000002', { order_id: 1, num: 1 }, 404],
+    ['a quantity of 1000', OWNER, { order_id: 1, num: 1000 }, 2],
+    ['a quantity of 0', OWNER, { order_id: 1, num: 0 }, 2],
+    ['someone else’s order', CORE_ACCOUNTS.technician.phone, { order_id: 1, num: 1 }, 404],
   ])('refuses %s', async (_, phone, fields, code) => {
     const world = testWorld();
     expect((await pay(world, phone, 'orders/orderBalancePay', fields)).error_code).toBe(code);
@@ -419,7 +430,7 @@ describe('service orders and paid extras', () => {
 
   it('lists the packages of each kind in yuan', async () => {
     const world = testWorld();
-    const token = await loginToken(world, '13800000003');
+    const token = await loginToken(world, COMPANY);
     const list = async (a: string) => (await post(world, a, { access_token: token })).reply.data;
     expect(await list('section/getSeeResumeSet')).toEqual([
       { id: 6, money: '2.00', nums: 1 },
@@ -434,15 +445,15 @@ describe('service orders and paid extras', () => {
     const world = testWorld();
     const t = world.nowSeconds();
     const running = world.recruitPostById(1)!.recruit_end_time;
-    expect(
-      (await pay(world, '13800000003', 'recruit/recruitBalancePay', { recruit_id: 1, id: 1, num: 2 })).error_code,
-    ).toBe(0);
+    expect((await pay(world, COMPANY, 'recruit/recruitBalancePay', { recruit_id: 1, id: 1, num: 2 })).error_code).toBe(
+      0,
+    );
     expect(world.recruitPostById(1)!.recruit_end_time).toBe(running + 14 * DAY);
-    await pay(world, '13800000003', 'recruit/recruitBalancePay', { recruit_id: 2, id: 2, num: 1 });
+    await pay(world, COMPANY, 'recruit/recruitBalancePay', { recruit_id: 2, id: 2, num: 1 });
     expect(world.recruitPostById(2)!.recruit_end_time).toBe(t + 30 * DAY);
-    await pay(world, '13800000001', 'users_resume/resumeBalancePay', { resume_id: 1, id: 4, num: 1 });
+    await pay(world, OWNER, 'users_resume/resumeBalancePay', { resume_id: 1, id: 4, num: 1 });
     expect(world.resumeById(1)!.expiry_time).toBe(t + 7 * DAY);
-    await pay(world, '13800000003', 'user/seeResumeBalancePay', { id: 7, num: 3 });
+    await pay(world, COMPANY, 'user/seeResumeBalancePay', { id: 7, num: 3 });
     expect(world.resumeViewsOf(3)).toBe(32);
   });
 
@@ -453,13 +464,13 @@ describe('service orders and paid extras', () => {
   ])('refuses %s', async (_, action, fields, code) => {
     const world = testWorld();
     const ledger = world.ledger.length;
-    expect((await pay(world, '13800000001', action, fields)).error_code).toBe(code);
+    expect((await pay(world, OWNER, action, fields)).error_code).toBe(code);
     expect(world.ledger).toHaveLength(ledger);
   });
 
   it('an Alipay order of views is priced from the package, whatever amount was sent', async () => {
     const world = testWorld();
-    const token = await loginToken(world, '13800000003');
+    const token = await loginToken(world, COMPANY);
     const order = (amount: string) =>
       ali(world, { access_token: token, order_id: 0, amount, type: 'see_resume', id: 6, num: 999 });
     expect((await order('0.01')).text).toBe('');
@@ -468,7 +479,7 @@ describe('service orders and paid extras', () => {
 });
 
 describe('channel orders checked again when the notice comes', () => {
-  const APPLICANT = '13800000004';
+  const APPLICANT = CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone;
   async function feeOrder(world: TestWorld, card: 'free' | 'season') {
     const token = await loginToken(world, APPLICANT);
     const uid = world.accountByPhone(APPLICANT)!.uid;
@@ -522,7 +533,7 @@ describe('channel orders checked again when the notice comes', () => {
     ['a day later', 'refunded', 86400],
   ])('an order noticed %s → %s', async (_l, status, seconds) => {
     const world = testWorld();
-    const token = await loginToken(world, '13800000001');
+    const token = await loginToken(world, OWNER);
     const apply = openQuote(world);
     const { text } = await ali(world, {
       access_token: token,

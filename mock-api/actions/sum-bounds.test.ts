@@ -3,10 +3,11 @@ import { handleRequest } from '../router';
 import { loginToken, post, testWorld } from '../testing';
 import { heldForTask } from '../tasks/index';
 import { MAX_SUM_CENTS } from '../wallet/index';
+import { CORE_ACCOUNTS } from '../accounts/index';
 
 type World = ReturnType<typeof testWorld>;
-const OWNER = '13800000001';
-const TECH = '13800000002';
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH = CORE_ACCOUNTS.technician.phone;
 
 /** The owner's task in progress taken by the technician, with its held money. */
 const running = (world: World) => world.tasks.find((t) => t.uid === 1 && t.status === 1 && t.taker_uid === 2)!;

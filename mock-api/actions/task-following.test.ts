@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskRecord } from '../tasks/index.ts';
 import { loginToken, post, testWorld } from '../testing';
+import { CORE_ACCOUNTS } from '../accounts/index';
 
 type World = ReturnType<typeof testWorld>;
-const OWNER = '13800000001';
-const TECH = '13800000002';
-const COMPANY = '13800000003';
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH = CORE_ACCOUNTS.technician.phone;
+const COMPANY = CORE_ACCOUNTS.company.phone;
 
 /** A task of the owner taken by `taker` through its quote, with the given stage; `others` quoted too. */
 function followed(

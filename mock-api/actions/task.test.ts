@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loginToken, post, testWorld } from '../testing';
+import { CORE_ACCOUNTS } from '../accounts/index';
 
 const HERE = { lon: '112.9507', lat: '28.2308' };
 const list = (world: ReturnType<typeof testWorld>, fields: Record<string, string | number> = {}) =>
@@ -60,7 +61,7 @@ describe('task/getTaskList', () => {
   it('a token sent must be valid (1001 otherwise)', async () => {
     const world = testWorld();
     expect((await list(world, { access_token: 'stale' })).reply.error_code).toBe(1001);
-    const token = await loginToken(world, '13800000002');
+    const token = await loginToken(world, CORE_ACCOUNTS.technician.phone);
     expect((await list(world, { access_token: token })).reply.error_code).toBe(0);
   });
 });

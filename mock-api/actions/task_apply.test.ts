@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loginToken, post, testWorld } from '../testing';
+import { CORE_ACCOUNTS } from '../accounts/index';
 
 describe('task_apply/taskApplyDetail', () => {
   const quoted = (world: ReturnType<typeof testWorld>) => {
@@ -19,7 +20,7 @@ describe('task_apply/taskApplyDetail', () => {
   it('shows the owner a quote with its taker and the task’s type name', async () => {
     const world = testWorld();
     const { task, applies } = quoted(world);
-    expect(await detail(world, '13800000001', applies[1]!.id)).toMatchObject({
+    expect(await detail(world, CORE_ACCOUNTS.owner.phone, applies[1]!.id)).toMatchObject({
       error_code: 0,
       data: {
         id: applies[1]!.id,
@@ -33,6 +34,6 @@ describe('task_apply/taskApplyDetail', () => {
   it('refuses anyone but the owner', async () => {
     const world = testWorld();
     const { applies } = quoted(world);
-    expect((await detail(world, '13800000002', applies[0]!.id)).error_code).not.toBe(0);
+    expect((await detail(world, CORE_ACCOUNTS.technician.phone, applies[0]!.id)).error_code).not.toBe(0);
   });
 });

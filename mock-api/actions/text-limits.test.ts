@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { loginToken, post, testWorld } from '../testing';
+import { PELVANTO_DEMO_ACCOUNTS } from '../pelvanto/index';
+import { CORE_ACCOUNTS } from '../accounts/index';
+
+const FREE_USER = PELVANTO_DEMO_ACCOUNTS.freeUser.phone;
 
 type World = ReturnType<typeof testWorld>;
 
 /** A valid request of each action, with a text field the screens limit. */
 const REQUESTS: Record<string, { phone: string; action: string; fields: (w: World) => Record<string, unknown> }> = {
   address: {
-    phone: '13800000001',
+    phone: CORE_ACCOUNTS.owner.phone,
     action: 'users_address/addressAdd',
     fields: () => ({
       address_id: '',
@@ -18,28 +22,28 @@ const REQUESTS: Record<string, { phone: string; action: string; fields: (w: Worl
     }),
   },
   companyProposal: {
-    phone: '13800000061',
+    phone: PELVANTO_DEMO_ACCOUNTS.company.phone,
     action: 'pelvanto/pelvantoCompanyAdd',
     fields: (w) => ({
       id: '',
-      staff_uid: w.accountByPhone('13800000068')!.uid,
+      staff_uid: w.accountByPhone(FREE_USER)!.uid,
       amount: '500',
       company_mobile: '0731-88880000',
       staff_position: '技师',
     }),
   },
   staffProposal: {
-    phone: '13800000068',
+    phone: FREE_USER,
     action: 'pelvanto/PelvantoUserAdd',
     fields: (w) => ({
       id: '',
-      company_uid: w.accountByPhone('13800000061')!.uid,
+      company_uid: w.accountByPhone(PELVANTO_DEMO_ACCOUNTS.company.phone)!.uid,
       amount: '500',
-      staff_mobile: '13800000068',
+      staff_mobile: FREE_USER,
     }),
   },
   rating: {
-    phone: '13800000001',
+    phone: CORE_ACCOUNTS.owner.phone,
     action: 'comment/taskCommentAdd',
     fields: (w) => ({
       task_id: w.tasks.find((t) => t.uid === 1 && t.status === 2 && t.taker_uid === 2 && t.tech_status === 'complete')!

@@ -5,9 +5,12 @@ import type { Fields } from '../../src/api/encode';
 import { makePhotoPng } from '../images/index';
 import { handleRequest } from '../router';
 import { loginToken, post, testWorld } from '../testing';
+import { CORE_ACCOUNTS } from '../accounts/index';
 
-const TECH = '13800000002';
-const COMPANY = '13800000003';
+const OWNER = CORE_ACCOUNTS.owner.phone;
+
+const TECH = CORE_ACCOUNTS.technician.phone;
+const COMPANY = CORE_ACCOUNTS.company.phone;
 const PNG_URL = `data:image/png;base64,${makePhotoPng([1, 2, 3], [4, 5, 6], 8).toString('base64')}`;
 
 async function session(phone: string) {
@@ -48,7 +51,7 @@ async function editFields(phone: string, changes: Fields = {}) {
 
 describe('user/usersInfo', () => {
   it.each([
-    ['13800000001', ['face', 'invite_code', 'nickname', 'qr_code', 'sex', 'username']],
+    [OWNER, ['face', 'invite_code', 'nickname', 'qr_code', 'sex', 'username']],
     [TECH, ['address', 'contact', 'photos', 'service_hours', 'sex', 'skill_ids', 'skill_names']],
     [COMPANY, ['address', 'city_name', 'company_scale', 'company_type', 'contact1', 'service_ids', 'type_list']],
   ])('%s reads the members of its role', async (phone, members) => {
@@ -82,7 +85,7 @@ describe('user/usersInfo', () => {
 
 describe('user/usersInfoEdit', () => {
   it('saves the loaded profile unchanged', async () => {
-    for (const phone of ['13800000001', TECH, COMPANY]) {
+    for (const phone of [OWNER, TECH, COMPANY]) {
       const { save } = await editFields(phone);
       expect((await save()).reply, phone).toMatchObject({ error_code: 0 });
     }
@@ -107,7 +110,7 @@ describe('user/usersInfoEdit', () => {
     ['an unknown service', COMPANY, { service_ids: '50' }, '服务项目不存在'],
     ['a scale outside the list', COMPANY, { company_scale: '很大' }, '请选择企业规模'],
     ['another account’s address', TECH, { address_id: '1' }, '地址不存在'],
-    ['a car owner’s foreign default', '13800000001', { address_id: '5' }, '地址不存在'],
+    ['a car owner’s foreign default', OWNER, { address_id: '5' }, '地址不存在'],
   ])('refuses %s and changes nothing', async (_, phone, changes, message) => {
     const { world, save } = await editFields(phone, changes);
     const before = JSON.stringify([world.accounts, [...world.profiles.values()], world.pictures]);
@@ -167,7 +170,7 @@ describe('categories', () => {
     expect(data.filter((c) => c.is_select === 1).map((c) => c.cateid)).toEqual([1, 3, 6]);
     expect(data[0]!.list[0]!.list).toHaveLength(2);
     expect(reply.data1).toEqual(['1', '3', '6']);
-    const owner = await session('13800000001');
+    const owner = await session(OWNER);
     expect((await post(owner.world, 'categories/getSkillList', { access_token: owner.token })).reply.data1).toEqual([
       '',
     ]);
@@ -182,7 +185,7 @@ describe('company_auth', () => {
       data: { province_name: '湖南省', address: '麓谷大道627号' },
       data1: { basic_info: 1 },
     });
-    const owner = await session('13800000001');
+    const owner = await session(OWNER);
     const none = (await post(owner.world, 'company_auth/getAuthDetail', { access_token: owner.token })).reply;
     expect(none).toMatchObject({ error_code: 0, data: null, error_msg: '请先填写企业基本信息' });
   });

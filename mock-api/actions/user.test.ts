@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Fields } from '../../src/api/encode';
 import { SMS_CODE_TTL_MS, SMS_RESEND_INTERVAL_MS } from '../world';
 import { lastCode, loginToken, post, testWorld } from '../testing';
+import { CORE_ACCOUNTS } from '../accounts/index';
+
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH = CORE_ACCOUNTS.technician.phone;
 
 type TestWorld = ReturnType<typeof testWorld>;
 const NEW = '13900000001';
@@ -12,22 +16,22 @@ const SEEDED = testWorld().accounts.length;
 const wrongOf = (code: string) => (code === '1234' ? '4321' : '1234');
 
 describe('user/login', () => {
-  const good = { mobile: '13800000001', password: '123456', lon: '112.9', lat: '28.2', cid: 'cid-1' };
+  const good = { mobile: OWNER, password: '123456', lon: '112.9', lat: '28.2', cid: 'cid-1' };
 
   it('answers access_token, uid, role and username, with reward', async () => {
     const world = testWorld();
     const { reply } = await post(world, 'user/login', good, { json: true });
     expect(reply).toMatchObject({
       error_code: 0,
-      data: { uid: 1, role: 'user', username: '13800000001', access_token: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      data: { uid: 1, role: 'user', username: OWNER, access_token: expect.stringMatching(/^[0-9a-f]{32}$/) },
       reward: 0,
     });
     expect(world.accounts[0]).toMatchObject({ lon: '112.9', lat: '28.2', cid: 'cid-1' });
   });
 
   it.each([
-    ['13800000002', 'technician', 2],
-    ['13800000003', 'company', 3],
+    [TECH, 'technician', 2],
+    [CORE_ACCOUNTS.company.phone, 'company', 3],
   ])('%s logs in as %s', async (mobile, role, uid) => {
     const { reply } = await post(testWorld(), 'user/login', { ...good, mobile }, { json: true });
     expect(reply.data).toMatchObject({ role, uid, username: mobile });
@@ -61,7 +65,7 @@ describe('user/thirdPartyLogin', () => {
   it('a bound openid → 0 with access_token, role and username, no uid', async () => {
     const { reply } = await post(testWorld(), 'user/thirdPartyLogin', { openid: 'wx-demo-owner' }, { json: true });
     expect(reply.error_code).toBe(0);
-    expect(reply.data).toEqual({ access_token: expect.any(String), role: 'user', username: '13800000001' });
+    expect(reply.data).toEqual({ access_token: expect.any(String), role: 'user', username: OWNER });
   });
 
   it.each([
@@ -113,9 +117,9 @@ describe('user/thirdPartyRegist', () => {
 
   it('binds an openid to an existing account of that number', async () => {
     const world = testWorld();
-    const code = await bindCode(world, '13800000002');
+    const code = await bindCode(world, TECH);
     const { reply } = await post(world, 'user/thirdPartyRegist', {
-      mobile: '13800000002',
+      mobile: TECH,
       code,
       openid: 'wx-demo-new',
       ...place,
@@ -123,7 +127,7 @@ describe('user/thirdPartyRegist', () => {
     expect(reply.error_code).toBe(0);
     expect(world.accounts).toHaveLength(SEEDED);
     const login = await post(world, 'user/thirdPartyLogin', { openid: 'wx-demo-new' }, { json: true });
-    expect(login.reply.data).toMatchObject({ role: 'technician', username: '13800000002' });
+    expect(login.reply.data).toMatchObject({ role: 'technician', username: TECH });
   });
 
   type Case = [label: string, change: (f: Record<string, string>, w: TestWorld) => void, code: number];
@@ -214,7 +218,7 @@ describe('user/regist', () => {
 
   type Case = [label: string, change: (f: Record<string, string>, w: TestWorld) => void, code: number, msg?: string];
   const cases: Case[] = [
-    ['a registered number', (f) => (f.mobile = '13800000001'), 1, '号码已注册'],
+    ['a registered number', (f) => (f.mobile = OWNER), 1, '号码已注册'],
     ['an invalid number', (f) => (f.mobile = '23900000001'), 2],
     ['an empty code', (f) => (f.codes = ''), 2],
     ['a wrong code', (f) => (f.codes = wrongOf(f.codes!)), 1, '验证码错误'],
@@ -278,28 +282,28 @@ describe('user/passwordModify', () => {
 
   it('the forgotten-password reset (no token) changes the password', async () => {
     const world = testWorld();
-    const code = await resetCode(world, '13800000002');
+    const code = await resetCode(world, TECH);
     const { text, reply } = await post(
       world,
       'user/passwordModify',
-      { mobile: '13800000002', code, password: 'newpass' },
+      { mobile: TECH, code, password: 'newpass' },
       { json: true },
     );
     expect(reply.error_code).toBe(0);
     expect(text).not.toContain(code);
-    expect(world.accountByPhone('13800000002')!.password).toBe('newpass');
-    const old = await post(world, 'user/login', { mobile: '13800000002', password: '123456' }, { json: true });
+    expect(world.accountByPhone(TECH)!.password).toBe('newpass');
+    const old = await post(world, 'user/login', { mobile: TECH, password: '123456' }, { json: true });
     expect(old.reply.error_code).toBe(1);
   });
 
   it('with a token: changes the password and the token stays valid', async () => {
     const world = testWorld();
-    const token = await loginToken(world, '13800000001');
-    const code = await resetCode(world, '13800000001', token);
+    const token = await loginToken(world, OWNER);
+    const code = await resetCode(world, OWNER, token);
     const { reply } = await post(
       world,
       'user/passwordModify',
-      { mobile: '13800000001', code, password: 'abcdef', access_token: token },
+      { mobile: OWNER, code, password: 'abcdef', access_token: token },
       { json: true },
     );
     expect(reply.error_code).toBe(0);
@@ -308,11 +312,11 @@ describe('user/passwordModify', () => {
 
   it('the same password as the current one → non-zero with an empty error_msg', async () => {
     const world = testWorld();
-    const code = await resetCode(world, '13800000001');
+    const code = await resetCode(world, OWNER);
     const { reply } = await post(
       world,
       'user/passwordModify',
-      { mobile: '13800000001', code, password: '123456' },
+      { mobile: OWNER, code, password: '123456' },
       { json: true },
     );
     expect(reply.error_code).not.toBe(0);
@@ -332,15 +336,15 @@ describe('user/passwordModify', () => {
     [
       'a superseded token',
       async (f, w) => {
-        f.access_token = await loginToken(w, '13800000001');
-        await loginToken(w, '13800000001');
+        f.access_token = await loginToken(w, OWNER);
+        await loginToken(w, OWNER);
       },
       1001,
     ],
     [
       'a token of another account',
       async (f, w) => {
-        f.access_token = await loginToken(w, '13800000002');
+        f.access_token = await loginToken(w, TECH);
       },
       1,
     ],
@@ -348,39 +352,39 @@ describe('user/passwordModify', () => {
   it.each(cases)('%s → %i', async (_l, change, code) => {
     const world = testWorld();
     const fields: Record<string, string> = {
-      mobile: '13800000001',
-      code: await resetCode(world, '13800000001'),
+      mobile: OWNER,
+      code: await resetCode(world, OWNER),
       password: 'abcdef',
     };
     await change(fields, world);
     const { reply } = await post(world, 'user/passwordModify', fields, { json: true });
     expect(reply.error_code).toBe(code);
     expect(reply.error_msg).not.toBe('');
-    expect(world.accountByPhone('13800000001')!.password).toBe('123456');
+    expect(world.accountByPhone(OWNER)!.password).toBe('123456');
   });
 
   it('a code resets once', async () => {
     const world = testWorld();
-    const code = await resetCode(world, '13800000001');
+    const code = await resetCode(world, OWNER);
     expect(
-      (await post(world, 'user/passwordModify', { mobile: '13800000001', code, password: 'abcdef' }, { json: true }))
-        .reply.error_code,
+      (await post(world, 'user/passwordModify', { mobile: OWNER, code, password: 'abcdef' }, { json: true })).reply
+        .error_code,
     ).toBe(0);
     expect(
-      (await post(world, 'user/passwordModify', { mobile: '13800000001', code, password: 'ghijkl' }, { json: true }))
-        .reply.error_code,
+      (await post(world, 'user/passwordModify', { mobile: OWNER, code, password: 'ghijkl' }, { json: true })).reply
+        .error_code,
     ).toBe(1);
   });
 });
 
 describe('user/payPasswordModify', () => {
   async function setup(world: TestWorld) {
-    const token = await loginToken(world, '13800000001');
+    const token = await loginToken(world, OWNER);
     expect(
-      (await post(world, 'code/passwordResetCode', { mobile: '13800000001', access_token: token }, { json: true }))
-        .reply.error_code,
+      (await post(world, 'code/passwordResetCode', { mobile: OWNER, access_token: token }, { json: true })).reply
+        .error_code,
     ).toBe(0);
-    return { mobile: '13800000001', code: lastCode(world, '13800000001'), pay_password: '246810', access_token: token };
+    return { mobile: OWNER, code: lastCode(world, OWNER), pay_password: '246810', access_token: token };
   }
 
   it('sets the pay password with the account’s own reset code', async () => {
@@ -389,15 +393,15 @@ describe('user/payPasswordModify', () => {
     const { text, reply } = await post(world, 'user/payPasswordModify', fields, { json: true });
     expect(reply.error_code).toBe(0);
     expect(text).not.toContain(fields.code);
-    expect(world.accountByPhone('13800000001')!.payPassword).toBe('246810');
+    expect(world.accountByPhone(OWNER)!.payPassword).toBe('246810');
   });
 
   type Case = [label: string, change: (f: Record<string, string>, w: TestWorld) => unknown, code: number];
   const cases: Case[] = [
     ['no token', (f) => void delete f.access_token, 1001],
     ['an unknown token', (f) => (f.access_token = 'bad'), 1001],
-    ['a superseded token', async (_f, w) => void (await loginToken(w, '13800000001')), 1001],
-    ["another account's number", (f) => (f.mobile = '13800000002'), 1],
+    ['a superseded token', async (_f, w) => void (await loginToken(w, OWNER)), 1001],
+    ["another account's number", (f) => (f.mobile = TECH), 1],
     ['an empty code', (f) => (f.code = ''), 2],
     ['a wrong code', (f) => (f.code = wrongOf(f.code!)), 1],
     ['an expired code', (_f, w) => void (w.clock.t += SMS_CODE_TTL_MS), 1],
@@ -416,7 +420,7 @@ describe('user/payPasswordModify', () => {
     const { reply } = await post(world, 'user/payPasswordModify', fields, { json: true });
     expect(reply.error_code).toBe(code);
     expect(reply.error_msg).not.toBe('');
-    expect(world.accountByPhone('13800000001')!.payPassword).toBe('123456');
+    expect(world.accountByPhone(OWNER)!.payPassword).toBe('123456');
   });
 
   it('a code used for the login password is spent for the pay password', async () => {
@@ -470,23 +474,23 @@ describe('an SMS code is void after 5 wrong tries', () => {
     [
       'user/passwordModify',
       async () => ({
-        send: ['code/passwordResetCode', { mobile: '13800000001' }],
-        mobile: '13800000001',
+        send: ['code/passwordResetCode', { mobile: OWNER }],
+        mobile: OWNER,
         action: 'user/passwordModify',
-        fields: (code) => ({ mobile: '13800000001', code, password: 'abcdef' }),
-        done: (w) => w.accountByPhone('13800000001')!.password !== '123456',
+        fields: (code) => ({ mobile: OWNER, code, password: 'abcdef' }),
+        done: (w) => w.accountByPhone(OWNER)!.password !== '123456',
       }),
     ],
     [
       'user/payPasswordModify',
       async (world) => {
-        const access_token = await loginToken(world, '13800000001');
+        const access_token = await loginToken(world, OWNER);
         return {
-          send: ['code/passwordResetCode', { mobile: '13800000001', access_token }],
-          mobile: '13800000001',
+          send: ['code/passwordResetCode', { mobile: OWNER, access_token }],
+          mobile: OWNER,
           action: 'user/payPasswordModify',
-          fields: (code) => ({ mobile: '13800000001', code, pay_password: '246810', access_token }),
-          done: (w) => w.accountByPhone('13800000001')!.payPassword !== '123456',
+          fields: (code) => ({ mobile: OWNER, code, pay_password: '246810', access_token }),
+          done: (w) => w.accountByPhone(OWNER)!.payPassword !== '123456',
         };
       },
     ],
@@ -517,27 +521,27 @@ describe('an SMS code is void after 5 wrong tries', () => {
 
   it('wrong tries of the login-password and the pay-password change count against one reset code', async () => {
     const world = testWorld();
-    const access_token = await loginToken(world, '13800000001');
-    await post(world, 'code/passwordResetCode', { mobile: '13800000001', access_token }, { json: true });
-    const code = lastCode(world, '13800000001');
+    const access_token = await loginToken(world, OWNER);
+    await post(world, 'code/passwordResetCode', { mobile: OWNER, access_token }, { json: true });
+    const code = lastCode(world, OWNER);
     for (let i = 0; i < 3; i++)
       await post(
         world,
         'user/passwordModify',
-        { mobile: '13800000001', code: wrongOf(code), password: 'abcdef' },
+        { mobile: OWNER, code: wrongOf(code), password: 'abcdef' },
         { json: true },
       );
     for (let i = 0; i < 2; i++)
       await post(
         world,
         'user/payPasswordModify',
-        { mobile: '13800000001', code: wrongOf(code), pay_password: '246810', access_token },
+        { mobile: OWNER, code: wrongOf(code), pay_password: '246810', access_token },
         { json: true },
       );
     const { reply } = await post(
       world,
       'user/passwordModify',
-      { mobile: '13800000001', code, password: 'abcdef' },
+      { mobile: OWNER, code, password: 'abcdef' },
       { json: true },
     );
     expect(reply).toMatchObject({ error_code: 1, error_msg: LOCKED });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { loginToken, post, testWorld } from '../testing';
+import { CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS } from '../accounts/index';
 
 describe('user/usersCenter', () => {
   it.each([
     [
-      '13800000001',
+      CORE_ACCOUNTS.owner.phone,
       'user',
       {
         nickname: '车主小王',
@@ -16,16 +17,24 @@ describe('user/usersCenter', () => {
       },
     ],
     [
-      '13800000002',
+      CORE_ACCOUNTS.technician.phone,
       'technician',
       { level_name: '金牌技师', balance: '1880.00', pelvanto_balance: '3000.00', tech_auth: 1 },
     ],
-    ['13800000003', 'company', { level_name: '认证门店', pelvanto_balance: '12000.00', company_auth: 1 }],
-    ['13800000004', 'user', { face: '', tech_auth: 0, tech_auth_fee_id: 0, tech_auth_id: expect.any(Number) }],
-    ['13800000005', 'user', { tech_auth: 0, tech_auth_fee_id: 1, balance: '1.00' }],
-    ['13800000006', 'user', { tech_auth: 2 }],
-    ['13800000007', 'user', { company_auth: 0, company_auth_fee_id: 2 }],
-    ['13800000008', 'user', { company_auth: 2, tech_auth: 0, tech_auth_fee_id: 1 }],
+    [CORE_ACCOUNTS.company.phone, 'company', { level_name: '认证门店', pelvanto_balance: '12000.00', company_auth: 1 }],
+    [
+      CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone,
+      'user',
+      { face: '', tech_auth: 0, tech_auth_fee_id: 0, tech_auth_id: expect.any(Number) },
+    ],
+    [CERTIFICATION_STATE_ACCOUNTS.techReview.phone, 'user', { tech_auth: 0, tech_auth_fee_id: 1, balance: '1.00' }],
+    [CERTIFICATION_STATE_ACCOUNTS.techRefused.phone, 'user', { tech_auth: 2 }],
+    [CERTIFICATION_STATE_ACCOUNTS.companyReview.phone, 'user', { company_auth: 0, company_auth_fee_id: 2 }],
+    [
+      CERTIFICATION_STATE_ACCOUNTS.companyRefusedTechReview.phone,
+      'user',
+      { company_auth: 2, tech_auth: 0, tech_auth_fee_id: 1 },
+    ],
   ] as const)('%s (%s)', async (phone, role, expected) => {
     const world = testWorld();
     const access_token = await loginToken(world, phone);
@@ -36,7 +45,7 @@ describe('user/usersCenter', () => {
 
   it('a technician’s end time is its validity end; the approval shows to the old session', async () => {
     const world = testWorld();
-    const access_token = await loginToken(world, '13800000005');
+    const access_token = await loginToken(world, CERTIFICATION_STATE_ACCOUNTS.techReview.phone);
     world.decideCertification(5, 'tech', 1);
     const { reply } = await post(world, 'user/usersCenter', { role: 'user', access_token });
     expect(reply.data).toMatchObject({

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { loginToken, post, testWorld } from '../testing';
+import { CORE_ACCOUNTS } from '../accounts/index';
 
 async function owner() {
   const world = testWorld();
-  const token = await loginToken(world, '13800000001');
+  const token = await loginToken(world, CORE_ACCOUNTS.owner.phone);
   return {
     world,
     token,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loginToken, post, signedIn, testWorld } from '../testing';
+import { WALLET_DEMO_ACCOUNTS } from '../accounts/index';
 
-const THREE_CARDS = '13800000053';
+const THREE_CARDS = WALLET_DEMO_ACCOUNTS.threeCards.phone;
 const VALID = '6222020200112230';
 
 async function holder(phone = THREE_CARDS) {
@@ -32,7 +33,10 @@ describe('users_card', () => {
     async (action) => {
       const { world, call } = await holder();
       for (const card_id of [1, 'x', '']) expect((await call(action, { card_id })).reply.error_code).toBe(1);
-      expect(world.bankCardById(1)).toMatchObject({ uid: world.accountByPhone('13800000052')!.uid, is_default: 1 });
+      expect(world.bankCardById(1)).toMatchObject({
+        uid: world.accountByPhone(WALLET_DEMO_ACCOUNTS.longLogs.phone)!.uid,
+        is_default: 1,
+      });
     },
   );
 
@@ -69,7 +73,7 @@ describe('users_card', () => {
   });
 
   it('usersCardAdd takes a card with no bank picked', async () => {
-    const { world, uid, call } = await holder('13800000051');
+    const { world, uid, call } = await holder(WALLET_DEMO_ACCOUNTS.noCard.phone);
     expect((await call('usersCardAdd', { ...form, bank: '' })).reply).toMatchObject({
       error_code: 0,
       error_msg: '添加银行卡成功',
@@ -86,7 +90,7 @@ describe('users_card', () => {
       ...terms,
       balance: '500.00',
     });
-    const none = await holder('13800000056');
+    const none = await holder(WALLET_DEMO_ACCOUNTS.lowBalance.phone);
     expect((await none.call('usersDefaultCard')).reply).toMatchObject({
       error_code: 1,
       data: null,
@@ -101,7 +105,7 @@ describe('users_card', () => {
 describe('categories/getBankList', () => {
   it('lists the banks by id and name', async () => {
     const world = testWorld();
-    const token = await loginToken(world, '13800000051');
+    const token = await loginToken(world, WALLET_DEMO_ACCOUNTS.noCard.phone);
     const { reply } = await post(world, 'categories/getBankList', { access_token: token });
     expect((reply.data as unknown[]).slice(0, 2)).toEqual([
       { cateid: 1, catename: '中国工商银行' },

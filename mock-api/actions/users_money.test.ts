@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { signedIn } from '../testing';
+import { CORE_ACCOUNTS, WALLET_DEMO_ACCOUNTS } from '../accounts/index';
+
+const LONG_LOGS = WALLET_DEMO_ACCOUNTS.longLogs.phone;
 
 async function wallet(phone: string) {
   const { world, call } = await signedIn(phone);
@@ -10,16 +13,16 @@ type Line = { des: string; income: string; expense: string; time: number };
 
 describe('users_money', () => {
   it.each([
-    ['13800000001', '870.50'],
-    ['13800000052', '1750.00'],
-    ['13800000054', '0.00'],
+    [CORE_ACCOUNTS.owner.phone, '870.50'],
+    [LONG_LOGS, '1750.00'],
+    [WALLET_DEMO_ACCOUNTS.empty.phone, '0.00'],
   ])('usersbalance of %s is %s, at the top level', async (phone, balance) => {
     const { call } = await wallet(phone);
     expect((await call('usersbalance')).reply).toMatchObject({ error_code: 0, balance, data: null });
   });
 
   it('pages the money log newest first with the page size asked; expenses have an income of "0.00"', async () => {
-    const { call } = await wallet('13800000052');
+    const { call } = await wallet(LONG_LOGS);
     const pages: Line[][] = [];
     for (const page of [1, 2, 3, 4]) {
       pages.push((await call('usersMoneylist', { type: 'money', page, page_num: 10 })).reply.data as Line[]);
@@ -32,17 +35,17 @@ describe('users_money', () => {
   });
 
   it('the commission log has only the rewards', async () => {
-    const { call } = await wallet('13800000052');
+    const { call } = await wallet(LONG_LOGS);
     const rows = (await call('usersMoneylist', { type: 'commission', page: 1, page_num: 50 })).reply.data as Line[];
     expect(rows).toHaveLength(22);
     expect(new Set(rows.map((r) => `${r.des} ${r.income} ${r.expense}`))).toEqual(new Set(['邀请好友返佣 5.00 0.00']));
   });
 
   it('an account with no movement has empty logs; a withdrawal shows on top of the money log', async () => {
-    const empty = await wallet('13800000054');
+    const empty = await wallet(WALLET_DEMO_ACCOUNTS.empty.phone);
     expect((await empty.call('usersMoneylist', { type: 'money', page: 1, page_num: 10 })).reply.data).toEqual([]);
-    const { world, call } = await wallet('13800000053');
-    world.withdraw(world.accountByPhone('13800000053')!.uid, 2, 100);
+    const { world, call } = await wallet(WALLET_DEMO_ACCOUNTS.threeCards.phone);
+    world.withdraw(world.accountByPhone(WALLET_DEMO_ACCOUNTS.threeCards.phone)!.uid, 2, 100);
     const rows = (await call('usersMoneylist', { type: 'money', page: 1, page_num: 10 })).reply.data as Line[];
     expect(rows[0]).toMatchObject({ des: '提现', income: '0.00', expense: '100.00' });
   });
@@ -52,7 +55,7 @@ describe('users_money', () => {
     ['page 0', { type: 'money', page: 0, page_num: 10 }],
     ['a page size over the most', { type: 'money', page: 1, page_num: 51 }],
   ])('refuses %s', async (_, fields) => {
-    const { call } = await wallet('13800000052');
+    const { call } = await wallet(LONG_LOGS);
     expect((await call('usersMoneylist', fields)).reply.error_code).toBe(2);
   });
 });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { post, signedIn } from '../testing';
 import { DUPLICATE_WINDOW_S } from '../wallet/index';
+import { WALLET_DEMO_ACCOUNTS } from '../accounts/index';
 
-const THREE_CARDS = '13800000053';
+const THREE_CARDS = WALLET_DEMO_ACCOUNTS.threeCards.phone;
 
 async function holder(phone = THREE_CARDS) {
   const { world, uid, call } = await signedIn(phone);
@@ -48,7 +49,7 @@ describe('users_withdrawals/withdrawalsAdd', () => {
   it('takes up to the limit in whole yuan, and no more than the balance', async () => {
     const { world, withdraw } = await holder();
     expect((await withdraw({ amount: '300' })).reply.error_code).toBe(0);
-    const poor = await holder('13800000056');
+    const poor = await holder(WALLET_DEMO_ACCOUNTS.lowBalance.phone);
     expect((await poor.withdraw({ amount: '100', card_id: 6 })).reply).toMatchObject({
       error_code: 1,
       error_msg: '余额不足',
@@ -59,7 +60,7 @@ describe('users_withdrawals/withdrawalsAdd', () => {
   });
 
   it('an account without a pay password is refused', async () => {
-    const { withdraw } = await holder('13800000055');
+    const { withdraw } = await holder(WALLET_DEMO_ACCOUNTS.noPayPassword.phone);
     expect((await withdraw({ pay_password: '', card_id: 5 })).reply).toMatchObject({
       error_code: 1,
       error_msg: '请先设置支付密码',

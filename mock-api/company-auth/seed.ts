@@ -13,10 +13,10 @@
 import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
 import type { CertificationSlice } from '../certification/index.ts';
 import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
-import type { ApplicationsSlice, BasicSection } from './slice.ts';
+import type { CompanyAuthSlice, BasicSection } from './slice.ts';
 
-export function seedApplications(
-  slice: ApplicationsSlice,
+export function seedCompanyAuth(
+  slice: CompanyAuthSlice,
   deps: { accounts: AccountsSlice; certification: CertificationSlice; images: ImagesSlice },
 ): void {
   const account = (phone: string) => seededAccount(deps.accounts, phone);

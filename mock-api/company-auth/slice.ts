@@ -47,7 +47,7 @@ export type LegalSection = Pick<CompanyApplication, 'legal_name' | 'id_card' | '
 
 export const LEGAL_PHOTO_KEYS = ['photo1', 'photo2', 'photo3'] as const;
 
-export interface ApplicationsSlice {
+export interface CompanyAuthSlice {
   applications: CompanyApplication[];
   applicationOf(uid: number): CompanyApplication | undefined;
   /** A new application of the account under its certification's id (nothing saved yet). */
@@ -61,7 +61,7 @@ export interface ApplicationsSlice {
   saveLegalSection(uid: number, authId: number, section: LegalSection): CompanyApplication;
 }
 
-export function createApplicationsSlice(): ApplicationsSlice {
+export function createCompanyAuthSlice(): CompanyAuthSlice {
   const applications: CompanyApplication[] = [];
   const applicationOf = (uid: number) => applications.find((a) => a.uid === uid);
 

@@ -19,7 +19,7 @@
  * That is 16 technicians and 12 stores in 长沙市: page 2 of either list is short.
  */
 import { createDemoAccount, demoAccounts, seededAccount, type Account, type AccountsSlice } from '../accounts/index.ts';
-import type { ApplicationsSlice } from '../company-auth/index.ts';
+import type { CompanyAuthSlice } from '../company-auth/index.ts';
 import type { CertificationSlice } from '../certification/index.ts';
 import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
 import type { ProfilesSlice } from '../profiles/index.ts';
@@ -28,7 +28,7 @@ export interface DirectorySeedDeps {
   accounts: AccountsSlice;
   profiles: ProfilesSlice;
   certification: CertificationSlice;
-  applications: ApplicationsSlice;
+  companyAuth: CompanyAuthSlice;
   images: ImagesSlice;
 }
 
@@ -145,16 +145,16 @@ export function seedDirectory(deps: DirectorySeedDeps): void {
       address: STREETS[n % STREETS.length]!,
       ...near(area, n + 2),
     };
-    const application = deps.applications.applicationOf(account.uid);
+    const application = deps.companyAuth.applicationOf(account.uid);
     if (!application) {
-      deps.applications.createApplication(account.uid, auth.id, {
+      deps.companyAuth.createApplication(account.uid, auth.id, {
         company_name: account.nickname,
         company_type: type ?? '',
         ...position,
         basic_info: 1,
       });
     } else if (application.lon === '' && application.lat === '') {
-      deps.applications.setRegisteredPosition(account.uid, position);
+      deps.companyAuth.setRegisteredPosition(account.uid, position);
     }
     const profile = deps.profiles.profileOf(account.uid);
     if (profile.serviceIds.length === 0) profile.serviceIds = [...services];

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CERTIFICATION_STATE_ACCOUNTS } from '../accounts/index';
+import { CERTIFICATION_DEMO_ACCOUNTS, CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS } from '../accounts/index';
 import { seededDemoAccounts } from '../census';
 import { handleRequest } from '../router';
 import { loginToken, postMultipart, testWorld, TINY_PNG } from '../testing';
 import { LOGO_PATH } from '../world';
 import { makePhotoPng, OPERATOR_UID } from './index';
+
+const TECH_UNPAID = CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone;
 
 describe('pictures', () => {
   const png = makePhotoPng([0, 0, 0], [255, 255, 255], 16).toString('base64');
@@ -90,7 +92,7 @@ describe('identity photos are their owner’s only', () => {
 
   it('seeded and uploaded ones sit under unguessable names', async () => {
     const world = testWorld();
-    const token = await loginToken(world, '13800000049');
+    const token = await loginToken(world, CERTIFICATION_DEMO_ACCOUNTS.neverAppliedCompany.phone);
     const { reply } = await postMultipart(world, 'tech_auth/authAdd', {
       files: { photo1: TINY_PNG, photo2: TINY_PNG, photo3: TINY_PNG },
       texts: Object.entries({
@@ -110,12 +112,16 @@ describe('identity photos are their owner’s only', () => {
 
   it.each([
     ['no token', 404, () => ''],
-    ['another account’s token', 404, (w: ReturnType<typeof testWorld>) => loginToken(w, '13800000002')],
+    [
+      'another account’s token',
+      404,
+      (w: ReturnType<typeof testWorld>) => loginToken(w, CORE_ACCOUNTS.technician.phone),
+    ],
     ['an unknown token', 404, () => 'f'.repeat(32)],
-    ['the owner’s token', 200, (w: ReturnType<typeof testWorld>) => loginToken(w, '13800000004')],
+    ['the owner’s token', 200, (w: ReturnType<typeof testWorld>) => loginToken(w, TECH_UNPAID)],
   ])('with %s → %i', async (_l, status, tokenOf) => {
     const world = testWorld();
-    const [, path] = identityPhotos(world).find(([uid]) => uid === world.accountByPhone('13800000004')!.uid)!;
+    const [, path] = identityPhotos(world).find(([uid]) => uid === world.accountByPhone(TECH_UNPAID)!.uid)!;
     const token = await tokenOf(world);
     const res = await get(world, token === '' ? path : `${path}?access_token=${token}`);
     expect(res.status).toBe(status);
@@ -125,15 +131,15 @@ describe('identity photos are their owner’s only', () => {
 
   it('a token superseded by a newer login no longer opens them', async () => {
     const world = testWorld();
-    const [, path] = identityPhotos(world).find(([uid]) => uid === world.accountByPhone('13800000004')!.uid)!;
-    const old = await loginToken(world, '13800000004');
-    await loginToken(world, '13800000004');
+    const [, path] = identityPhotos(world).find(([uid]) => uid === world.accountByPhone(TECH_UNPAID)!.uid)!;
+    const old = await loginToken(world, TECH_UNPAID);
+    await loginToken(world, TECH_UNPAID);
     expect((await get(world, `${path}?access_token=${old}`)).status).toBe(404);
   });
 
   it('faces and task photos stay public', async () => {
     const world = testWorld();
-    const face = world.accountByPhone('13800000002')!.face;
+    const face = world.accountByPhone(CORE_ACCOUNTS.technician.phone)!.face;
     const taskPhoto = world.pictureById(world.tasks.find((t) => t.photoIds.length > 0)!.photoIds[0]!)!.url;
     for (const path of [face, taskPhoto]) expect((await get(world, path)).status).toBe(200);
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testWorld } from '../testing';
 
 describe('seed notices', () => {
-  it('has twelve notices for 13800000001, two unread, so its list pages', () => {
+  it('has twelve notices for the owner, two unread, so its list pages', () => {
     const world = testWorld();
     const mine = world.notices.filter((n) => n.uid === 1);
     expect(mine).toHaveLength(12);

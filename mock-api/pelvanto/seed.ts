@@ -45,7 +45,7 @@ import {
   type AccountsSlice,
   type DemoAccount,
 } from '../accounts/index.ts';
-import type { ApplicationsSlice } from '../company-auth/index.ts';
+import type { CompanyAuthSlice } from '../company-auth/index.ts';
 import type { CertificationSlice } from '../certification/index.ts';
 import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
 import type { PaymentsSlice } from '../payments/index.ts';
@@ -73,7 +73,7 @@ export interface PelvantoSeedDeps {
   accounts: AccountsSlice;
   images: ImagesSlice;
   profiles: ProfilesSlice;
-  applications: ApplicationsSlice;
+  companyAuth: CompanyAuthSlice;
   certification: CertificationSlice;
   wallet: WalletSlice;
   /** Deposits are paid as the app pays them: from the balance, through the payments slice. */
@@ -117,7 +117,7 @@ export function seedPelvanto(slice: PelvantoSlice, deps: PelvantoSeedDeps): void
     serviceIds: [501, 502, 509],
     company_type: 1,
   });
-  deps.applications.createApplication(company.uid, deps.certification.certificationOf(company.uid, 'company')!.id, {
+  deps.companyAuth.createApplication(company.uid, deps.certification.certificationOf(company.uid, 'company')!.id, {
     company_name: '长沙德信汽车服务有限公司',
     company_typename: '汽车维修',
     company_type: 1,

@@ -9,16 +9,17 @@ import {
   SMS_MAX_WRONG_TRIES,
   SMS_RESEND_INTERVAL_MS,
 } from './index';
+import { CORE_ACCOUNTS } from '../accounts/index';
 
 describe('SMS codes', () => {
   it('writes "[mock sms] <mobile>: <code> (<kind>)" to the log and to smsLog', () => {
     const lines: string[] = [];
     const world = createWorld({ log: (l) => lines.push(l), now: () => 5000 });
-    const code = world.sendSms('13800000001', 'regist');
+    const code = world.sendSms(CORE_ACCOUNTS.owner.phone, 'regist');
     expect(code).toMatch(/^\d{4}$/);
-    expect(lines).toEqual([`[mock sms] 13800000001: ${code} (regist)`]);
+    expect(lines).toEqual([`[mock sms] ${CORE_ACCOUNTS.owner.phone}: ${code} (regist)`]);
     expect(world.smsLog).toEqual([
-      { mobile: '13800000001', code, kind: 'regist', sentAt: 5000, used: false, wrongTries: 0, client: '' },
+      { mobile: CORE_ACCOUNTS.owner.phone, code, kind: 'regist', sentAt: 5000, used: false, wrongTries: 0, client: '' },
     ]);
   });
 

@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { probeContext, signIn } from '../testing/fixtures';
 import { createHarness, type Harness } from '../testing/harness';
 import { createCollectToggle, type CollectToggleOptions } from './collectToggle';
+import { CORE_ACCOUNTS } from '../testing/accounts';
 
 let h: Harness;
-const TECH = '13800000002';
+const TECH = CORE_ACCOUNTS.technician.phone;
 const toasts = () => h.platform.dialogs.toasts;
 
 beforeEach(() => {

@@ -9,6 +9,7 @@ import {
   type KeypadResult,
   type PaymentFlowOptions,
 } from './paymentFlow';
+import { CORE_ACCOUNTS } from '../testing/accounts';
 
 let h: Harness;
 let ctx: ScreenContext;
@@ -67,7 +68,7 @@ describe('PayChannels', () => {
 
 describe('PayPasswordCheck', () => {
   const withoutPayPassword = () => {
-    h.world.accountByPhone('13800000001')!.payPassword = '';
+    h.world.accountByPhone(CORE_ACCOUNTS.owner.phone)!.payPassword = '';
   };
 
   it('any variant: a set pay password resolves true and shows nothing', async () => {

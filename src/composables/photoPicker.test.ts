@@ -4,6 +4,7 @@ import { croppedUrl } from '../platform/testing';
 import { probeContext, signIn } from '../testing/fixtures';
 import { createHarness, type Harness } from '../testing/harness';
 import { CROP_DELAY_MS, createPhotoPicker, shrinkSize, type PhotoPicker, type TilesOptions } from './photoPicker';
+import { CORE_ACCOUNTS } from '../testing/accounts';
 
 describe('shrinkSize', () => {
   it.each([
@@ -25,7 +26,7 @@ describe('PhotoPicker', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     h = createHarness();
-    signIn(h, '13800000002');
+    signIn(h, CORE_ACCOUNTS.technician.phone);
     ctx = await probeContext(h);
     picker = createPhotoPicker(ctx);
   });

@@ -4,6 +4,9 @@ import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import type { CodeCardScreen } from './codeCard';
 import type { InviteCodeScreen } from './inviteCode';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
+
+const TECH = CORE_ACCOUNTS.technician.phone;
 
 let h: Harness;
 
@@ -15,17 +18,17 @@ afterEach(() => vi.useRealTimers());
 
 describe('codeCard', () => {
   it('shows the avatar, the nickname and the QR picture from the server', async () => {
-    signIn(h, '13800000002');
+    signIn(h, TECH);
     const { vm } = await openFromOpener<CodeCardScreen>(h, 'codeCard');
     expect(vm.state.nickname).toBe('李师傅');
-    expect(vm.avatarSrc).toBe(`http://api.test${h.world.accountByPhone('13800000002')!.face}`);
+    expect(vm.avatarSrc).toBe(`http://api.test${h.world.accountByPhone(TECH)!.face}`);
     expect(vm.qrSrc).toBe('http://api.test/uploads/qr/2.png');
     expect(vm.caption).toBe('扫一扫上面的二维码图片，添加Pelvanto');
   });
 
   it('a user without an avatar sees the default picture', async () => {
     signIn(h);
-    h.world.accountByPhone('13800000001')!.face = '';
+    h.world.accountByPhone(CORE_ACCOUNTS.owner.phone)!.face = '';
     const { vm } = await openFromOpener<CodeCardScreen>(h, 'codeCard');
     expect(vm.avatarSrc).toBe(images.userDefault);
   });
@@ -62,16 +65,16 @@ describe('codeCard', () => {
 
 describe('inviteCode', () => {
   it('shows the code, the count and the reward', async () => {
-    signIn(h, '13800000002');
+    signIn(h, TECH);
     const { vm } = await openFromOpener<InviteCodeScreen>(h, 'inviteCode');
     expect(vm.state).toMatchObject({ invite_code: '000002', invite_nums: '3', commission: '30.00' });
     expect(vm.picture).toMatch(/^http:\/\/api\.test\/uploads\//);
   });
 
   it.each([
-    ['13800000001', images.chezhu],
-    ['13800000002', images.jishi],
-    ['13800000003', images.mendian],
+    [CORE_ACCOUNTS.owner.phone, images.chezhu],
+    [TECH, images.jishi],
+    [CORE_ACCOUNTS.company.phone, images.mendian],
   ])('%s without an avatar sees the picture of the role; a count of 0 shows 0', async (phone, picture) => {
     signIn(h, phone);
     h.world.accountByPhone(phone)!.face = '';

@@ -6,6 +6,10 @@ import { createHarness, registerStub, type Harness } from '../../testing/harness
 import type { LoginScreen } from './login';
 import { ready } from '../../testing/fixtures';
 import type { PageAddress } from '../../app/pages';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
+
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH = CORE_ACCOUNTS.technician.phone;
 
 const ZHUZHOU = { province: '湖南省', city: '株洲市', district: '天元区' };
 
@@ -86,7 +90,7 @@ describe('start of the login screen', () => {
 });
 
 describe('password login', () => {
-  const typeIn = (mobile = '13800000001', password = '123456') => {
+  const typeIn = (mobile = OWNER, password = '123456') => {
     vm.state.mobile = mobile;
     vm.state.password = password;
   };
@@ -100,7 +104,7 @@ describe('password login', () => {
     const [sent] = h.http.sentTo('user/login');
     expect(sent?.json).toBe(true);
     expect(bodyOf('user/login')).toEqual({
-      mobile: '13800000001',
+      mobile: OWNER,
       password: '123456',
       lon: 112.9388,
       lat: 28.2282,
@@ -110,8 +114,8 @@ describe('password login', () => {
     expect(toasts()).toEqual(['登录成功']);
     const record = JSON.parse(store('user')!);
     expect(Object.keys(record)).toEqual(['access_token', 'uid', 'role', 'phone', 'point']);
-    expect(record).toMatchObject({ uid: 1, role: 'user', phone: '13800000001', point: { longitude: 112.9388 } });
-    expect(h.world.accountByPhone('13800000001')?.token).toBe(record.access_token);
+    expect(record).toMatchObject({ uid: 1, role: 'user', phone: OWNER, point: { longitude: 112.9388 } });
+    expect(h.world.accountByPhone(OWNER)?.token).toBe(record.access_token);
   });
 
   it('loads index in the login window 200 ms later, above the window that opened it', async () => {
@@ -149,7 +153,7 @@ describe('password login', () => {
 
   it.each([
     ['an empty phone', '', '123456', []],
-    ['an empty password', '13800000001', '', []],
+    ['an empty password', OWNER, '', []],
     ['a number that is no mobile number', '12345', '123456', ['手机号格式错误']],
   ])('sends nothing for %s', async (_, mobile, password, expected) => {
     await ready(h);
@@ -163,7 +167,7 @@ describe('password login', () => {
 
   it('after a refusal (code 1) shows the reply and locates again, and a new tap sends again', async () => {
     await ready(h);
-    typeIn('13800000001', 'wrong-1');
+    typeIn(OWNER, 'wrong-1');
     vm.login();
     await h.flush();
     expect(toasts()).toEqual(['账号或密码错误']);
@@ -191,7 +195,7 @@ describe('password login', () => {
 
   it('a position answer arriving after the hand-over to index stores nothing', async () => {
     await ready(h);
-    typeIn('13800000001', 'wrong-1');
+    typeIn(OWNER, 'wrong-1');
     vm.login();
     await h.flush(); // refused: a new location is under way
     typeIn();
@@ -235,7 +239,7 @@ describe('WeChat login', () => {
     expect(toasts()).toEqual(['登录成功']);
     const record = JSON.parse(store('user')!);
     expect(record).not.toHaveProperty('uid');
-    expect(record).toMatchObject({ role: 'user', phone: '13800000001' });
+    expect(record).toMatchObject({ role: 'user', phone: OWNER });
     vi.advanceTimersByTime(299);
     expect(h.window('index')?.child).toBe(win);
     vi.advanceTimersByTime(1);
@@ -320,7 +324,7 @@ describe('bind and reset panel', () => {
     [2, { password: '12345', password2: '12345' }, '密码的长度不能小于6位'],
   ] as const)('mode %i with %o shows "%s" and sends nothing', async (mode, change, message) => {
     await openPanel(mode);
-    Object.assign(vm.panel, { mobile: '13800000001', code: '1234', password: 'abcdef', password2: 'abcdef' }, change);
+    Object.assign(vm.panel, { mobile: OWNER, code: '1234', password: 'abcdef', password2: 'abcdef' }, change);
     await vm.submitPanel();
     expect(toasts()).toEqual([message]);
     expect(h.http.sentTo('user/thirdPartyRegist')).toHaveLength(0);
@@ -332,10 +336,10 @@ describe('bind and reset panel', () => {
     [2, 'code/passwordResetCode'],
   ] as const)('mode %i asks %s for a code with the panel phone as JSON', async (mode, action) => {
     await openPanel(mode);
-    vm.panel.mobile = '13800000001';
+    vm.panel.mobile = OWNER;
     await vm.getCode();
     expect(h.http.sentTo(action)[0]?.json).toBe(true);
-    expect(bodyOf(action)).toEqual({ mobile: '13800000001' });
+    expect(bodyOf(action)).toEqual({ mobile: OWNER });
     expect(vm.codeButton.remaining).toBe(60);
   });
 
@@ -353,7 +357,7 @@ describe('bind and reset panel', () => {
 
   it('a code request before the runtime is ready names the native layer and sends nothing', async () => {
     vm.forgotPassword();
-    vm.panel.mobile = '13800000001';
+    vm.panel.mobile = OWNER;
     await vm.getCode();
     expect(toasts()).toEqual(['plus未加载，请重试']);
     expect(h.http.sent).toHaveLength(0);
@@ -423,15 +427,15 @@ describe('bind and reset panel', () => {
 
   it('resets the password with the code; the new one logs in', async () => {
     await openPanel(2);
-    await typeSentCode('13800000002', 'reset');
+    await typeSentCode(TECH, 'reset');
     Object.assign(vm.panel, { password: 'n3w-pass', password2: 'n3w-pass' });
     await vm.submitPanel();
     expect(h.http.sentTo('user/passwordModify')[0]?.json).toBe(true);
-    expect(bodyOf('user/passwordModify')).toEqual({ mobile: '13800000002', code: vm.panel.code, password: 'n3w-pass' });
+    expect(bodyOf('user/passwordModify')).toEqual({ mobile: TECH, code: vm.panel.code, password: 'n3w-pass' });
     expect(toasts()).toEqual(['操作成功，请登录']);
     vi.advanceTimersByTime(300);
     expect(vm.panel.shown).toBe(false);
-    expect(h.world.accountByPhone('13800000002')?.password).toBe('n3w-pass');
+    expect(h.world.accountByPhone(TECH)?.password).toBe('n3w-pass');
   });
 
   it.each([
@@ -439,20 +443,20 @@ describe('bind and reset panel', () => {
     ['its error_msg', 'n3w-pass', true, '验证码错误'],
   ])('a refused reset shows %s and keeps the panel and its values', async (_, password, wrongCode, message) => {
     await openPanel(2);
-    await typeSentCode('13800000002', 'reset');
+    await typeSentCode(TECH, 'reset');
     if (wrongCode) vm.panel.code = vm.panel.code === '1000' ? '1001' : '1000';
     Object.assign(vm.panel, { password, password2: password });
     await vm.submitPanel();
     expect(toasts()).toEqual([message]);
     vi.advanceTimersByTime(300);
-    expect(vm.panel).toMatchObject({ shown: true, mobile: '13800000002', password });
+    expect(vm.panel).toMatchObject({ shown: true, mobile: TECH, password });
     await vm.submitPanel();
     expect(h.http.sentTo('user/passwordModify')).toHaveLength(2);
   });
 
   it('opens empty each time, and a quick reopening after a close stays open', async () => {
     await openPanel(2);
-    Object.assign(vm.panel, { mobile: '13800000001', code: '1234', password: 'abcdef', eye1: true });
+    Object.assign(vm.panel, { mobile: OWNER, code: '1234', password: 'abcdef', eye1: true });
     vm.closePanel();
     vi.advanceTimersByTime(100);
     vm.forgotPassword();
@@ -468,7 +472,7 @@ describe('replies a sign-in request must not trust or misroute', () => {
     [
       'user/login',
       async () => {
-        Object.assign(vm.state, { mobile: '13800000001', password: '123456' });
+        Object.assign(vm.state, { mobile: OWNER, password: '123456' });
         vm.login();
       },
     ],
@@ -492,7 +496,7 @@ describe('replies a sign-in request must not trust or misroute', () => {
   it('a code-0 reply without any data logs nobody in either', async () => {
     await ready(h);
     h.http.failNext('user/login', { body: JSON.stringify({ error_code: 0, error_msg: '', data: null }) });
-    Object.assign(vm.state, { mobile: '13800000001', password: '123456' });
+    Object.assign(vm.state, { mobile: OWNER, password: '123456' });
     vm.login();
     await h.flush();
     expect(store('user')).toBeNull();
@@ -513,7 +517,7 @@ describe('replies a sign-in request must not trust or misroute', () => {
       'user/passwordModify',
       async () => {
         vm.forgotPassword();
-        Object.assign(vm.panel, { mobile: '13800000001', code: '1234', password: 'abcdef', password2: 'abcdef' });
+        Object.assign(vm.panel, { mobile: OWNER, code: '1234', password: 'abcdef', password2: 'abcdef' });
         await vm.submitPanel();
       },
     ],
@@ -531,9 +535,9 @@ describe('replies a sign-in request must not trust or misroute', () => {
     await ready(h);
     const held = h.hold('user/passwordModify');
     vm.forgotPassword();
-    vm.panel.mobile = '13800000001';
+    vm.panel.mobile = OWNER;
     await vm.getCode();
-    const code = h.world.lastSms('13800000001', 'reset')!.code;
+    const code = h.world.lastSms(OWNER, 'reset')!.code;
     Object.assign(vm.panel, { code, password: 'abcdef', password2: 'abcdef' });
     void vm.submitPanel();
     await h.flush();

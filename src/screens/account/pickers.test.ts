@@ -3,6 +3,7 @@ import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import type { CompanyserviceScreen } from './companyservice';
 import type { SalesSkillsScreen } from './salesSkills';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 let h: Harness;
 const toasts = () => h.platform.dialogs.toasts;
@@ -15,7 +16,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('salesSkills', () => {
   async function openSkills(address = 'salesSkills') {
-    signIn(h, '13800000002');
+    signIn(h, CORE_ACCOUNTS.technician.phone);
     return openFromOpener<SalesSkillsScreen>(h, address);
   }
   const tick = (vm: SalesSkillsScreen, ...names: string[]) =>
@@ -60,7 +61,7 @@ describe('salesSkills', () => {
   });
 
   it('the resume editor (type=0) gets skill(names, ids, "skill")', async () => {
-    signIn(h, '13800000002');
+    signIn(h, CORE_ACCOUNTS.technician.phone);
     const got: unknown[][] = [];
     registerStub('resumeEditing2', () => ({ receivers: { skill: (...a: unknown[]) => got.push(a) } }));
     const editor = h.launch('resumeEditing2');
@@ -92,7 +93,7 @@ describe('salesSkills', () => {
 
 describe('companyservice', () => {
   async function openServices(query: string) {
-    signIn(h, '13800000003');
+    signIn(h, CORE_ACCOUNTS.company.phone);
     return openFromOpener<CompanyserviceScreen>(h, `companyservice${query}`);
   }
   const item = (vm: CompanyserviceScreen, name: string) =>

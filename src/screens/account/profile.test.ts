@@ -4,10 +4,11 @@ import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import type { BasicInformationScreen } from './basicInformation';
 import { CLOSE_AFTER_MS } from './shared/profile';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
-const OWNER = '13800000001';
-const TECH = '13800000002';
-const COMPANY = '13800000003';
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH = CORE_ACCOUNTS.technician.phone;
+const COMPANY = CORE_ACCOUNTS.company.phone;
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;

@@ -3,6 +3,7 @@ import { position } from '../../platform/testing';
 import { createHarness, type Harness } from '../../testing/harness';
 import type { RegisterScreen } from './register';
 import { HERE, openFromOpener, ready, type Opened } from '../../testing/fixtures';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 const NEW_PHONE = '13900000009';
 
@@ -73,7 +74,7 @@ describe('code request of the registration', () => {
 
   it('keeps "号码已注册" after a refusal until a code request for a free number succeeds', async () => {
     await ready(h);
-    vm.state.mobile = '13800000001';
+    vm.state.mobile = CORE_ACCOUNTS.owner.phone;
     await vm.getCode();
     expect(toasts()).toEqual(['号码已注册']);
     // Another number without a new code request still meets the verdict.

@@ -3,6 +3,9 @@ import { openFromOpener, providerPays, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import type { CostScreen } from '../payments/cost';
 import { validity, type CertificationTimeScreen } from './certificationTime';
+import { CERTIFICATION_DEMO_ACCOUNTS } from '../../testing/accounts';
+
+const TECH_ENDS_SOON = CERTIFICATION_DEMO_ACCOUNTS.techEndsSoon.phone;
 
 const HOUR = 3600;
 const DAY = 86400;
@@ -42,11 +45,11 @@ describe('certificationTime', () => {
   }
 
   it.each([
-    ['13800000043', 1, 'tech', 2, '', '续 费', 'end'],
-    ['13800000044', 1, 'tech', 0, '认证今天到期，请注意续费', '续 费', 'now'],
-    ['13800000045', 1, 'tech', -3, '认证已到期，请续费', '购买认证付费', 'now'],
-    ['13800000046', 2, 'company', 2, '', '续 费', 'end'],
-    ['13800000048', 2, 'company', -3, '认证已到期，请续费', '购买认证付费', 'now'],
+    [TECH_ENDS_SOON, 1, 'tech', 2, '', '续 费', 'end'],
+    [CERTIFICATION_DEMO_ACCOUNTS.techEndedHours.phone, 1, 'tech', 0, '认证今天到期，请注意续费', '续 费', 'now'],
+    [CERTIFICATION_DEMO_ACCOUNTS.techEndedDays.phone, 1, 'tech', -3, '认证已到期，请续费', '购买认证付费', 'now'],
+    [CERTIFICATION_DEMO_ACCOUNTS.companyEndsSoon.phone, 2, 'company', 2, '', '续 费', 'end'],
+    [CERTIFICATION_DEMO_ACCOUNTS.companyEndedDays.phone, 2, 'company', -3, '认证已到期，请续费', '购买认证付费', 'now'],
   ] as const)(
     '%s: kind %i, %i days, "%s", "%s"; cost renews from the %s',
     async (phone, type, kind, days, text, button, from) => {
@@ -67,7 +70,7 @@ describe('certificationTime', () => {
   );
 
   it('before a reply: no date, "认证今天到期，请注意续费", "续 费", and no fee page to open', async () => {
-    signIn(h, '13800000043');
+    signIn(h, TECH_ENDS_SOON);
     const held = h.hold('user/usersCenter');
     const { vm, win } = await openFromOpener<CertificationTimeScreen>(h, 'certificationTime');
     expect([vm.state.endText, vm.countText, vm.buttonText, vm.canRenew]).toEqual([
@@ -88,7 +91,7 @@ describe('certificationTime', () => {
     ['a transport failure', { timeout: true } as const, ['请求超时']],
     ['another refusal', { body: '{"error_code":5,"error_msg":"系统繁忙","data":null}' }, ['系统繁忙']],
   ])('%s shows its text and leaves the card empty', async (_, fault, toasts) => {
-    signIn(h, '13800000043');
+    signIn(h, TECH_ENDS_SOON);
     h.http.failNext('user/usersCenter', fault);
     const { vm } = await openFromOpener<CertificationTimeScreen>(h, 'certificationTime');
     expect(h.platform.dialogs.toasts).toEqual(toasts);
@@ -96,7 +99,7 @@ describe('certificationTime', () => {
   });
 
   it('1001 shows the re-login alert', async () => {
-    signIn(h, '13800000043');
+    signIn(h, TECH_ENDS_SOON);
     h.http.failNext('user/usersCenter', { body: '{"error_code":1001,"error_msg":"","data":null}' });
     await openFromOpener<CertificationTimeScreen>(h, 'certificationTime');
     expect(h.platform.dialogs.open).toMatchObject({ kind: 'alert', text: '您的账号在别的设备上已登录' });
@@ -105,7 +108,7 @@ describe('certificationTime', () => {
   it('after a renewal paid by WeChat Pay on the fee page it shows the new end without being reopened', async () => {
     // The phone's payment channels are known once the runtime is ready.
     h.platform.runtime.becomeReady();
-    const { vm, win } = await open('13800000043');
+    const { vm, win } = await open(TECH_ENDS_SOON);
     const before = vm.state.endText;
     vm.renew();
     await h.flush();
@@ -124,7 +127,7 @@ describe('certificationTime', () => {
   });
 
   it('the back arrow runs basic() in the user centre', async () => {
-    const { vm, calls, win } = await open('13800000043');
+    const { vm, calls, win } = await open(TECH_ENDS_SOON);
     vm.back();
     await h.flush();
     expect(calls).toEqual([['basic']]);

@@ -14,6 +14,7 @@ import type { Stepmsg2Screen } from './stepmsg2';
 import type { Stepmsg3Screen } from './stepmsg3';
 import type { StepsScreen } from './steps';
 import type { PageName } from '../../app/pages';
+import { CERTIFICATION_DEMO_ACCOUNTS } from '../../testing/accounts';
 
 let h: Harness;
 registerStub('login');
@@ -73,8 +74,8 @@ async function payQuarter(cost: ScreenWindow, method: 'balance' | 'alipay') {
 const feeCard = (kind: 'tech' | 'company', name: string) => h.world.feeCardsOf(kind).find((c) => c.name === name)!;
 
 it('a technician applies from the user centre; after the fee from the balance the chain closes and the centre shows "审核中"', async () => {
-  const { win, vm, entry } = await centre('13800000041');
-  const uid = h.world.accountByPhone('13800000041')!.uid;
+  const { win, vm, entry } = await centre(CERTIFICATION_DEMO_ACCOUNTS.neverAppliedTech.phone);
+  const uid = h.world.accountByPhone(CERTIFICATION_DEMO_ACCOUNTS.neverAppliedTech.phone)!.uid;
   vm.centre.myListClick(entry('技师认证'));
   await h.flush();
   const stepsWin = win.child!;
@@ -105,7 +106,7 @@ it('a technician applies from the user centre; after the fee from the balance th
 });
 
 it('a company saves its three sections, skips the code and pays by Alipay; the centre shows "审核中"', async () => {
-  const { win, vm, entry } = await centre('13800000049');
+  const { win, vm, entry } = await centre(CERTIFICATION_DEMO_ACCOUNTS.neverAppliedCompany.phone);
   vm.centre.myListClick(entry('企业认证'));
   await h.flush();
   const stepsWin = win.child!;

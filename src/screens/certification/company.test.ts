@@ -10,6 +10,10 @@ import type { Stepmsg1Screen } from './stepmsg1';
 import type { Stepmsg2Screen } from './stepmsg2';
 import type { Stepmsg3Screen } from './stepmsg3';
 import type { StepsScreen } from './steps';
+import { CERTIFICATION_DEMO_ACCOUNTS, CERTIFICATION_STATE_ACCOUNTS } from '../../testing/accounts';
+
+const COMPANY_BASIC_SAVED = CERTIFICATION_DEMO_ACCOUNTS.companyBasicSaved.phone;
+const NEVER_APPLIED_COMPANY = CERTIFICATION_DEMO_ACCOUNTS.neverAppliedCompany.phone;
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;
@@ -47,7 +51,7 @@ async function pick(slot: { pick(): Promise<void> }, path: string) {
 
 describe('stepmsg1: basic information', () => {
   it('a saved basic section opens with every field filled, type and scale shown by their texts', async () => {
-    const { vm } = await section<Stepmsg1Screen>('13800000042', 'stepmsg1');
+    const { vm } = await section<Stepmsg1Screen>(COMPANY_BASIC_SAVED, 'stepmsg1');
     expect(vm.state).toMatchObject({
       company_name: '吴氏汽车服务中心',
       company_typename: '汽车维修',
@@ -58,7 +62,7 @@ describe('stepmsg1: basic information', () => {
   });
 
   it('an account without a basic section sees the reply message', async () => {
-    await section<Stepmsg1Screen>('13800000049', 'stepmsg1');
+    await section<Stepmsg1Screen>(NEVER_APPLIED_COMPANY, 'stepmsg1');
     expect(dialogs().toasts).toEqual(['请先填写企业基本信息']);
   });
 
@@ -69,7 +73,7 @@ describe('stepmsg1: basic information', () => {
     ['no scale', { company_name: 'x', address: '路1号', type: true }, '请选择企业规模'],
     ['no introduction', { company_name: 'x', address: '路1号', type: true, scale: true }, '请填写企业介绍'],
   ])('"提交" with %s shows "%s"', async (_, over, toast) => {
-    const { vm } = await section<Stepmsg1Screen>('13800000049', 'stepmsg1');
+    const { vm } = await section<Stepmsg1Screen>(NEVER_APPLIED_COMPANY, 'stepmsg1');
     dialogs().log.length = 0;
     vm.state.company_name = over.company_name ?? '';
     if (over.address) vm.receivers.adderss!({ province_name: '', city_name: '', area_name: '', address: over.address });
@@ -81,7 +85,7 @@ describe('stepmsg1: basic information', () => {
   });
 
   it('the type picker opens at once and fills when the list comes; the pick sends the value and shows the text', async () => {
-    const { vm, win, steps } = await section<Stepmsg1Screen>('13800000049', 'stepmsg1');
+    const { vm, win, steps } = await section<Stepmsg1Screen>(NEVER_APPLIED_COMPANY, 'stepmsg1');
     const held = h.hold('categories/getCompanyTypeList');
     vm.openType();
     expect(vm.typePicker).toEqual({ created: true, shown: true });
@@ -110,7 +114,7 @@ describe('stepmsg1: basic information', () => {
   });
 
   it('a refused save shows nothing and leaves the form filled for another try', async () => {
-    const { vm, win } = await section<Stepmsg1Screen>('13800000042', 'stepmsg1');
+    const { vm, win } = await section<Stepmsg1Screen>(COMPANY_BASIC_SAVED, 'stepmsg1');
     dialogs().log.length = 0;
     h.http.failNext('company_auth/authBasicAdd', { body: '{"error_code":1,"error_msg":"x","data":null}' });
     await vm.submit();
@@ -121,7 +125,7 @@ describe('stepmsg1: basic information', () => {
   });
 
   it('the address sub-form takes `getDizhi`, and hands back what it holds 500 ms after "添加地址"', async () => {
-    const { vm, win } = await section<Stepmsg1Screen>('13800000042', 'stepmsg1');
+    const { vm, win } = await section<Stepmsg1Screen>(COMPANY_BASIC_SAVED, 'stepmsg1');
     vm.openAddress();
     await h.flush();
     expect(JSON.parse(h.platform.store.getItem(CertificationKeys.getDizhi)!)).toMatchObject({
@@ -154,7 +158,7 @@ describe('stepmsg2: the licence', () => {
     ['15 characters, letters included, and no photo', { license_number: '91430111MA4L000' }, '企业营业执照不能为空'],
     ['18 characters and no photo', { license_number: '91430111MA4L0000X1' }, '企业营业执照不能为空'],
   ])('"提交" with %s shows "%s" and uploads nothing', async (_, over, toast) => {
-    const { vm } = await section<Stepmsg2Screen>('13800000049', 'stepmsg2');
+    const { vm } = await section<Stepmsg2Screen>(NEVER_APPLIED_COMPANY, 'stepmsg2');
     Object.assign(vm.state, { regist_name: '林记汽修' }, over);
     await vm.submit();
     expect(dialogs().toasts).toEqual([toast]);
@@ -163,7 +167,7 @@ describe('stepmsg2: the licence', () => {
 
   it('uploads the picked photo and the texts in order; the row turns "已完善" and the screen closes', async () => {
     h.platform.runtime.becomeReady();
-    const { vm, win, steps } = await section<Stepmsg2Screen>('13800000049', 'stepmsg2');
+    const { vm, win, steps } = await section<Stepmsg2Screen>(NEVER_APPLIED_COMPANY, 'stepmsg2');
     Object.assign(vm.state, { regist_name: '林记汽修', license_number: '91430111MA4L000' });
     await pick(vm.photo, 'blob:http://app.test/licence');
     expect(h.platform.cropper.opened).toHaveLength(0);
@@ -182,7 +186,7 @@ describe('stepmsg2: the licence', () => {
   });
 
   it('an upload that does not finish with 200 only hides the loading indicator; the form stays filled', async () => {
-    const { vm, win } = await section<Stepmsg2Screen>('13800000007', 'stepmsg2');
+    const { vm, win } = await section<Stepmsg2Screen>(CERTIFICATION_STATE_ACCOUNTS.companyReview.phone, 'stepmsg2');
     h.http.failNext('company_auth/authLicenseAdd', { status: 502 });
     await vm.submit();
     await h.flush();
@@ -194,8 +198,8 @@ describe('stepmsg2: the licence', () => {
   });
 
   it('a refusal inside a 200 reply shows its message and does not count as saved', async () => {
-    // 13800000007's application is under review.
-    const { vm, win } = await section<Stepmsg2Screen>('13800000007', 'stepmsg2');
+    // This company's application is under review.
+    const { vm, win } = await section<Stepmsg2Screen>(CERTIFICATION_STATE_ACCOUNTS.companyReview.phone, 'stepmsg2');
     await vm.submit();
     await h.flush();
     expect(dialogs().toasts).toEqual(['资料正在审核中，请耐心等待']);
@@ -207,9 +211,12 @@ describe('stepmsg2: the licence', () => {
 describe('stepmsg3: the legal person', () => {
   it('a saved section opens with its values and photos; replacing one photo uploads only that file', async () => {
     h.platform.runtime.becomeReady();
-    // 13800000008's technician application stops being under way, so the company may go on.
+    // Its technician application (uid 8) stops being under way, so its company may go on.
     h.world.certificationOf(8, 'tech')!.status = 2;
-    const { vm, win } = await section<Stepmsg3Screen>('13800000008', 'stepmsg3');
+    const { vm, win } = await section<Stepmsg3Screen>(
+      CERTIFICATION_STATE_ACCOUNTS.companyRefusedTechReview.phone,
+      'stepmsg3',
+    );
     expect(vm.state).toMatchObject({ legal_name: '孙先生', id_card: '430102198709090010' });
     const held = h.world.applicationOf(8)!;
     // An identity photo shows with the owner's token: the server gives it to no one else.
@@ -237,7 +244,7 @@ describe('stepmsg3: the legal person', () => {
     ['a wrong check character', { id_card: '110105200002290014' }, '你输入的身份证号非法'],
     ['no photos', {}, '请点击选择身份证照片'],
   ])('"提交" with %s shows "%s" and uploads nothing', async (_, over, toast) => {
-    const { vm } = await section<Stepmsg3Screen>('13800000049', 'stepmsg3');
+    const { vm } = await section<Stepmsg3Screen>(NEVER_APPLIED_COMPANY, 'stepmsg3');
     Object.assign(vm.state, { legal_name: '林先生', id_card: '110105200002290013', ...over });
     await vm.submit();
     expect(dialogs().toasts).toEqual([toast]);

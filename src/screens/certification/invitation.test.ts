@@ -3,6 +3,9 @@ import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import { DIGITS_TEXT, EITHER_TEXT, type InvitationScreen } from './invitation';
 import { CertificationKeys, type StepsRecord } from './shared/records';
+import { CERTIFICATION_DEMO_ACCOUNTS, CERTIFICATION_STATE_ACCOUNTS } from '../../testing/accounts';
+
+const NEVER_APPLIED_TECH = CERTIFICATION_DEMO_ACCOUNTS.neverAppliedTech.phone;
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;
@@ -43,7 +46,7 @@ describe('invitation: the checks', () => {
     ['1.5', false],
     ['1e5', true],
   ])('"%s" is no code of digits, also with 不填 %s', async (code, skip) => {
-    const { win } = await open('13800000041', 'type=1');
+    const { win } = await open(NEVER_APPLIED_TECH, 'type=1');
     await go(h.screen<InvitationScreen>(win), code, skip);
     expect(dialogs().toasts).toEqual([DIGITS_TEXT]);
     expect(h.platform.uploader.sent).toEqual([]);
@@ -53,7 +56,7 @@ describe('invitation: the checks', () => {
     ['an empty code with 不填 off', '', false],
     ['a typed code with 不填 on', '0012', true],
   ])('%s: "%s"', async (_, code, skip) => {
-    const { vm } = await open('13800000041', 'type=1');
+    const { vm } = await open(NEVER_APPLIED_TECH, 'type=1');
     await go(vm, code, skip);
     expect(dialogs().toasts).toEqual([EITHER_TEXT]);
   });
@@ -61,7 +64,7 @@ describe('invitation: the checks', () => {
 
 describe('invitation: the technician', () => {
   it('uploads the files, then the texts with access_token last, and opens the fee page with the new id', async () => {
-    const { vm, win } = await open('13800000041', 'type=1');
+    const { vm, win } = await open(NEVER_APPLIED_TECH, 'type=1');
     await go(vm, '', true);
     const [upload] = h.platform.uploader.sent;
     expect(upload!.url).toBe('http://api.test/index.php/api/tech_auth/authAdd');
@@ -95,14 +98,14 @@ describe('invitation: the technician', () => {
   });
 
   it('a typed code of digits goes with the upload', async () => {
-    const { vm } = await open('13800000041', 'type=1');
+    const { vm } = await open(NEVER_APPLIED_TECH, 'type=1');
     await go(vm, '000002', false);
     expect(h.world.certificationOf(9, 'tech')!.invite_uid).toBe(2);
   });
 
   it('sends no file part for a photo held by the server or empty: the server keeps its photo', async () => {
     const held = h.world.certificationOf(6, 'tech')!.form!;
-    const { vm, win } = await open('13800000006', 'type=1', {
+    const { vm, win } = await open(CERTIFICATION_STATE_ACCOUNTS.techRefused.phone, 'type=1', {
       ...RECORD,
       card1: `http://api.test${held.photo1}`,
       card2: '',
@@ -124,7 +127,7 @@ describe('invitation: the technician', () => {
     ['a 200 reply without an id', { body: '{"error_code":0,"error_msg":"","data":null}' }, []],
     ['a body that is no JSON', { body: '<html>' }, []],
   ])('after %s the fee page does not open and the step stays usable', async (_, fault, toasts) => {
-    const { vm, win } = await open('13800000041', 'type=1');
+    const { vm, win } = await open(NEVER_APPLIED_TECH, 'type=1');
     h.http.failNext('tech_auth/authAdd', fault);
     vm.state.skip = true;
     const done = vm.submit();
@@ -139,7 +142,7 @@ describe('invitation: the technician', () => {
   });
 
   it('"下一步" is locked while the upload runs', async () => {
-    const { vm } = await open('13800000041', 'type=1');
+    const { vm } = await open(NEVER_APPLIED_TECH, 'type=1');
     const held = h.hold('tech_auth/authAdd');
     vm.state.skip = true;
     void vm.submit();
@@ -153,7 +156,7 @@ describe('invitation: the technician', () => {
   });
 
   it('back from the fee page without paying: code and toggle as left, and a new upload pays for the latest id', async () => {
-    const { vm, win } = await open('13800000041', 'type=1');
+    const { vm, win } = await open(NEVER_APPLIED_TECH, 'type=1');
     await go(vm, '', true);
     h.manager.close(win.child!);
     expect(vm.state).toMatchObject({ code: '', skip: true });
@@ -164,7 +167,7 @@ describe('invitation: the technician', () => {
   });
 
   it('closing removes the hand-over record `steps`', async () => {
-    const { win } = await open('13800000041', 'type=1');
+    const { win } = await open(NEVER_APPLIED_TECH, 'type=1');
     h.manager.close(win);
     expect(h.platform.store.getItem(CertificationKeys.steps)).toBeNull();
   });
@@ -172,7 +175,11 @@ describe('invitation: the technician', () => {
 
 describe('invitation: the company', () => {
   it('"不填" opens the fee page at once with the received stepsid, without a request', async () => {
-    const { vm, win } = await open('13800000008', 'type=2&stepsid=9', null);
+    const { vm, win } = await open(
+      CERTIFICATION_STATE_ACCOUNTS.companyRefusedTechReview.phone,
+      'type=2&stepsid=9',
+      null,
+    );
     const before = h.http.sent.length;
     await go(vm, '', true);
     // The fee page loads its cards; the invite step itself sends nothing.
@@ -184,7 +191,7 @@ describe('invitation: the company', () => {
     const uid = 7;
     // All three sections saved and the fee not paid yet.
     h.world.certificationOf(uid, 'company')!.fee_id = 0;
-    const { vm, win } = await open('13800000007', 'type=2&stepsid=5', null);
+    const { vm, win } = await open(CERTIFICATION_STATE_ACCOUNTS.companyReview.phone, 'type=2&stepsid=5', null);
     await go(vm, '999999', false);
     expect(dialogs().toasts).toEqual(['邀请码不存在']);
     expect(win.child).toBeNull();

@@ -3,6 +3,12 @@ import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import { CertificationKeys } from './shared/records';
 import { BLOCKED_BACK_MS, TO_FEE_MS, type StepsScreen } from './steps';
+import { CERTIFICATION_DEMO_ACCOUNTS, CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS } from '../../testing/accounts';
+
+const TECH_UNPAID = CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone;
+const TECH_REFUSED = CERTIFICATION_STATE_ACCOUNTS.techRefused.phone;
+const NEVER_APPLIED_TECH = CERTIFICATION_DEMO_ACCOUNTS.neverAppliedTech.phone;
+const COMPANY_BASIC_SAVED = CERTIFICATION_DEMO_ACCOUNTS.companyBasicSaved.phone;
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;
@@ -38,7 +44,7 @@ describe('steps: opening', () => {
     ['2', '您正在进行技师认证,不可同时进行企业认证'],
     ['1', '您正在进行企业认证,不可同时进行技师认证'],
   ])('stast=0 with type=%s refuses: its toast, no request, back after 2000 ms without basic()', async (type, text) => {
-    const { win, calls } = await open('13800000004', `type=${type}&step=1&audit=true&stast=0`);
+    const { win, calls } = await open(TECH_UNPAID, `type=${type}&step=1&audit=true&stast=0`);
     expect(dialogs().toasts).toEqual([text]);
     expect(h.http.sent.filter((s) => s.action.includes('auth'))).toEqual([]);
     vi.advanceTimersByTime(BLOCKED_BACK_MS - 1);
@@ -50,7 +56,7 @@ describe('steps: opening', () => {
   });
 
   it('opened with only type=1 fills the form from the stored application, at step 1 with the agreement unticked', async () => {
-    const { vm } = await open('13800000006', 'type=1');
+    const { vm } = await open(TECH_REFUSED, 'type=1');
     expect(vm.state).toMatchObject({
       step: 1,
       agreed: false,
@@ -64,7 +70,7 @@ describe('steps: opening', () => {
   });
 
   it('an account that never applied keeps the form empty', async () => {
-    const { vm } = await open('13800000041', 'type=1&step=1&audit=true');
+    const { vm } = await open(NEVER_APPLIED_TECH, 'type=1&step=1&audit=true');
     expect(vm.state).toMatchObject({ name: '', card: '', place: '' });
     expect(vm.photos.card1.value).toBe('');
   });
@@ -74,12 +80,12 @@ describe('steps: opening', () => {
     ['step=2&audit=true&auth_fee=0&auth_id=3', '暂未支付认证费用'],
     ['step=2&stast=1', '入驻失败(照片不符)，请重新提交资料审核！'],
   ])('the state block at %s reads "%s"', async (query, text) => {
-    const { vm } = await open('13800000004', `type=1&${query}`);
+    const { vm } = await open(TECH_UNPAID, `type=1&${query}`);
     expect(vm.stateText).toBe(text);
   });
 
   it('step 2 with audit and auth_fee=0 moves on to the fee page after its toast', async () => {
-    const { win } = await open('13800000004', 'type=1&step=2&audit=true&auth_fee=0&auth_id=3');
+    const { win } = await open(TECH_UNPAID, 'type=1&step=2&audit=true&auth_fee=0&auth_id=3');
     expect(dialogs().toasts).toEqual(['您已提交资料,可直接进行付费认证']);
     vi.advanceTimersByTime(TO_FEE_MS);
     await h.flush();
@@ -87,7 +93,7 @@ describe('steps: opening', () => {
   });
 
   it('an approved application does not move on to the fee page', async () => {
-    const { win } = await open('13800000002', 'type=1&step=2&audit=true&auth_fee=0&auth_id=1');
+    const { win } = await open(CORE_ACCOUNTS.technician.phone, 'type=1&step=2&audit=true&auth_fee=0&auth_id=1');
     vi.advanceTimersByTime(TO_FEE_MS);
     await h.flush();
     expect(dialogs().toasts).toEqual([]);
@@ -95,27 +101,27 @@ describe('steps: opening', () => {
   });
 
   it('step 3 congratulates the new technician', async () => {
-    const { vm } = await open('13800000002', 'type=1&step=3');
+    const { vm } = await open(CORE_ACCOUNTS.technician.phone, 'type=1&step=3');
     expect(vm.state.step).toBe(3);
     expect(vm.kindName).toBe('技师');
   });
 
   it('a re-login reply to the state request shows the alert', async () => {
-    signIn(h, '13800000004');
+    signIn(h, TECH_UNPAID);
     h.http.failNext('tech_auth/getAuthStatus', { body: '{"error_code":1001,"error_msg":"","data":null}' });
     await openFromOpener<StepsScreen>(h, 'steps?type=1');
     expect(dialogs().open).toMatchObject({ kind: 'alert', text: '您的账号在别的设备上已登录' });
   });
 
   it('"重新提交" shows the form again with the loaded values; audit stays unset', async () => {
-    const { vm } = await open('13800000006', 'type=1&step=2&stast=1');
+    const { vm } = await open(TECH_REFUSED, 'type=1&step=2&stast=1');
     vm.resubmit();
     expect(vm.state).toMatchObject({ step: 1, name: '陈先生' });
     expect(vm.audit).toBe(false);
   });
 
   it('the header back runs basic() in the opener and closes; the back key closes without it', async () => {
-    const first = await open('13800000004', 'type=1');
+    const first = await open(TECH_UNPAID, 'type=1');
     first.vm.back();
     await h.flush();
     expect(first.calls).toEqual([['basic']]);
@@ -130,7 +136,7 @@ describe('steps: opening', () => {
 
 describe('steps: the technician form', () => {
   it('the native-place picker takes a province; an empty pick changes nothing', async () => {
-    const { vm } = await open('13800000041', 'type=1');
+    const { vm } = await open(NEVER_APPLIED_TECH, 'type=1');
     vm.openPlace();
     expect(vm.state.placePicker).toEqual({ created: true, shown: true });
     vm.pickPlace('');
@@ -141,7 +147,7 @@ describe('steps: the technician form', () => {
   });
 
   it('a tile before the runtime is ready only toasts; then the sheet gives the local path, uncropped', async () => {
-    const { vm } = await open('13800000041', 'type=1');
+    const { vm } = await open(NEVER_APPLIED_TECH, 'type=1');
     await vm.photos.card1.pick();
     expect(dialogs().toasts).toEqual(['plus未加载，请重试']);
     h.platform.runtime.becomeReady();
@@ -159,7 +165,7 @@ describe('steps: the technician form', () => {
 
   it('cancelling the sheet leaves the tile as it was', async () => {
     h.platform.runtime.becomeReady();
-    const { vm } = await open('13800000006', 'type=1');
+    const { vm } = await open(TECH_REFUSED, 'type=1');
     const before = vm.photos.card2.src;
     void vm.photos.card2.pick();
     await h.flush();
@@ -169,7 +175,7 @@ describe('steps: the technician form', () => {
   });
 
   it('"下一步" does nothing while the agreement is unticked', async () => {
-    const { vm, win } = await open('13800000006', 'type=1');
+    const { vm, win } = await open(TECH_REFUSED, 'type=1');
     vm.next();
     await h.flush();
     expect(win.child).toBeNull();
@@ -183,7 +189,7 @@ describe('steps: the technician form', () => {
     ['no native place and no photos', { place: '' }, '请点击选择籍贯'],
     ['no photos', {}, '请点击选择身份证照片'],
   ])('checks in order: %s shows only "%s"', async (_, over, toast) => {
-    const { vm, win } = await open('13800000041', 'type=1');
+    const { vm, win } = await open(NEVER_APPLIED_TECH, 'type=1');
     fill(vm, over);
     vm.toggleAgreement();
     vm.next();
@@ -195,7 +201,7 @@ describe('steps: the technician form', () => {
 
   it('without audit at step 1 prefilled photos go into `steps` empty; a photo picked now goes as its path', async () => {
     h.platform.runtime.becomeReady();
-    const { vm, win } = await open('13800000006', 'type=1');
+    const { vm, win } = await open(TECH_REFUSED, 'type=1');
     await pickPhoto(vm, 'card2', 'blob:http://app.test/short');
     vm.toggleAgreement();
     vm.next();
@@ -212,7 +218,7 @@ describe('steps: the technician form', () => {
   });
 
   it.each([['audit=true'], ['audit=false']])('with %s prefilled photos go as their server addresses', async (audit) => {
-    const { vm } = await open('13800000004', `type=1&step=1&${audit}&auth_fee=0&auth_id=3`);
+    const { vm } = await open(TECH_UNPAID, `type=1&step=1&${audit}&auth_fee=0&auth_id=3`);
     vm.toggleAgreement();
     vm.next();
     await h.flush();
@@ -224,7 +230,7 @@ describe('steps: the technician form', () => {
 
 describe('steps: the company rows', () => {
   it('show "已完善" by the saved sections and open their screens', async () => {
-    const { vm, win } = await open('13800000042', 'type=2&step=1&auth_fee=0&audit=true&auth_id=1');
+    const { vm, win } = await open(COMPANY_BASIC_SAVED, 'type=2&step=1&auth_fee=0&audit=true&auth_id=1');
     expect(vm.header).toBe('企业认证');
     expect(vm.state.sections).toEqual({ basic_info: true, license_info: false, legal_info: false });
     vm.openSection('stepmsg2');
@@ -233,8 +239,8 @@ describe('steps: the company rows', () => {
   });
 
   it.each([
-    ['13800000049', '请完善企业基本信息'],
-    ['13800000042', '请完善企业机构信息'],
+    [CERTIFICATION_DEMO_ACCOUNTS.neverAppliedCompany.phone, '请完善企业基本信息'],
+    [COMPANY_BASIC_SAVED, '请完善企业机构信息'],
   ])('%s: "下一步" names the first missing section', async (phone, toast) => {
     const { vm, win } = await open(phone, 'type=2&step=1&audit=true');
     vm.toggleAgreement();
@@ -245,7 +251,7 @@ describe('steps: the company rows', () => {
   });
 
   it('with all three sections saved "下一步" opens the invite step with the application id', async () => {
-    const { vm, win } = await open('13800000008', 'type=2&step=2');
+    const { vm, win } = await open(CERTIFICATION_STATE_ACCOUNTS.companyRefusedTechReview.phone, 'type=2&step=2');
     vm.resubmit();
     await h.flush();
     vm.toggleAgreement();
@@ -256,7 +262,7 @@ describe('steps: the company rows', () => {
   });
 
   it('a flag only ever turns on: a reply without the section leaves it on', async () => {
-    const { vm } = await open('13800000042', 'type=2&step=1&audit=true');
+    const { vm } = await open(COMPANY_BASIC_SAVED, 'type=2&step=1&audit=true');
     h.http.failNext('company_auth/getAuthDetail', {
       body: '{"error_code":0,"error_msg":"","data":{"auth_id":5},"data1":{"basic_info":0}}',
     });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { distanceText } from '../../components/DistanceText';
 import { openFromOpener, signIn } from '../../testing/fixtures';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { storeAddress } from './shared/rows';
 import type { StoreScreen } from './store';
@@ -16,7 +17,7 @@ const lastFields = () => sent().at(-1)!.fields;
 beforeEach(() => {
   vi.useFakeTimers();
   h = createHarness();
-  signIn(h, '13800000003');
+  signIn(h, CORE_ACCOUNTS.company.phone);
   h.platform.store.setItem('localStorageCity', '长沙市');
   h.platform.store.setItem('point', JSON.stringify({ latitude: 28.2282, longitude: 112.9388 }));
 });

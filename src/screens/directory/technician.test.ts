@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { distanceText } from '../../components/DistanceText';
 import { END_TEXT } from '../../components/ScrollPager';
 import { openFromOpener, signIn } from '../../testing/fixtures';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { REFRESH_END_MS, type TechnicianScreen } from './technician';
 
@@ -32,7 +33,7 @@ const reply = (rows: number, code = 0) =>
 beforeEach(() => {
   vi.useFakeTimers();
   h = createHarness();
-  signIn(h, '13800000002');
+  signIn(h, CORE_ACCOUNTS.technician.phone);
   h.platform.store.setItem('localStorageCity', '长沙市');
   h.platform.store.setItem('point', JSON.stringify({ latitude: 28.2282, longitude: 112.9388 }));
 });
@@ -198,7 +199,7 @@ describe('technician', () => {
   });
 
   it('distance texts: one’s own row "0.00m" whatever its distance, 1.5 → "1.50km", 0.25 → "250m"', async () => {
-    const own = h.world.accountByPhone('13800000002')!.uid;
+    const own = h.world.accountByPhone(CORE_ACCOUNTS.technician.phone)!.uid;
     h.http.failNext('user/getTechList', {
       body: JSON.stringify({
         error_code: 0,

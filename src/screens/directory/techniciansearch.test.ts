@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openFromOpener, signIn } from '../../testing/fixtures';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import type { TechSummary } from '../../api/user';
 import type { TechnicianSearchScreen } from './techniciansearch';
@@ -13,7 +14,7 @@ const NEAR_END = { scrollHeight: 2000, scrollTop: 1850, clientHeight: 100 };
 beforeEach(() => {
   vi.useFakeTimers();
   h = createHarness();
-  signIn(h, '13800000001');
+  signIn(h, CORE_ACCOUNTS.owner.phone);
   h.platform.store.setItem('point', JSON.stringify({ latitude: 28.2282, longitude: 112.9388 }));
 });
 afterEach(() => vi.useRealTimers());

@@ -3,14 +3,17 @@ import type { ScreenWindow } from '../../app/windows';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { RENEW_TEXT, TAKEN_TEXT, type TaskDetailsScreen } from './TaskDetails';
+import { CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS, MARKET_DEMO_ACCOUNTS } from '../../testing/accounts';
+
+const MARKET_EXPIRED_TECHNICIAN = MARKET_DEMO_ACCOUNTS.expiredTechnician.phone;
 
 for (const page of ['applyForOrder', 'cost', 'steps', 'carDetails']) registerStub(page);
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;
-const OWNER = '13800000001';
-const TECH = '13800000002';
-const COMPANY = '13800000003';
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH = CORE_ACCOUNTS.technician.phone;
+const COMPANY = CORE_ACCOUNTS.company.phone;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -116,7 +119,7 @@ describe('TaskDetails: the apply gates', () => {
   ])('a user account gets the certification popup whatever it was told (%s)', async (_, fault) => {
     if ('body' in fault) h.http.failNext('usersAuthStatus', fault);
     const t = freshTask();
-    const { vm, win } = await openPage('13800000004', `task_id=${t.task_id}&type=2`);
+    const { vm, win } = await openPage(CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone, `task_id=${t.task_id}&type=2`);
     await vm.apply();
     expect(vm.state.certifyShown).toBe(true);
     vm.certify(1);
@@ -133,8 +136,8 @@ describe('TaskDetails: the apply gates', () => {
   });
 
   it.each([
-    ['13800000011', 1],
-    ['13800000012', 2],
+    [MARKET_EXPIRED_TECHNICIAN, 1],
+    [MARKET_DEMO_ACCOUNTS.expiredCompany.phone, 2],
   ])('%s, whose fee expired, gets the renewal confirm; "去续费" opens cost with type %i', async (phone, type) => {
     const t = freshTask();
     const { vm, win } = await openPage(phone, `task_id=${t.task_id}&type=2`);
@@ -153,8 +156,8 @@ describe('TaskDetails: the apply gates', () => {
     ['and the fee page hands back', true],
   ])('a renewal paid %s: "申请接单" opens the quote form, not the renewal confirm', async (_, handBack) => {
     const t = freshTask();
-    const { vm, win } = await openPage('13800000011', `task_id=${t.task_id}&type=2`);
-    const account = h.world.accountByPhone('13800000011')!;
+    const { vm, win } = await openPage(MARKET_EXPIRED_TECHNICIAN, `task_id=${t.task_id}&type=2`);
+    const account = h.world.accountByPhone(MARKET_EXPIRED_TECHNICIAN)!;
     h.world.payCertificationFee(h.world.takerFee(account.uid, account.role)!.id, { id: 4, days: 365 });
     if (handBack) h.manager.callOpener({ opener: win } as ScreenWindow, 'backJs', []);
     await h.flush();
@@ -167,7 +170,7 @@ describe('TaskDetails: the apply gates', () => {
 
   it('"取消" on the renewal confirm opens nothing', async () => {
     const t = freshTask();
-    const { vm, win } = await openPage('13800000011', `task_id=${t.task_id}&type=2`);
+    const { vm, win } = await openPage(MARKET_EXPIRED_TECHNICIAN, `task_id=${t.task_id}&type=2`);
     void vm.apply();
     await h.flush();
     dialogs().tap('取消');

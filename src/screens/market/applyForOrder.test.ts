@@ -5,6 +5,9 @@ import { createHarness, type Harness } from '../../testing/harness';
 import { BELOW_MINIMUM_TEXT, CLOSE_AFTER_MS, type ApplyForOrderScreen } from './applyForOrder';
 import { compareDecimal, wholePart } from './shared/amounts';
 import { QUOTE_PHONE_KEY } from './shared/storeKeys';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
+
+const TECH = CORE_ACCOUNTS.technician.phone;
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;
@@ -12,7 +15,7 @@ const dialogs = () => h.platform.dialogs;
 beforeEach(() => {
   vi.useFakeTimers();
   h = createHarness();
-  signIn(h, '13800000002');
+  signIn(h, TECH);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -88,7 +91,7 @@ describe('applyForOrder', () => {
 
   it('a quote the server refuses shows its message, keeps the form open and the phone unkept', async () => {
     const t = openTask(15080);
-    h.world.addApply({ task_id: t.task_id, apply_uid: 2, mobile: '13800000002', expect_money: 15080, message: '' });
+    h.world.addApply({ task_id: t.task_id, apply_uid: 2, mobile: TECH, expect_money: 15080, message: '' });
     const { vm, win } = await openForm(t.task_id, '150.8');
     vm.state.mobile = '13900000002';
     await vm.submit();
@@ -188,7 +191,7 @@ describe('applyForOrder', () => {
 
   it('a refusal by the server shows its message and the form keeps its entries; 1001 shows the re-login alert', async () => {
     const t = openTask();
-    h.world.addApply({ task_id: t.task_id, apply_uid: 2, mobile: '13800000002', expect_money: 15000, message: '' });
+    h.world.addApply({ task_id: t.task_id, apply_uid: 2, mobile: TECH, expect_money: 15000, message: '' });
     const { vm } = await openForm(t.task_id, '150');
     Object.assign(vm.state, { mobile: '13900000002', message: '可以上门' });
     await vm.submit();

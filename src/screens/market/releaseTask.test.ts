@@ -9,6 +9,7 @@ import type { MyTaskScreen } from './myTask';
 import { CLOSE_AFTER_MS, PICKER_DELAY_MS, type ReleaseTaskScreen } from './releaseTask';
 import { TASK_CONTACT_KEY, TASK_PREVIEW_KEY } from './shared/storeKeys';
 import { CHOOSE_DELAY_MS, type TaskTypeScreen } from './taskType';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 for (const page of ['carmanagement', 'managementAddress']) registerStub(page);
 
@@ -57,7 +58,7 @@ describe('releaseTask: opening', () => {
       car_text: '2019 1.5L',
       address_id: 2,
       address_name: '湖南省长沙市天心区芙蓉中路三段569号',
-      contact: '13800000001',
+      contact: CORE_ACCOUNTS.owner.phone,
       lon: 112.9388,
       lat: 28.2282,
     });
@@ -79,7 +80,7 @@ describe('releaseTask: opening', () => {
 
   it.each([
     ['the last saved contact', '13912345678', '13912345678'],
-    ['an empty stored contact: the login phone', '', '13800000001'],
+    ['an empty stored contact: the login phone', '', CORE_ACCOUNTS.owner.phone],
   ])('prefills %s', async (_, stored, expected) => {
     h.platform.store.setItem(TASK_CONTACT_KEY, stored);
     const { vm } = await openForm();

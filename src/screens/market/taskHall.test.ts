@@ -4,6 +4,7 @@ import { END_TEXT } from '../../components/ScrollPager';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { CHOICE_PANELS, type TaskHallScreen } from './taskHall';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 const [RANGE, TIME, PRICE] = CHOICE_PANELS as [
   (typeof CHOICE_PANELS)[number],
@@ -24,7 +25,7 @@ const lastFields = () => sent().at(-1)!.fields;
 beforeEach(() => {
   vi.useFakeTimers();
   h = createHarness();
-  signIn(h, '13800000002');
+  signIn(h, CORE_ACCOUNTS.technician.phone);
   h.platform.store.setItem('localStorageCity', '长沙市');
   h.platform.store.setItem('point', JSON.stringify({ latitude: 28.2308, longitude: 112.9507 }));
 });
@@ -231,7 +232,7 @@ describe('taskHall', () => {
     vm.openTask(row);
     await h.flush();
     expect(win.child?.address).toBe(`TaskDetails?task_id=${row.task_id}&type=2`);
-    const own = { ...row, uid: h.world.accountByPhone('13800000002')!.uid };
+    const own = { ...row, uid: h.world.accountByPhone(CORE_ACCOUNTS.technician.phone)!.uid };
     expect(distanceText(own.distance, vm.own(own))).toBe('0.00m');
     expect(vm.own(row)).toBe(false);
   });

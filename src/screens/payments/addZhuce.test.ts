@@ -3,6 +3,7 @@ import { position } from '../../platform/testing';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import { CLOSE_AFTER_MS, type AddZhuceScreen } from './addZhuce';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;
@@ -17,7 +18,7 @@ const STORE = position(112.95, 28.19, {
 beforeEach(() => {
   vi.useFakeTimers();
   h = createHarness();
-  signIn(h, '13800000003');
+  signIn(h, CORE_ACCOUNTS.company.phone);
   h.platform.runtime.becomeReady();
 });
 afterEach(() => vi.useRealTimers());

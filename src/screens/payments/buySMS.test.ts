@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import { HAND_BACK_AFTER_MS, type BuySMSScreen } from './buySMS';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 let h: Harness;
 let token: string;
@@ -10,7 +11,7 @@ const dialogs = () => h.platform.dialogs;
 beforeEach(() => {
   vi.useFakeTimers();
   h = createHarness();
-  token = signIn(h, '13800000003');
+  token = signIn(h, CORE_ACCOUNTS.company.phone);
   h.platform.runtime.becomeReady();
 });
 afterEach(() => vi.useRealTimers());

@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** A quote on an open task of 13800000001. */
+/** A quote on an open task of the owner (uid 1). */
 function openQuote() {
   return h.world.applies.find((a) => {
     const t = h.world.taskById(a.task_id)!;

@@ -4,6 +4,9 @@ import { PAY_PASSWORD_DELAY_MS } from '../../composables/paymentFlow';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import { HAND_BACK_AFTER_MS, startOf, type CostScreen } from './cost';
+import { CERTIFICATION_STATE_ACCOUNTS, PAYMENT_DEMO_ACCOUNTS } from '../../testing/accounts';
+
+const PAYMENT_EXPIRED_TECHNICIAN = PAYMENT_DEMO_ACCOUNTS.expiredTechnician.phone;
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;
@@ -23,9 +26,10 @@ async function open(phone: string, query: string) {
   const token = signIn(h, phone);
   return { ...(await openFromOpener<CostScreen>(h, `cost?${query}`)), token };
 }
-const technician4 = () => open('13800000004', `type=1&stepsid=${h.world.certificationOf(4, 'tech')!.id}`);
+const technician4 = () =>
+  open(CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone, `type=1&stepsid=${h.world.certificationOf(4, 'tech')!.id}`);
 const expiredTech = () => {
-  const uid = h.world.accountByPhone('13800000033')!.uid;
+  const uid = h.world.accountByPhone(PAYMENT_EXPIRED_TECHNICIAN)!.uid;
   return { uid, id: h.world.certificationOf(uid, 'tech')!.id };
 };
 const typeDigits = async (vm: CostScreen, digits: string) => {
@@ -52,14 +56,17 @@ describe('certification fee: the cards', () => {
     ['from the public task page', 'html=TaskDetails', '2026.01.01'],
   ])('a renewal %s offers no free card and starts on %s', async (_, query, start) => {
     const { id } = expiredTech();
-    const { vm } = await open('13800000033', `type=1&stepsid=${id}&${query}`);
+    const { vm } = await open(PAYMENT_EXPIRED_TECHNICIAN, `type=1&stepsid=${id}&${query}`);
     expect(names(vm)).toEqual(['季卡', '年卡']);
     expect(vm.validity(vm.offered[0]!).startsWith(`有效期：${start}-`)).toBe(true);
   });
 
   it('with all four not offered the screen shows no card', async () => {
     for (const c of h.world.feeCardsOf('company')) c.is_del = 1;
-    const { vm } = await open('13800000007', `type=2&stepsid=${h.world.certificationOf(7, 'company')!.id}`);
+    const { vm } = await open(
+      CERTIFICATION_STATE_ACCOUNTS.companyReview.phone,
+      `type=2&stepsid=${h.world.certificationOf(7, 'company')!.id}`,
+    );
     expect(h.http.sentTo('system/authFeeList')[0]!.fields).toMatchObject({ type: 'company' });
     expect(vm.offered).toEqual([]);
   });
@@ -99,7 +106,7 @@ describe('certification fee: the cards', () => {
 
 it('a confirm while the fee list is still loading answers "参数错误"; the cards show with no id', async () => {
   const held = h.hold('system/authFeeList');
-  signIn(h, '13800000004');
+  signIn(h, CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone);
   const opened = openFromOpener<CostScreen>(h, `cost?type=1&stepsid=${h.world.certificationOf(4, 'tech')!.id}`);
   await vi.advanceTimersByTimeAsync(0);
   await h.flush();
@@ -149,7 +156,7 @@ describe('certification fee: paying', () => {
 
   it('a renewal from the public task page by balance only closes; the end moves on 90 days', async () => {
     const { uid, id } = expiredTech();
-    const { vm, win, calls } = await open('13800000033', `type=1&stepsid=${id}&html=TaskDetails`);
+    const { vm, win, calls } = await open(PAYMENT_EXPIRED_TECHNICIAN, `type=1&stepsid=${id}&html=TaskDetails`);
     vm.pick(vm.offered[0]!);
     vm.sheet.confirm();
     await h.flush();
@@ -166,7 +173,7 @@ describe('certification fee: paying', () => {
     'the same renewal by %s runs backJs() after its alert, whatever html says',
     async (method) => {
       const { id } = expiredTech();
-      const { vm, win, calls } = await open('13800000033', `type=1&stepsid=${id}&html=TaskDetails`);
+      const { vm, win, calls } = await open(PAYMENT_EXPIRED_TECHNICIAN, `type=1&stepsid=${id}&html=TaskDetails`);
       vm.pick(vm.offered[1]!);
       vm.sheet.choose(method === 'alipay' ? 3 : 2);
       vm.sheet.confirm();
@@ -185,7 +192,7 @@ describe('certification fee: paying', () => {
 
   it('WeChat Pay sends appid, access_token, order_id, id, type, amount in this order', async () => {
     const { id } = expiredTech();
-    const { vm, token } = await open('13800000033', `type=1&stepsid=${id}&html=certificationtime`);
+    const { vm, token } = await open(PAYMENT_EXPIRED_TECHNICIAN, `type=1&stepsid=${id}&html=certificationtime`);
     vm.pick(vm.offered[1]!);
     vm.sheet.choose(2);
     vm.sheet.confirm();
@@ -203,9 +210,9 @@ describe('certification fee: paying', () => {
   });
 
   it('no pay password: "请先设置支付密码", payPassword 500 ms later, the keypad stays open with its digits', async () => {
-    const company = h.world.accountByPhone('13800000034')!;
+    const company = h.world.accountByPhone(PAYMENT_DEMO_ACCOUNTS.expiredCompany.phone)!;
     const { vm } = await open(
-      '13800000034',
+      PAYMENT_DEMO_ACCOUNTS.expiredCompany.phone,
       `type=2&stepsid=${h.world.certificationOf(company.uid, 'company')!.id}&html=TaskDetails`,
     );
     vm.pick(vm.offered[0]!);

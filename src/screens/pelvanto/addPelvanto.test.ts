@@ -4,11 +4,12 @@ import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { CLOSE_AFTER_MS, type AddPelvantoScreen } from './addPelvanto';
 import type { PelvantoScreen } from './pelvanto';
+import { PELVANTO_DEMO_ACCOUNTS } from '../../testing/accounts';
 
-const COMPANY = '13800000061';
-const STAFF = '13800000062';
-const OWNER = '13800000068';
-const TECH = '13800000069';
+const COMPANY = PELVANTO_DEMO_ACCOUNTS.company.phone;
+const STAFF = PELVANTO_DEMO_ACCOUNTS.staff.phone;
+const OWNER = PELVANTO_DEMO_ACCOUNTS.freeUser.phone;
+const TECH = PELVANTO_DEMO_ACCOUNTS.freeTechnician.phone;
 
 for (const page of ['technicianInformation', 'storeDetails', 'agreement', 'login', 'searchEnterprise']) {
   registerStub(page);
@@ -146,7 +147,7 @@ describe('addPelvanto: save', () => {
 
   it('a staff member saves through its own action, with no position asked', async () => {
     const { vm } = await form(OWNER, { uid: uid(COMPANY) });
-    Object.assign(vm.state, { amount: '300', mobile: '13800000068' });
+    Object.assign(vm.state, { amount: '300', mobile: OWNER });
     await vm.submit();
     await h.flush();
     expect(h.http.sentTo('pelvanto/PelvantoUserAdd')[0]!.fields).toEqual({
@@ -154,7 +155,7 @@ describe('addPelvanto: save', () => {
       id: '',
       company_uid: uid(COMPANY),
       amount: '300',
-      staff_mobile: '13800000068',
+      staff_mobile: OWNER,
     });
     expect(dialogs().toasts).toEqual(['添加Pelvanto成功']);
   });

@@ -3,10 +3,11 @@ import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { START_DELAY_MS, type BarcodeScreen } from './barcode';
 import type { SearchEnterpriseScreen } from './searchEnterprise';
+import { CORE_ACCOUNTS, PELVANTO_DEMO_ACCOUNTS } from '../../testing/accounts';
 
-const COMPANY = '13800000061';
-const OWNER = '13800000068';
-const TECH = '13800000069';
+const COMPANY = PELVANTO_DEMO_ACCOUNTS.company.phone;
+const OWNER = PELVANTO_DEMO_ACCOUNTS.freeUser.phone;
+const TECH = PELVANTO_DEMO_ACCOUNTS.freeTechnician.phone;
 const NEAR_END = { scrollHeight: 2000, scrollTop: 1850, clientHeight: 100 };
 
 registerStub('addPelvanto');
@@ -192,9 +193,9 @@ describe('searchEnterprise: barcode(text)', () => {
   });
 
   it.each([
-    [COMPANY, '13800000003', '门店不能与门店添加Pelvanto！'],
-    [OWNER, '13800000001', '车主不能与车主或技师添加Pelvanto！'],
-    [TECH, '13800000002', '技师不能与车主或技师添加Pelvanto！'],
+    [COMPANY, CORE_ACCOUNTS.company.phone, '门店不能与门店添加Pelvanto！'],
+    [OWNER, CORE_ACCOUNTS.owner.phone, '车主不能与车主或技师添加Pelvanto！'],
+    [TECH, CORE_ACCOUNTS.technician.phone, '技师不能与车主或技师添加Pelvanto！'],
   ])('%s scanning %s is refused with "%s"; with empty words no picture shows', async (me, other, rule) => {
     const { vm, win } = await open(me);
     win.receivers.barcode!(uid(other));

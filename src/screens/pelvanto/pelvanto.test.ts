@@ -5,9 +5,10 @@ import { END_TEXT } from '../../components/ScrollPager';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { FOCUS_AFTER_MS, LOADING_HIDE_MS, type PelvantoScreen } from './pelvanto';
+import { PELVANTO_DEMO_ACCOUNTS } from '../../testing/accounts';
 
-const COMPANY = '13800000061';
-const STAFF = '13800000062';
+const COMPANY = PELVANTO_DEMO_ACCOUNTS.company.phone;
+const STAFF = PELVANTO_DEMO_ACCOUNTS.staff.phone;
 /** Within 5 units (of 20 px) of the end. */
 const NEAR_END = { scrollHeight: 2000, scrollTop: 1850, clientHeight: 100 };
 

@@ -6,6 +6,13 @@ import { ready, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { POLL_MS, type IndexScreen } from './index';
 import { certificationLinks, menuOf } from './shared/userCentre';
+import { CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS } from '../../testing/accounts';
+
+const TECH = CORE_ACCOUNTS.technician.phone;
+const COMPANY = CORE_ACCOUNTS.company.phone;
+const OWNER = CORE_ACCOUNTS.owner.phone;
+const TECH_UNPAID = CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone;
+const TECH_REVIEW = CERTIFICATION_STATE_ACCOUNTS.techReview.phone;
 
 registerStub('login');
 registerStub('steps');
@@ -31,16 +38,16 @@ const entry = (vm: IndexScreen, label: string) => vm.centre.state.menu.find((e) 
 
 describe('menus and buttons by role', () => {
   it.each([
-    ['13800000002', ['Pelvanto', '我的认证', '技能管理', '我的收藏', '我的地址', '我的设置', '退出登录']],
-    ['13800000003', ['Pelvanto', '我的认证', '我的收藏', '我的地址', '我的设置', '退出登录']],
-    ['13800000001', ['Pelvanto', '我的收藏', '我的地址', '技师认证', '企业认证', '我的设置', '退出登录']],
+    [TECH, ['Pelvanto', '我的认证', '技能管理', '我的收藏', '我的地址', '我的设置', '退出登录']],
+    [COMPANY, ['Pelvanto', '我的认证', '我的收藏', '我的地址', '我的设置', '退出登录']],
+    [OWNER, ['Pelvanto', '我的收藏', '我的地址', '技师认证', '企业认证', '我的设置', '退出登录']],
   ])('%s sees its menu', async (phone, menu) => {
     const { vm } = await centre(phone);
     expect(labels(vm)).toEqual(menu);
   });
 
   it('shows the technician’s menu to every role until the first good reply, and keeps the last one after an error', async () => {
-    signIn(h, '13800000001');
+    signIn(h, OWNER);
     h.http.failNext('user/usersCenter', { body: JSON.stringify({ error_code: 1001, error_msg: '', data: null }) });
     const win = h.launch('index');
     await h.flush();
@@ -57,7 +64,7 @@ describe('menus and buttons by role', () => {
 
   it.each([
     [
-      '13800000001',
+      OWNER,
       [
         ['我的任务', 'myReleaseTask1', 3],
         ['我的订单', 'myBuyOrders', 1],
@@ -65,7 +72,7 @@ describe('menus and buttons by role', () => {
       ],
     ],
     [
-      '13800000002',
+      TECH,
       [
         ['我的任务', 'myTaskList', 3],
         ['我的订单', 'myOrder', 3],
@@ -73,7 +80,7 @@ describe('menus and buttons by role', () => {
       ],
     ],
     [
-      '13800000003',
+      COMPANY,
       [
         ['我的任务', 'myTaskList', 1],
         ['我的订单', 'myBuyOrders', undefined],
@@ -86,7 +93,7 @@ describe('menus and buttons by role', () => {
   });
 
   it('counter replies arrive in any order, each setting only its own numbers; an error code keeps the last ones', async () => {
-    const { vm } = await centre('13800000002');
+    const { vm } = await centre(TECH);
     h.world.addEvents(2, 'tech_order', 4);
     h.world.addEvents(2, 'new_invite', 2);
     const held = h.hold('orders/newOrderCounts');
@@ -117,29 +124,29 @@ describe('summary', () => {
   };
 
   it('shows the nickname, the balances and the face at the server base and its path, and stores `face`', async () => {
-    const { vm } = await centre('13800000001');
+    const { vm } = await centre(OWNER);
     expect(vm.centre.state.summary).toMatchObject({
       nickname: '车主小王',
       balance: '870.50',
       pelvanto_balance: '0.00',
     });
-    const face = seededFace('13800000001');
+    const face = seededFace(OWNER);
     expect(vm.centre.avatar).toBe(`http://api.test${face}`);
     expect(vm.centre.level).toBe('');
     expect(h.platform.store.getItem('face')).toBe(`http://api.test${face}`);
   });
 
   it('without a face shows the logo and stores the server base alone under `face`', async () => {
-    expect(h.world.accountByPhone('13800000004')!.face).toBe('');
-    const { vm } = await centre('13800000004');
+    expect(h.world.accountByPhone(TECH_UNPAID)!.face).toBe('');
+    const { vm } = await centre(TECH_UNPAID);
     expect(vm.centre.state.summary).toMatchObject({ nickname: '张先生', balance: '100.00', pelvanto_balance: '0.00' });
     expect(vm.centre.avatar).toBe(images.logo1);
     expect(h.platform.store.getItem('face')).toBe('http://api.test');
   });
 
   it('a technician: face, level in brackets, and "我的认证" with its end date', async () => {
-    const { vm } = await centre('13800000002');
-    const face = seededFace('13800000002');
+    const { vm } = await centre(TECH);
+    const face = seededFace(TECH);
     expect(vm.centre.avatar).toBe(`http://api.test${face}`);
     expect(h.platform.store.getItem('face')).toBe(`http://api.test${face}`);
     expect(vm.centre.level).toBe('(金牌技师)');
@@ -148,13 +155,13 @@ describe('summary', () => {
   });
 
   it('a company’s "我的认证" shows the company end date', async () => {
-    const { vm } = await centre('13800000003');
+    const { vm } = await centre(COMPANY);
     const end = h.world.certificationOf(3, 'company')!.end_time;
     expect(vm.centre.entryStatus(entry(vm, '我的认证'))).toBe(`${formatSeconds(end, 'yyyy-MM-dd')}认证到期`);
   });
 
   it('a transport failure toasts the status, starts no counters and keeps the summary', async () => {
-    const { vm } = await centre('13800000001');
+    const { vm } = await centre(OWNER);
     const counters = h.http.sentTo('task/newTaskCount').length;
     h.http.failNext('user/usersCenter', { status: 500 });
     vm.receivers.basic!();
@@ -167,19 +174,31 @@ describe('summary', () => {
 
 describe('certification entries of a user account', () => {
   it.each([
-    ['13800000001', '', '', 'steps?type=1&step=1&audit=true', 'steps?type=2&step=1&audit=true'],
+    [OWNER, '', '', 'steps?type=1&step=1&audit=true', 'steps?type=2&step=1&audit=true'],
     [
-      '13800000004',
+      TECH_UNPAID,
       '',
       '',
       'steps?type=1&step=1&auth_fee=0&audit=true&auth_id=3',
       'steps?type=2&step=1&audit=true&stast=0',
     ],
-    ['13800000005', '审核中', '', 'steps?type=1&step=2&audit=true&stast=1', 'steps?type=2&step=1&audit=true&stast=0'],
-    ['13800000006', '审核拒绝', '', 'steps?type=1&step=2&stast=1', 'steps?type=2&step=1&audit=true'],
-    ['13800000007', '', '审核中', 'steps?type=1&step=1&audit=true&stast=0', 'steps?type=2&step=2&audit=true&stast=1'],
+    [TECH_REVIEW, '审核中', '', 'steps?type=1&step=2&audit=true&stast=1', 'steps?type=2&step=1&audit=true&stast=0'],
     [
-      '13800000008',
+      CERTIFICATION_STATE_ACCOUNTS.techRefused.phone,
+      '审核拒绝',
+      '',
+      'steps?type=1&step=2&stast=1',
+      'steps?type=2&step=1&audit=true',
+    ],
+    [
+      CERTIFICATION_STATE_ACCOUNTS.companyReview.phone,
+      '',
+      '审核中',
+      'steps?type=1&step=1&audit=true&stast=0',
+      'steps?type=2&step=2&audit=true&stast=1',
+    ],
+    [
+      CERTIFICATION_STATE_ACCOUNTS.companyRefusedTechReview.phone,
       '审核中',
       '审核拒绝',
       'steps?type=1&step=2&audit=true&stast=1',
@@ -265,7 +284,7 @@ describe('certification entries of a user account', () => {
 
 describe('approval and forced re-login', () => {
   it('"技师认证审核成功" once; "重新登录" removes only `user`, stops the poll and opens login', async () => {
-    const { win, vm } = await centre('13800000005');
+    const { win, vm } = await centre(TECH_REVIEW);
     h.world.decideCertification(5, 'tech', 1);
     vm.receivers.basic!();
     await h.flush();
@@ -296,7 +315,7 @@ describe('approval and forced re-login', () => {
   });
 
   it('"企业认证审核成功" for a company approval; a technician’s own approval raises no alert', async () => {
-    const { vm } = await centre('13800000007');
+    const { vm } = await centre(CERTIFICATION_STATE_ACCOUNTS.companyReview.phone);
     h.world.decideCertification(7, 'company', 1);
     vm.receivers.basic!();
     await h.flush();
@@ -304,12 +323,12 @@ describe('approval and forced re-login', () => {
     const tech = createHarness();
     h = tech;
     tech.world.latestVersion = '2.0.25';
-    await centre('13800000002');
+    await centre(TECH);
     expect(tech.platform.dialogs.open).toBeUndefined();
   });
 
   it('the alert leads to login even when the launch screen has a child open', async () => {
-    const { win, vm } = await centre('13800000005');
+    const { win, vm } = await centre(TECH_REVIEW);
     const child = h.manager.clicked(win, 'steps')!;
     await h.flush();
     h.world.decideCertification(5, 'tech', 1);
@@ -323,7 +342,7 @@ describe('approval and forced re-login', () => {
 
 describe('logout', () => {
   it('"取消" changes nothing; "确认" empties the store, stops the poll and opens login', async () => {
-    const { win, vm } = await centre('13800000001');
+    const { win, vm } = await centre(OWNER);
     vm.centre.myListClick(entry(vm, '退出登录'));
     await h.flush();
     expect(h.platform.dialogs.open).toMatchObject({
@@ -352,7 +371,7 @@ describe('logout', () => {
     // First start without a login: the launch window's index stays blank, the login's window shows a second one.
     h.launch('index');
     await h.flush();
-    signIn(h, '13800000001');
+    signIn(h, OWNER);
     const second = h.window('login')!;
     h.manager.replace(second, 'index');
     await h.flush();
@@ -370,7 +389,7 @@ describe('logout', () => {
   });
 
   it('the next start stores the default city and position again', async () => {
-    const { vm } = await centre('13800000001');
+    const { vm } = await centre(OWNER);
     vm.centre.myListClick(entry(vm, '退出登录'));
     await h.flush();
     h.platform.dialogs.tap('确认');
@@ -390,7 +409,7 @@ describe('menu entries', () => {
     ['我的地址', 'managementAddress'],
     ['我的设置', 'setUp'],
   ])('%s opens %s with the waiting indicator', async (label, page) => {
-    const { vm } = await centre('13800000001');
+    const { vm } = await centre(OWNER);
     vm.centre.myListClick(entry(vm, label));
     await h.flush();
     expect(h.window(page)).toBeDefined();
@@ -401,7 +420,7 @@ describe('menu entries', () => {
     ['我的认证', 'certificationTime'],
     ['技能管理', 'skillsManagement'],
   ])('the technician’s %s opens %s', async (label, page) => {
-    const { vm } = await centre('13800000002');
+    const { vm } = await centre(TECH);
     vm.centre.myListClick(entry(vm, label));
     await h.flush();
     expect(h.window(page)).toBeDefined();

@@ -4,6 +4,7 @@ import { HERE, ready, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import type { IndexScreen } from './index';
 import { SLIDER_START_MS, SLIDER_TURN_MS } from './shared/adSlider';
+import { CERTIFICATION_STATE_ACCOUNTS, CORE_ACCOUNTS } from '../../testing/accounts';
 
 for (const page of ['login', 'TaskDetails', 'theThirdParty', 'releaseTask', 'resumeEditing2', 'postRecruitment']) {
   registerStub(page);
@@ -20,7 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function home(phone = '13800000001', answer: Parameters<typeof ready>[1] = HERE) {
+async function home(phone = CORE_ACCOUNTS.owner.phone, answer: Parameters<typeof ready>[1] = HERE) {
   signIn(h, phone);
   const win = h.launch('index');
   await h.flush();
@@ -72,7 +73,7 @@ describe('home feed', () => {
     const rows = vm.feed.pager.state.rows;
     expect(rows.filter((r) => vm.feed.own(r)).every((r) => r.uid === 1)).toBe(true);
     expect(rows.some((r) => vm.feed.own(r))).toBe(true);
-    const other = (await home('13800000004')).vm;
+    const other = (await home(CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone)).vm;
     expect(other.feed.pager.state.rows.filter((r) => other.feed.own(r)).every((r) => r.uid === 4)).toBe(true);
   });
 
@@ -150,9 +151,9 @@ describe('home feed', () => {
 
 describe('tiles and the publish panel by role', () => {
   it.each([
-    ['13800000001', ['任务大厅', '求职招聘', '技师', '门店'], ['发布任务', '发布简历']],
-    ['13800000002', ['任务大厅', '求职', '技师', '门店'], ['发布任务', '发布简历']],
-    ['13800000003', ['任务大厅', '招聘', '技师', '门店'], ['发布任务', '发布招聘']],
+    [CORE_ACCOUNTS.owner.phone, ['任务大厅', '求职招聘', '技师', '门店'], ['发布任务', '发布简历']],
+    [CORE_ACCOUNTS.technician.phone, ['任务大厅', '求职', '技师', '门店'], ['发布任务', '发布简历']],
+    [CORE_ACCOUNTS.company.phone, ['任务大厅', '招聘', '技师', '门店'], ['发布任务', '发布招聘']],
   ])('%s', async (phone, tiles, buttons) => {
     const { vm } = await home(phone);
     expect(vm.feed.tiles.map((t) => t.title)).toEqual(tiles);
@@ -160,7 +161,7 @@ describe('tiles and the publish panel by role', () => {
   });
 
   it('the tiles open their screens by name', async () => {
-    const { vm } = await home('13800000003');
+    const { vm } = await home(CORE_ACCOUNTS.company.phone);
     expect(vm.feed.tiles.map((t) => t.page)).toEqual(['taskHall', 'lookingforjob', 'technician', 'store']);
   });
 

@@ -3,13 +3,16 @@ import { DEFAULT_POINT } from '../../app/position';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { position } from '../../platform/testing';
 import type { IndexScreen } from './index';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
+
+const OWNER = CORE_ACCOUNTS.owner.phone;
 
 registerStub('login');
 registerStub('setUp');
 
-const loggedIn = JSON.stringify({ access_token: 'tok', uid: 1, role: 'user', phone: '13800000001', point: '' });
+const loggedIn = JSON.stringify({ access_token: 'tok', uid: 1, role: 'user', phone: OWNER, point: '' });
 
-async function tokenOf(h: Harness, mobile = '13800000001'): Promise<string> {
+async function tokenOf(h: Harness, mobile = OWNER): Promise<string> {
   const res = await h.http.request({
     url: 'http://api.test/index.php/api/user/login',
     method: 'POST',
@@ -78,7 +81,7 @@ describe('start-up with a login record', () => {
     h.world.latestVersion = '2.0.25';
     h.platform.store.setItem(
       'user',
-      JSON.stringify({ access_token: await tokenOf(h), uid: 1, role: 'user', phone: '13800000001', point: '' }),
+      JSON.stringify({ access_token: await tokenOf(h), uid: 1, role: 'user', phone: OWNER, point: '' }),
     );
     h.http.sent.length = 0;
   });

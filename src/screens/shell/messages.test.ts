@@ -3,6 +3,7 @@ import { NOTICE_SOUND } from '../../sounds';
 import { ready, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { POLL_MS, type IndexScreen } from './index';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 registerStub('login');
 
@@ -19,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function messages(phone = '13800000001') {
+async function messages(phone = CORE_ACCOUNTS.owner.phone) {
   signIn(h, phone);
   const win = h.launch('index');
   await h.flush();
@@ -35,7 +36,7 @@ describe('message list', () => {
     const { vm } = await messages();
     const list = vm.messages.pager;
     expect(h.http.sentTo('notices/getUsersNoticeList')[0]!.fields).toEqual({
-      access_token: h.world.accountByPhone('13800000001')!.token,
+      access_token: h.world.accountByPhone(CORE_ACCOUNTS.owner.phone)!.token,
       page: '1',
       page_num: '8',
     });

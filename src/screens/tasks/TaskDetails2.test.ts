@@ -7,11 +7,12 @@ import type { MyReleaseTask1Screen } from './myReleaseTask1';
 import type { OfferDetailsScreen } from './offerDetails';
 import type { TaskDetails2Screen } from './TaskDetails2';
 import { CLOSE_DELAY_MS } from './TaskDetails2';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;
 const OWNER_UID = 1;
-const TECH = '13800000002';
+const TECH = CORE_ACCOUNTS.technician.phone;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -34,7 +35,7 @@ function openWithQuotes(kinds: string[]) {
   )!;
 }
 
-async function detail(query: string, phone = '13800000001') {
+async function detail(query: string, phone = CORE_ACCOUNTS.owner.phone) {
   signIn(h, phone);
   h.platform.store.setItem('point', JSON.stringify({ latitude: 28.23, longitude: 112.95, accuracy: 30 }));
   return openFromOpener<TaskDetails2Screen>(h, `TaskDetails2?${query}`);

@@ -7,10 +7,11 @@ import type { MyReleaseTask1Screen } from './myReleaseTask1';
 import type { MyTaskListScreen } from './myTaskList';
 import type { ReceiveTask1Screen } from './receiveTask1';
 import type { StageButton } from './shared/taskStage';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;
-const TECH = '13800000002';
+const TECH = CORE_ACCOUNTS.technician.phone;
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,9 +4,10 @@ import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import { CLOSE_AFTER_MS, type AddBankCardScreen } from './addBankCard';
 import { HAND_BACK_MS, type BankCardScreen } from './bankCard';
+import { WALLET_DEMO_ACCOUNTS } from '../../testing/accounts';
 
-const THREE_CARDS = '13800000053';
-const NO_CARD = '13800000051';
+const THREE_CARDS = WALLET_DEMO_ACCOUNTS.threeCards.phone;
+const NO_CARD = WALLET_DEMO_ACCOUNTS.noCard.phone;
 const VALID = '6222020200112230';
 
 let h: Harness;

@@ -5,9 +5,10 @@ import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import type { IndividualAccountScreen } from './individualAccount';
 import { isZeroAmount, signedAmount } from './shared/moneyLog';
+import { WALLET_DEMO_ACCOUNTS } from '../../testing/accounts';
 
-const LONG_LOGS = '13800000052';
-const EMPTY = '13800000054';
+const LONG_LOGS = WALLET_DEMO_ACCOUNTS.longLogs.phone;
+const EMPTY = WALLET_DEMO_ACCOUNTS.empty.phone;
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;

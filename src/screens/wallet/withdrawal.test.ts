@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import { FOCUS_AFTER_MS, HAND_BACK_MS, SUCCESS_TEXT, type WithdrawalScreen } from './withdrawal';
+import { WALLET_DEMO_ACCOUNTS } from '../../testing/accounts';
 
-const ONE_CARD = '13800000052';
-const NO_CARD = '13800000051';
-const NO_PAY_PASSWORD = '13800000055';
+const ONE_CARD = WALLET_DEMO_ACCOUNTS.longLogs.phone;
+const NO_CARD = WALLET_DEMO_ACCOUNTS.noCard.phone;
+const NO_PAY_PASSWORD = WALLET_DEMO_ACCOUNTS.noPayPassword.phone;
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;
