@@ -13,7 +13,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'mock-api/**/*.test.ts', 'share/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'mock-api/**/*.test.ts', 'share/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

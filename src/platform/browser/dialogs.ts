@@ -1,18 +1,10 @@
 // Toasts, dialogs and indicators drawn with Vant.
 import { createApp, h, reactive } from 'vue';
-import {
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  Toast,
-  type ToastWrapperInstance,
-} from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast, Toast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { Dialogs, ToastDuration } from '../types';
-import { openSheet } from './sheet';
+
+const dialogBox = () => import('./dialogBox');
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
@@ -73,29 +65,31 @@ export class BrowserDialogs implements Dialogs {
   }
 
   alert(text: string, title: string, button: string): Promise<void> {
-    return this.inTurn(() =>
-      showDialog({ title, message: text, confirmButtonText: button, closeOnPopstate: false }),
+    return this.inTurn(async () =>
+      (await dialogBox()).showDialog({ title, message: text, confirmButtonText: button, closeOnPopstate: false }),
     ).then(() => undefined);
   }
 
   confirm(text: string, title: string, buttons: [string, string]): Promise<number> {
-    return this.inTurn(() =>
-      showConfirmDialog({
-        title,
-        message: text,
-        cancelButtonText: buttons[0],
-        confirmButtonText: buttons[1],
-        closeOnPopstate: false,
-      }).then(
-        () => 1,
-        () => 0,
-      ),
+    return this.inTurn(async () =>
+      (await dialogBox())
+        .showConfirmDialog({
+          title,
+          message: text,
+          cancelButtonText: buttons[0],
+          confirmButtonText: buttons[1],
+          closeOnPopstate: false,
+        })
+        .then(
+          () => 1,
+          () => 0,
+        ),
     );
   }
 
   nativeAlert(text: string, title?: string): Promise<void> {
-    return this.inTurn(() =>
-      showDialog({ title, message: text, confirmButtonText: '确定', closeOnPopstate: false }),
+    return this.inTurn(async () =>
+      (await dialogBox()).showDialog({ title, message: text, confirmButtonText: '确定', closeOnPopstate: false }),
     ).then(() => undefined);
   }
 
@@ -117,7 +111,9 @@ export class BrowserDialogs implements Dialogs {
     this.loading = null;
   }
 
-  actionSheet(title: string, cancel: string, buttons: string[]): Promise<number> {
+  async actionSheet(title: string, cancel: string, buttons: string[]): Promise<number> {
+    // The sheet comes with its first use.
+    const { openSheet } = await import('./sheet');
     return openSheet(
       title,
       cancel,
