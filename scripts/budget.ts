@@ -10,8 +10,10 @@ export const STARTUP_BUDGET = 75 * KB;
 /** The icon font the start-up CSS names (a file, or inlined into the CSS). */
 export const FONT_BUDGET = 8 * KB;
 
-/** The modules the start loads: the page's entry and the launch screen's model and view. */
-export const STARTUP_MODULES = ['index.html', 'src/screens/shell/index.ts', 'src/screens/shell/index.vue'];
+/** The page's entry, which the start loads. */
+export const ENTRY = 'index.html';
+/** The modules the start loads beside it: the launch screen's model and view, when they are chunks of their own. */
+export const STARTUP_MODULES = [ENTRY, 'src/screens/shell/index.ts', 'src/screens/shell/index.vue'];
 
 interface ManifestChunk {
   file: string;
@@ -49,7 +51,7 @@ export function startupFiles(manifest: Manifest, modules: readonly string[] = ST
     for (const css of chunk.css ?? []) files.add(css);
     for (const next of chunk.imports ?? []) visit(next);
   };
-  for (const m of modules) visit(m);
+  for (const m of modules) if (m === ENTRY || manifest[m]) visit(m);
   return [...files];
 }
 

@@ -23,7 +23,7 @@ export function loadOnce<T>(loader: Loader<T>): Promise<T> {
 
 export type IdleScheduler = (fn: () => void) => void;
 
-const whenIdle: IdleScheduler = (fn) => {
+export const whenIdle: IdleScheduler = (fn) => {
   // Safari has no idle callbacks; a short timer still leaves the frame to the page.
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn());
   else setTimeout(fn, 50);

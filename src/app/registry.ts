@@ -32,10 +32,13 @@ export function collectScreens(
   return found;
 }
 
-// The launch screen (config's LAUNCH_SCREEN), known without the table.
+// The launch screen (config's LAUNCH_SCREEN), known without the table and part of the
+// start-up chunk: the start needs it at once, and one chunk compresses better than twenty.
+const eager = <T>(modules: Record<string, T>): Record<string, Loader<T>> =>
+  Object.fromEntries(Object.entries(modules).map(([path, module]) => [path, () => Promise.resolve(module)]));
 const screens = collectScreens(
-  import.meta.glob<{ create: ScreenFactory }>('../screens/shell/index.ts'),
-  import.meta.glob<{ default: Component }>('../screens/shell/index.vue'),
+  eager(import.meta.glob<{ create: ScreenFactory }>('../screens/shell/index.ts', { eager: true })),
+  eager(import.meta.glob<{ default: Component }>('../screens/shell/index.vue', { eager: true })),
 );
 /** Stand-ins that tests register; they win over the table. */
 const registered = new Map<string, ScreenEntry>();

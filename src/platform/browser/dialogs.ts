@@ -1,10 +1,13 @@
 // Toasts, dialogs and indicators drawn with Vant.
 import { createApp, h, reactive } from 'vue';
-import { allowMultipleToast, showLoadingToast, showToast, Toast, type ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/style';
 import type { Dialogs, ToastDuration } from '../types';
+import { importOnce } from './onFirstCall';
+import type { ToastWrapperInstance } from './toastKit';
 
+// The kit's toasts and dialogs come with the first one shown.
+const toastKit = importOnce(() => import('./toastKit'));
 const dialogBox = () => import('./dialogBox');
+const ignore = () => undefined;
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
@@ -31,10 +34,12 @@ class WaitingToast {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const state = this.state;
-    createApp({
-      render: () =>
-        h(Toast, { show: state.show, message: state.message, type: 'loading', forbidClick: true, duration: 0 }),
-    }).mount(host);
+    toastKit().then(({ Toast }) => {
+      createApp({
+        render: () =>
+          h(Toast, { show: state.show, message: state.message, type: 'loading', forbidClick: true, duration: 0 }),
+      }).mount(host);
+    }, ignore);
   }
 }
 
@@ -43,19 +48,21 @@ export class BrowserDialogs implements Dialogs {
   private toastUntil = 0;
   private readonly waiting = new WaitingToast();
   private loading: ToastWrapperInstance | null = null;
+  private loadingWanted = false;
+  /** Counts toasts, so that only the latest one asked shows once the kit is in. */
+  private toastSeq = 0;
   private lastText = '';
   // Vant has one dialog; a second call would take it over and leave the first caller waiting forever.
   private dialogQueue: Promise<unknown> = Promise.resolve();
 
-  constructor() {
-    // The waiting indicator, the loading indicator and a toast are separate layers on the phone.
-    allowMultipleToast(true);
-  }
-
   toast(text: string, duration: ToastDuration = 'short'): void {
     const ms = duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS;
-    this.lastToast?.close();
-    this.lastToast = showToast({ message: text, duration: ms, position: 'bottom' });
+    const seq = ++this.toastSeq;
+    toastKit().then(({ showToast }) => {
+      if (seq !== this.toastSeq) return;
+      this.lastToast?.close();
+      this.lastToast = showToast({ message: text, duration: ms, position: 'bottom' });
+    }, ignore);
     this.toastUntil = Date.now() + ms;
     this.lastText = text;
   }
@@ -102,11 +109,15 @@ export class BrowserDialogs implements Dialogs {
   }
 
   showLoading(): void {
-    if (this.loading) return;
-    this.loading = showLoadingToast({ loadingType: 'spinner', duration: 0 });
+    this.loadingWanted = true;
+    toastKit().then(({ showLoadingToast }) => {
+      if (!this.loadingWanted || this.loading) return;
+      this.loading = showLoadingToast({ loadingType: 'spinner', duration: 0 });
+    }, ignore);
   }
 
   hideLoading(): void {
+    this.loadingWanted = false;
     this.loading?.close();
     this.loading = null;
   }
