@@ -44,11 +44,6 @@ class WaitingToast {
 }
 
 export class BrowserDialogs implements Dialogs {
-  constructor() {
-    // Fetched while the phone is idle, so that the first window's waiting indicator does not wait for it.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void toastKit().catch(ignore));
-  }
-
   private lastToast: ToastWrapperInstance | null = null;
   private toastUntil = 0;
   private readonly waiting = new WaitingToast();
