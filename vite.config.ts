@@ -2,11 +2,13 @@ import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, posix } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import type { OutputAsset } from 'rolldown';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { mockApiPlugin } from './mock-api/vite-plugin.ts';
 import { landingPage } from './share/vite-plugin.ts';
+import { ICON_FONT, iconPropsIn, keepIcons, stringsIn, subsetIconFont } from './scripts/iconFont.ts';
 
 // Passwords, pay passwords and tokens travel in request bodies: a production build
 // must talk to its server over https (a local server excepted).
@@ -38,29 +40,55 @@ function vantStyleEntries(): string[] {
 }
 
 const INLINE_FONT = /url\(\s*(['"]?)data:font\/([\w-]+)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)\1\s*\)/g;
+// The kit's fallback to the full font on its makers' server: every target browser takes WOFF2.
+const REMOTE_FONT = /,\s*url\((['"]?)(?:https?:)?\/\/[^)]*\.(?:woff|ttf)[^)]*\1\)\s*format\(["']?\w+["']?\)/g;
 
-// Vant's CSS carries its icon font as base64: 25 KB of the 34 KB (gzip) of render-blocking
-// start-up CSS. This moves every such font into a file of its own, fetched only when a
-// glyph needs it, so text renders without waiting for it.
+// Vant's CSS carries its whole icon font as base64: 25 KB of render-blocking start-up CSS.
+// This keeps only the icons the built code names (scripts/iconFont.ts), cuts the font down
+// to their glyphs, and moves it into a file of its own, fetched only when a glyph needs it.
 function fontFiles(): Plugin {
   return {
     name: 'quorvel:font-files',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
+      // Names come from the app's own modules and the kit's (its arrows, crosses and ticks).
+      const used = new Set<string>();
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        for (const [id, module] of Object.entries(chunk.modules)) {
+          if (!module.code) continue;
+          const kit = id.includes('/node_modules/vant/');
+          if (!kit && id.includes('/node_modules/')) continue;
+          for (const s of kit ? stringsIn(module.code) : iconPropsIn(module.code)) used.add(s);
+        }
+      }
+      const sheets = Object.values(bundle).filter(
+        (a): a is OutputAsset & { source: string } =>
+          a.type === 'asset' && a.fileName.endsWith('.css') && typeof a.source === 'string',
+      );
+      const glyphs: number[] = [];
+      for (const sheet of sheets) {
+        const { css, kept } = keepIcons(sheet.source, used);
+        sheet.source = css;
+        glyphs.push(...kept);
+      }
       const emitted = new Map<string, string>();
-      for (const asset of Object.values(bundle)) {
-        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue;
-        const dir = posix.dirname(asset.fileName);
-        asset.source = asset.source.replace(INLINE_FONT, (_all, _quote, ext: string, data: string) => {
-          let fileName = emitted.get(data);
+      for (const sheet of sheets) {
+        const dir = posix.dirname(sheet.fileName);
+        let css = sheet.source;
+        for (const [all, , ext, data] of [...css.matchAll(INLINE_FONT)]) {
+          let fileName = emitted.get(data!);
           if (!fileName) {
-            const ref = this.emitFile({ type: 'asset', name: `font.${ext}`, source: Buffer.from(data, 'base64') });
+            const whole = Buffer.from(data!, 'base64');
+            const font = ICON_FONT.test(all) ? await subsetIconFont(whole, glyphs) : whole;
+            const ref = this.emitFile({ type: 'asset', name: `font.${ext}`, source: font });
             fileName = this.getFileName(ref);
-            emitted.set(data, fileName);
+            emitted.set(data!, fileName);
           }
-          return `url(${posix.relative(dir, fileName)})`;
-        });
+          css = css.replace(all, `url(${posix.relative(dir, fileName)})`);
+        }
+        if (css !== sheet.source) sheet.source = css.replace(REMOTE_FONT, '');
       }
     },
   };
@@ -89,6 +117,8 @@ export default defineConfig(({ command, mode }) => {
       __QUORVEL_API_BASE__: JSON.stringify(apiBase),
       __QUORVEL_UPDATE_KEY__: JSON.stringify(updateKey),
       __QUORVEL_MAP_KEY__: JSON.stringify(mapKey),
+      // Every component is written with `setup`: Vue's options API support is dead weight.
+      __VUE_OPTIONS_API__: 'false',
     },
     server: { host: '127.0.0.1', port: Number(env.PORT ?? 5173) },
     // The dev server's scan does not see the Vant components that templates name (their
@@ -96,6 +126,12 @@ export default defineConfig(({ command, mode }) => {
     optimizeDeps: {
       include: ['vue', 'vant', 'vant/es', ...vantStyleEntries(), 'gcoord', 'dompurify', '@vant/touch-emulator'],
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      // The app's pictures are files: base64 in a chunk compresses nothing and blocks the start.
+      assetsInlineLimit: (file: string) => (file.includes('/src/images/') ? false : undefined),
+      manifest: true,
+    },
   };
 });

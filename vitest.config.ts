@@ -14,7 +14,13 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'mock-api/**/*.test.ts', 'share/**/*.test.ts', 'eslint/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'mock-api/**/*.test.ts',
+            'share/**/*.test.ts',
+            'eslint/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           environment: 'node',
         },
       },

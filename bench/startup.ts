@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startMockServer } from '../mock-api/serve';
 import { createWorld } from '../mock-api/world';
+import { FONT_BUDGET, measureStartup as readBuild, STARTUP_BUDGET } from '../scripts/budget';
 import { appConfig, buildInto, gzipBytes, KB, minimalConfig, serveDir } from './site';
 
 const RUNS = 5;
@@ -15,7 +16,14 @@ const WINDOWS = 100;
 // The first windows load the screen's code and let V8 compile its hot paths; the
 // heap is compared from there, so what remains is what the windows themselves keep.
 const WARM_UP_WINDOWS = 50;
-const BYTES_TARGET = 150 * KB;
+// The byte targets are the ones `npm test` enforces (scripts/budget.ts); the times are goals.
+const BYTES_TARGET = STARTUP_BUDGET;
+const FONT_TARGET = FONT_BUDGET;
+/** Time to `index` at 4x CPU, against the minimal page's. */
+const THROTTLED_RATIO_TARGET = 1.3;
+/** Tap to the child rendered at 4x CPU, first open and again. */
+const FIRST_OPEN_TARGET_MS = 60;
+const AGAIN_TARGET_MS = 30;
 const HEAP_TOLERANCE = 0.1;
 const CHILD = 'setUp';
 const PHONE = '13800000001';
@@ -299,7 +307,7 @@ async function main(): Promise<void> {
     const taps = await measureTaps(browser, appSite.url, user);
     const slowTaps = await measureTaps(browser, appSite.url, user, 4);
     const heap = await measureHeap(browser, appSite.url, user);
-    report(app, min, taps, slowTaps, heap);
+    report(app, min, taps, slowTaps, heap, readBuild(appDir).font);
   } finally {
     await browser.close();
     await Promise.all([appSite.close(), minSite.close(), mock.close()]);
@@ -311,7 +319,7 @@ const pct = (n: number, of: number) => `${n >= of ? '+' : ''}${(((n - of) / of) 
 
 type Taps = Awaited<ReturnType<typeof measureTaps>>;
 
-function report(app: Startup, min: Startup, taps: Taps, slowTaps: Taps, heap: Heap): void {
+function report(app: Startup, min: Startup, taps: Taps, slowTaps: Taps, heap: Heap, font: number): void {
   console.log('\nJS/CSS loaded before `index` rendered (gzip):');
   for (const f of app.files) console.log(`  ${f}`);
   const [appTotal, minTotal] = [app.js + app.css, min.js + min.css];
@@ -326,15 +334,37 @@ function report(app: Startup, min: Startup, taps: Taps, slowTaps: Taps, heap: He
       kb(appTotal),
       kb(minTotal),
       ratio(appTotal, minTotal),
-      '≤ 150 KB',
+      `≤ ${kb(BYTES_TARGET)}`,
       verdict(appTotal <= BYTES_TARGET),
     ],
+    ['icon font', kb(font), '', '', `≤ ${kb(FONT_TARGET)}`, verdict(font <= FONT_TARGET)],
     ['time to render', ms(app.median), ms(min.median), ratio(app.median, min.median), '', ''],
-    ['time to render, 4x CPU', ms(app.throttled), ms(min.throttled), ratio(app.throttled, min.throttled), '', ''],
+    [
+      'time to render, 4x CPU',
+      ms(app.throttled),
+      ms(min.throttled),
+      ratio(app.throttled, min.throttled),
+      `≤ ${THROTTLED_RATIO_TARGET.toFixed(2)}x`,
+      verdict(app.throttled <= min.throttled * THROTTLED_RATIO_TARGET),
+    ],
     [`tap → ${CHILD} rendered, first${tapNote}`, ms(taps.cold), '', '', '', ''],
     [`tap → ${CHILD} rendered, again${tapNote}`, ms(taps.warm), '', '', '', ''],
-    [`tap → ${CHILD} rendered, first, 4x CPU${tapNote}`, ms(slowTaps.cold), '', '', '', ''],
-    [`tap → ${CHILD} rendered, again, 4x CPU${tapNote}`, ms(slowTaps.warm), '', '', '', ''],
+    [
+      `tap → ${CHILD} rendered, first, 4x CPU${tapNote}`,
+      ms(slowTaps.cold),
+      '',
+      '',
+      `≤ ${FIRST_OPEN_TARGET_MS} ms`,
+      verdict(slowTaps.cold <= FIRST_OPEN_TARGET_MS),
+    ],
+    [
+      `tap → ${CHILD} rendered, again, 4x CPU${tapNote}`,
+      ms(slowTaps.warm),
+      '',
+      '',
+      `≤ ${AGAIN_TARGET_MS} ms`,
+      verdict(slowTaps.warm <= AGAIN_TARGET_MS),
+    ],
     ['JS heap, no window yet', mb(heap.cold), '', '', '', ''],
     [
       `JS heap after ${WARM_UP_WINDOWS} warm-up windows`,

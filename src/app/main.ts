@@ -1,6 +1,4 @@
 // Start-up of the app in the page: the platform, the window manager and the launch screen.
-// A desktop mouse drives the kit's touch gestures (swipe cells, the ad slider, pull-down).
-import '@vant/touch-emulator';
 import './theme.css';
 import { createBrowserPlatform } from '../platform/browser';
 import { columnWidth } from '../platform/browser/windows';
@@ -39,6 +37,10 @@ const manager = new WindowManager({
   mount,
 });
 manager.openLaunch(LAUNCH_SCREEN);
+
+// A desktop mouse drives the kit's touch gestures (swipe cells, the ad slider, pull-down);
+// a phone's touch screen needs no emulator.
+if (matchMedia('(pointer: fine)').matches) void import('@vant/touch-emulator');
 
 // The splash closes by itself, its waiting indicator on, after a fixed delay.
 setTimeout(() => document.getElementById('splash')?.remove(), SPLASH_DELAY_MS);

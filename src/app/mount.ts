@@ -3,7 +3,7 @@
 import type { Component } from 'vue';
 import type { Platform } from '../platform/types';
 import { loadOnce } from './prefetch';
-import { screenEntry } from './registry';
+import { loadScreenTable, screenEntry, screenTableLoaded, type ScreenEntry } from './registry';
 import { createScreenContext, type ContextOptions, type Screen } from './screen';
 import type { Receiver, ScreenMounter, ScreenWindow, WindowManager } from './windows';
 
@@ -33,20 +33,34 @@ export function createMounter(options: MounterOptions): ScreenMounter {
   return (win, rendered) => {
     const seq = (loadSeq.get(win) ?? 0) + 1;
     loadSeq.set(win, seq);
-    const entry = screenEntry(win.name);
-    if (!entry) {
-      options.platform.runtime.log(`no screen named ${win.name}`);
-      options.missing?.(win);
+    const found = screenEntry(win.name);
+    if (found) return start(found);
+    if (screenTableLoaded()) return start(undefined);
+    void loadScreenTable().then(
+      () => start(screenEntry(win.name)),
+      (e: unknown) => failed(e),
+    );
+
+    function failed(e: unknown): void {
+      options.platform.runtime.log(`screen ${win.name} failed to load: ${String(e)}`);
+      options.platform.dialogs.toast('页面加载失败');
       rendered();
-      return;
     }
-    const stale = () => win.closed || loadSeq.get(win) !== seq;
-    const loads: [Promise<{ create: (ctx: never) => Screen }>, Promise<{ default: Component } | null>] = [
-      loadOnce(entry.model) as never,
-      options.render ? loadOnce(entry.view) : Promise.resolve(null),
-    ];
-    void Promise.all(loads).then(
-      async ([model, view]) => {
+
+    function start(entry: ScreenEntry | undefined): void {
+      if (loadSeq.get(win) !== seq || win.closed) return;
+      if (!entry) {
+        options.platform.runtime.log(`no screen named ${win.name}`);
+        options.missing?.(win);
+        rendered();
+        return;
+      }
+      const stale = () => win.closed || loadSeq.get(win) !== seq;
+      const loads: [Promise<{ create: (ctx: never) => Screen }>, Promise<{ default: Component } | null>] = [
+        loadOnce(entry.model) as never,
+        options.render ? loadOnce(entry.view) : Promise.resolve(null),
+      ];
+      void Promise.all(loads).then(async ([model, view]) => {
         if (stale()) return;
         const ctx = createScreenContext(win, options.manager(), options.platform, options);
         const vm = (model.create as (c: typeof ctx) => Screen)(ctx);
@@ -63,12 +77,7 @@ export function createMounter(options: MounterOptions): ScreenMounter {
         }
         vm.mounted?.();
         rendered();
-      },
-      (e: unknown) => {
-        options.platform.runtime.log(`screen ${win.name} failed to load: ${String(e)}`);
-        options.platform.dialogs.toast('页面加载失败');
-        rendered();
-      },
-    );
+      }, failed);
+    }
   };
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BUILT_PAGES, COMING_PAGES, isPageAddress } from './pages';
-import { registeredScreens } from './registry';
+import { loadScreenTable, registeredScreens } from './registry';
 
 describe('page names', () => {
-  it('names every screen file as built, and no page still to come has one', () => {
+  it('names every screen file as built, and no page still to come has one', async () => {
+    await loadScreenTable();
     const screens = registeredScreens();
     expect([...screens].sort()).toEqual([...BUILT_PAGES].sort());
     expect(COMING_PAGES.filter((page) => screens.includes(page))).toEqual([]);

@@ -3,6 +3,8 @@ import type { ScreenEntry } from './registry';
 
 const entries = vi.hoisted((): Record<string, ScreenEntry> => ({}));
 vi.mock('./registry', () => ({
+  screenTableLoaded: () => true,
+  loadScreenTable: () => Promise.resolve(),
   registeredScreens: () => Object.keys(entries),
   screenEntry: (page: string) => entries[page],
 }));

@@ -1,6 +1,6 @@
 // Screen code loaded before it is needed. Opening a window then only mounts its screen:
 // at 4x CPU, fetching and compiling a screen's chunks was more than half of its first open.
-import { registeredScreens, screenEntry } from './registry';
+import { loadScreenTable, registeredScreens, screenEntry, screenTableLoaded } from './registry';
 
 type Loader<T> = () => Promise<T>;
 
@@ -23,7 +23,7 @@ export function loadOnce<T>(loader: Loader<T>): Promise<T> {
 
 export type IdleScheduler = (fn: () => void) => void;
 
-const whenIdle: IdleScheduler = (fn) => {
+export const whenIdle: IdleScheduler = (fn) => {
   // Safari has no idle callbacks; a short timer still leaves the frame to the page.
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn());
   else setTimeout(fn, 50);
@@ -38,7 +38,7 @@ let started = false;
 export function prefetchScreens(idle: IdleScheduler = whenIdle): void {
   if (started) return;
   started = true;
-  const pages = registeredScreens();
+  let pages: string[] = [];
   const next = (): void => {
     const page = pages.shift();
     if (page === undefined) return;
@@ -46,5 +46,11 @@ export function prefetchScreens(idle: IdleScheduler = whenIdle): void {
     if (!entry) return idle(next);
     void Promise.allSettled([loadOnce(entry.model), loadOnce(entry.view)]).then(() => idle(next));
   };
-  idle(next);
+  const begin = () => {
+    pages = registeredScreens();
+    idle(next);
+  };
+  // The table of pages comes first, itself in an idle period.
+  if (screenTableLoaded()) begin();
+  else idle(() => void loadScreenTable().then(begin, () => undefined));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collectScreens, registeredScreens, screenEntry } from './registry';
+import { collectScreens, loadScreenTable, registeredScreens, screenEntry, screenTableLoaded } from './registry';
 
 const loader = () => () => Promise.resolve({} as never);
 
@@ -29,7 +29,12 @@ describe('screens by their files', () => {
     expect(() => collectScreens(models, views)).toThrow(message);
   });
 
-  it("finds the app's pages, and no helper of an area", () => {
+  it("knows the launch screen at start, and finds the app's pages, and no helper of an area, with the table", async () => {
+    expect(screenTableLoaded()).toBe(false);
+    expect(registeredScreens()).toEqual(['index']);
+    expect(screenEntry('login')).toBeUndefined();
+    await loadScreenTable();
+    expect(screenTableLoaded()).toBe(true);
     expect(registeredScreens()).toEqual(expect.arrayContaining(['index', 'login', 'register', 'setUp', 'agreement']));
     expect(screenEntry('credentialForm')).toBeUndefined();
     expect(screenEntry('CredentialFormView')).toBeUndefined();

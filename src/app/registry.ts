@@ -1,6 +1,7 @@
 // The screen registry, derived from the files: every `src/screens/<area>/<page>.vue` with
 // its view model `<page>.ts` is a page the app can open, loaded only when opened. Helpers
-// of an area live in folders below it and are not pages.
+// of an area live in folders below it and are not pages. The start knows the launch screen
+// alone; the table of the others is a chunk of its own (screenTable.ts).
 import type { Component } from 'vue';
 import type { ScreenFactory } from './screen';
 
@@ -10,9 +11,6 @@ export interface ScreenEntry {
 }
 
 type Loader<T> = () => Promise<T>;
-
-const models = import.meta.glob<{ create: ScreenFactory }>(['../screens/*/*.ts', '!../screens/*/*.test.ts']);
-const views = import.meta.glob<{ default: Component }>('../screens/*/*.vue');
 
 function pageOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1).replace(/\.(ts|vue)$/, '');
@@ -34,17 +32,49 @@ export function collectScreens(
   return found;
 }
 
-const screens = collectScreens(models, views);
+// The launch screen (config's LAUNCH_SCREEN), known without the table and part of the
+// start-up chunk: the start needs it at once, and one chunk compresses better than twenty.
+const eager = <T>(modules: Record<string, T>): Record<string, Loader<T>> =>
+  Object.fromEntries(Object.entries(modules).map(([path, module]) => [path, () => Promise.resolve(module)]));
+const screens = collectScreens(
+  eager(import.meta.glob<{ create: ScreenFactory }>('../screens/shell/index.ts', { eager: true })),
+  eager(import.meta.glob<{ default: Component }>('../screens/shell/index.vue', { eager: true })),
+);
+/** Stand-ins that tests register; they win over the table. */
+const registered = new Map<string, ScreenEntry>();
+let tableIn = false;
+let table: Promise<void> | undefined;
 
+/** Loads the table of every page once; a failed load is tried again by the next call. */
+export function loadScreenTable(): Promise<void> {
+  table ??= import('./screenTable').then(
+    (m) => {
+      for (const [page, entry] of m.table) if (!screens.has(page)) screens.set(page, entry);
+      tableIn = true;
+    },
+    (e: unknown) => {
+      table = undefined;
+      throw e;
+    },
+  );
+  return table;
+}
+
+/** The table is in: a page missing now is not a page of the app. */
+export function screenTableLoaded(): boolean {
+  return tableIn;
+}
+
+/** The page's entry among those known so far (the launch screen until the table is in). */
 export function screenEntry(page: string): ScreenEntry | undefined {
-  return screens.get(page);
+  return registered.get(page) ?? screens.get(page);
 }
 
 /** Adds or replaces a screen (tests register stand-ins this way). */
 export function registerScreen(page: string, entry: ScreenEntry): void {
-  screens.set(page, entry);
+  registered.set(page, entry);
 }
 
 export function registeredScreens(): string[] {
-  return [...screens.keys()];
+  return [...new Set([...screens.keys(), ...registered.keys()])];
 }

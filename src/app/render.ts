@@ -1,8 +1,9 @@
 // Draws a screen in its window: its own Vue app, with its own view model and snapshot.
 import { createApp, h, nextTick, type Component } from 'vue';
 import type { ScreenRenderer } from './mount';
-import { prefetchScreens } from './prefetch';
+import { prefetchScreens, whenIdle } from './prefetch';
 import { immersedHeight, immersedStyle } from './statusbar';
+import { warmUpKit } from './warmUp';
 
 export const renderScreen: ScreenRenderer = async (win, view: Component, vm, platform) => {
   const container = win.layer.container;
@@ -16,6 +17,7 @@ export const renderScreen: ScreenRenderer = async (win, view: Component, vm, pla
   };
   app.mount(host);
   prefetchScreens();
+  whenIdle(() => void warmUpKit());
   await nextTick();
   immersedStyle(host, immersedHeight(platform.runtime));
   return () => {

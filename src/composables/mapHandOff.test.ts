@@ -118,6 +118,13 @@ describe('map hand-off', () => {
     expect(h.platform.maps.opened).toEqual([BAIDU]);
   });
 
+  it('a conversion service that fails to load leaves both slots unset', async () => {
+    vi.spyOn(h.platform.maps, 'convertFrom').mockRejectedValue(new Error('chunk'));
+    const m = createMapHandOff(ctx, () => TARGET);
+    await m.convertBoth();
+    expect(m.state.points).toEqual([null, null]);
+  });
+
   it('the button is highlighted for 200 ms after each tap', async () => {
     const m = await handOff();
     void m.addMap();

@@ -77,7 +77,8 @@ export function createMapHandOff(ctx: ScreenContext, target: () => LatLon | null
   async function convertFrom(lngLat: [Coordinate, Coordinate], from: 'baidu', slot: 0 | 1): Promise<void> {
     const point = mapPoint(lngLat[0], lngLat[1]);
     if (!point) return;
-    const answer = await maps.convertFrom([point], from);
+    // A service that cannot be reached (its code failed to load) is a failed conversion.
+    const answer = await maps.convertFrom([point], from).catch(() => ({ info: 'error', locations: [] }));
     const first = answer.locations?.[0];
     if (answer.info === 'ok' && first && mapPoint(first.lng, first.lat)) state.points[slot] = first;
   }

@@ -26,20 +26,3 @@ export interface MapsService {
   /** Converts points of a source system ("baidu") into the service's own; never rejects. */
   convertFrom(points: MapPoint[], from: 'baidu'): Promise<MapConversion>;
 }
-
-/** A service whose implementation loads by the first call of any of its operations. */
-export function loadOnFirstCall(load: () => Promise<MapsService>): MapsService {
-  let loading: Promise<MapsService> | undefined;
-  const impl = () => (loading ??= load());
-  return {
-    os: () => impl().then((m) => m.os()),
-    isInstalled: (scheme) => impl().then((m) => m.isInstalled(scheme)),
-    openUrl: (url, onFail) => impl().then((m) => m.openUrl(url, onFail)),
-    openSystemRoute: (d, name, s) => impl().then((m) => m.openSystemRoute(d, name, s)),
-    convertFrom: (points, from) =>
-      impl().then(
-        (m) => m.convertFrom(points, from),
-        () => ({ info: 'error', locations: [] }),
-      ),
-  };
-}

@@ -1,7 +1,7 @@
 // The square crop control: a full-screen Vant popup over the phone column with the crop
 // library's canvas, a fixed square frame the picture moves and zooms under, and the
 // confirm button. The library loads with the first crop, not at start-up.
-import { createApp, h, ref } from 'vue';
+import { createApp, h, onMounted, ref } from 'vue';
 import { Button, Popup } from 'vant';
 import 'vant/es/popup/style';
 import 'vant/es/button/style';
@@ -116,35 +116,38 @@ export function createBrowserCropper(root: () => HTMLElement = () => document.bo
 
       const area = ref<HTMLElement | null>(null);
       const app = createApp({
-        mounted: () => {
-          if (area.value) void start(area.value);
+        setup: () => {
+          onMounted(() => {
+            if (area.value) void start(area.value);
+          });
+          return () => view();
         },
-        render: () =>
-          h(
-            Popup,
-            {
-              show: shown.value,
-              position: 'bottom',
-              // Only the confirm control ends the crop; the back key leaves the screen.
-              closeOnClickOverlay: false,
-              closeOnPopstate: false,
-              class: 'qv-crop',
-              style: { width: '100%', height: '100%', background: '#000' },
-            },
-            () => [
-              h('div', { ref: area, class: 'qv-crop__area', style: 'position:absolute;inset:0 0 3.2rem 0' }),
-              h(
-                'div',
-                { style: 'position:absolute;left:0;right:0;bottom:0;padding:0.4rem 0.8rem' },
-                h(
-                  Button,
-                  { type: 'primary', block: true, round: true, loading: busy.value, onClick: () => void confirm() },
-                  () => options.confirmText,
-                ),
-              ),
-            ],
-          ),
       });
+      const view = () =>
+        h(
+          Popup,
+          {
+            show: shown.value,
+            position: 'bottom',
+            // Only the confirm control ends the crop; the back key leaves the screen.
+            closeOnClickOverlay: false,
+            closeOnPopstate: false,
+            class: 'qv-crop',
+            style: { width: '100%', height: '100%', background: '#000' },
+          },
+          () => [
+            h('div', { ref: area, class: 'qv-crop__area', style: 'position:absolute;inset:0 0 3.2rem 0' }),
+            h(
+              'div',
+              { style: 'position:absolute;left:0;right:0;bottom:0;padding:0.4rem 0.8rem' },
+              h(
+                Button,
+                { type: 'primary', block: true, round: true, loading: busy.value, onClick: () => void confirm() },
+                () => options.confirmText,
+              ),
+            ),
+          ],
+        );
       root().appendChild(host);
       app.mount(host);
       return { result, close };

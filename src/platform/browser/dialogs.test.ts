@@ -8,8 +8,9 @@ vi.mock('vant/es/toast/style', () => ({}));
 vi.mock('vant/es/dialog/style', () => ({}));
 vi.mock('vant/es/action-sheet/style', () => ({}));
 
-/** Lets Vue render and Vant's enter and leave transitions (frame-timed) finish. */
+/** Lets the dialog and sheet chunks load, Vue render and Vant's enter and leave transitions (frame-timed) finish. */
 async function settle(): Promise<void> {
+  await vi.dynamicImportSettled();
   await nextTick();
   await vi.advanceTimersByTimeAsync(30);
 }

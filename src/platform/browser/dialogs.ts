@@ -1,18 +1,13 @@
 // Toasts, dialogs and indicators drawn with Vant.
 import { createApp, h, reactive } from 'vue';
-import {
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  Toast,
-  type ToastWrapperInstance,
-} from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { Dialogs, ToastDuration } from '../types';
-import { openSheet } from './sheet';
+import { importOnce } from './onFirstCall';
+import type { ToastWrapperInstance } from './toastKit';
+
+// The kit's toasts and dialogs come with the first one shown.
+const toastKit = importOnce(() => import('./toastKit'));
+const dialogBox = () => import('./dialogBox');
+const ignore = () => undefined;
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
@@ -39,10 +34,12 @@ class WaitingToast {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const state = this.state;
-    createApp({
-      render: () =>
-        h(Toast, { show: state.show, message: state.message, type: 'loading', forbidClick: true, duration: 0 }),
-    }).mount(host);
+    toastKit().then(({ Toast }) => {
+      createApp({
+        render: () =>
+          h(Toast, { show: state.show, message: state.message, type: 'loading', forbidClick: true, duration: 0 }),
+      }).mount(host);
+    }, ignore);
   }
 }
 
@@ -51,19 +48,21 @@ export class BrowserDialogs implements Dialogs {
   private toastUntil = 0;
   private readonly waiting = new WaitingToast();
   private loading: ToastWrapperInstance | null = null;
+  private loadingWanted = false;
+  /** Counts toasts, so that only the latest one asked shows once the kit is in. */
+  private toastSeq = 0;
   private lastText = '';
   // Vant has one dialog; a second call would take it over and leave the first caller waiting forever.
   private dialogQueue: Promise<unknown> = Promise.resolve();
 
-  constructor() {
-    // The waiting indicator, the loading indicator and a toast are separate layers on the phone.
-    allowMultipleToast(true);
-  }
-
   toast(text: string, duration: ToastDuration = 'short'): void {
     const ms = duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS;
-    this.lastToast?.close();
-    this.lastToast = showToast({ message: text, duration: ms, position: 'bottom' });
+    const seq = ++this.toastSeq;
+    toastKit().then(({ showToast }) => {
+      if (seq !== this.toastSeq) return;
+      this.lastToast?.close();
+      this.lastToast = showToast({ message: text, duration: ms, position: 'bottom' });
+    }, ignore);
     this.toastUntil = Date.now() + ms;
     this.lastText = text;
   }
@@ -73,29 +72,31 @@ export class BrowserDialogs implements Dialogs {
   }
 
   alert(text: string, title: string, button: string): Promise<void> {
-    return this.inTurn(() =>
-      showDialog({ title, message: text, confirmButtonText: button, closeOnPopstate: false }),
+    return this.inTurn(async () =>
+      (await dialogBox()).showDialog({ title, message: text, confirmButtonText: button, closeOnPopstate: false }),
     ).then(() => undefined);
   }
 
   confirm(text: string, title: string, buttons: [string, string]): Promise<number> {
-    return this.inTurn(() =>
-      showConfirmDialog({
-        title,
-        message: text,
-        cancelButtonText: buttons[0],
-        confirmButtonText: buttons[1],
-        closeOnPopstate: false,
-      }).then(
-        () => 1,
-        () => 0,
-      ),
+    return this.inTurn(async () =>
+      (await dialogBox())
+        .showConfirmDialog({
+          title,
+          message: text,
+          cancelButtonText: buttons[0],
+          confirmButtonText: buttons[1],
+          closeOnPopstate: false,
+        })
+        .then(
+          () => 1,
+          () => 0,
+        ),
     );
   }
 
   nativeAlert(text: string, title?: string): Promise<void> {
-    return this.inTurn(() =>
-      showDialog({ title, message: text, confirmButtonText: '确定', closeOnPopstate: false }),
+    return this.inTurn(async () =>
+      (await dialogBox()).showDialog({ title, message: text, confirmButtonText: '确定', closeOnPopstate: false }),
     ).then(() => undefined);
   }
 
@@ -108,16 +109,22 @@ export class BrowserDialogs implements Dialogs {
   }
 
   showLoading(): void {
-    if (this.loading) return;
-    this.loading = showLoadingToast({ loadingType: 'spinner', duration: 0 });
+    this.loadingWanted = true;
+    toastKit().then(({ showLoadingToast }) => {
+      if (!this.loadingWanted || this.loading) return;
+      this.loading = showLoadingToast({ loadingType: 'spinner', duration: 0 });
+    }, ignore);
   }
 
   hideLoading(): void {
+    this.loadingWanted = false;
     this.loading?.close();
     this.loading = null;
   }
 
-  actionSheet(title: string, cancel: string, buttons: string[]): Promise<number> {
+  async actionSheet(title: string, cancel: string, buttons: string[]): Promise<number> {
+    // The sheet comes with its first use.
+    const { openSheet } = await import('./sheet');
     return openSheet(
       title,
       cancel,

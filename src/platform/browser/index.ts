@@ -1,33 +1,19 @@
 // The platform for a desktop or phone browser, where there is no native runtime.
 import type { Platform } from '../types';
 import { BrowserDialogs } from './dialogs';
+import { cropperFront, gesturesFront, scannerFront } from './fronts';
 import type { LngLat } from './geocoder';
 import { createBrowserHttp } from './http';
 import { createBrowserLocation } from './location';
-import { createBrowserPayment } from './payment';
+import { onFirstCall, type DeferrableService } from './onFirstCall';
 import { BrowserRuntime } from './runtime';
-import { createBrowserScanner } from './scanner';
-import { createBrowserShare } from './share';
-import { createBrowserSound } from './sound';
 import { createBrowserStore, PrefixedStore, RUNTIME_PREFIX } from './store';
-import { BrowserUpdate } from './update';
-import { createBrowserUploader } from './uploader';
-import { createBrowserWeChat } from './wechat';
 import { BrowserWindowHost } from './windows';
-// Pictures
-import { createBrowserCropper } from './cropper';
-import { createBrowserImaging } from './imaging';
 import { LocalFiles } from './localFiles';
-import { createBrowserPictures } from './pictures';
-// Wallet
 import { createBrowserBankCards } from './bankCards';
-import { createBrowserGestures } from './gestures';
 import { createBrowserKeyboard } from './keyboard';
-// Paging
 import { createBrowserPaging } from './paging';
 import { createBrowserTelephony } from './telephony';
-// Maps: loaded by the first call, with the coordinate library.
-import { loadOnFirstCall } from '../maps';
 
 export interface BrowserPlatformOptions {
   appId: string;
@@ -47,6 +33,10 @@ export interface BrowserPlatformOptions {
   mapKey?: string;
 }
 
+// What the launch screen and its tabs use at once is built here; every other service is a
+// chunk of its own, imported by its first call (a new one: its file and one line below).
+// The lookup, the keyboard, the dialler and the paging control stay: they answer at once by
+// contract (or must act inside the user's tap) and are a few hundred bytes together.
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const records = new PrefixedStore(RUNTIME_PREFIX);
   const windows = new BrowserWindowHost(options.root);
@@ -59,35 +49,45 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     readyDelayMs: options.readyDelayMs,
     records,
   });
+  const log = (text: string) => runtime.log(text);
+  const later = <T extends DeferrableService<T>>(load: () => Promise<T>): T => onFirstCall(load, log);
   return {
     windows,
     dialogs: new BrowserDialogs(),
     store: createBrowserStore(),
     location: createBrowserLocation({ fixedPosition: options.fixedPosition }),
     runtime,
-    update: new BrowserUpdate({ appId: options.appId, publicKey: options.updateKey, records }),
-    sound: createBrowserSound(),
     http: createBrowserHttp(),
-    uploader: createBrowserUploader(files),
-    wechat: createBrowserWeChat(),
-    share: createBrowserShare(),
-    scanner: createBrowserScanner(files),
-    payment: createBrowserPayment({ noticeUrl: options.payNoticeUrl }),
-    // Pictures: the crop shows inside the phone column, above its windows.
-    pictures: createBrowserPictures(files),
-    cropper: createBrowserCropper(() => windows.rootElement),
-    imaging: createBrowserImaging(),
-    gestures: createBrowserGestures(),
     keyboard: createBrowserKeyboard(),
     bankCards: createBrowserBankCards(),
     paging: createBrowserPaging(),
     telephony: createBrowserTelephony(),
-    maps: loadOnFirstCall(() =>
+    // On first use.
+    update: later(() =>
+      import('./update').then(
+        (m) => new m.BrowserUpdate({ appId: options.appId, publicKey: options.updateKey, records }),
+      ),
+    ),
+    sound: later(() => import('./sound').then((m) => m.createBrowserSound())),
+    uploader: later(() => import('./uploader').then((m) => m.createBrowserUploader(files))),
+    wechat: later(() => import('./wechat').then((m) => m.createBrowserWeChat())),
+    share: later(() => import('./share').then((m) => m.createBrowserShare())),
+    payment: later(() => import('./payment').then((m) => m.createBrowserPayment({ noticeUrl: options.payNoticeUrl }))),
+    pictures: later(() => import('./pictures').then((m) => m.createBrowserPictures(files))),
+    imaging: later(() => import('./imaging').then((m) => m.createBrowserImaging())),
+    // The crop shows inside the phone column, above its windows.
+    cropper: cropperFront(
+      () => import('./cropper').then((m) => m.createBrowserCropper(() => windows.rootElement)),
+      log,
+    ),
+    scanner: scannerFront(() => import('./scanner').then((m) => m.createBrowserScanner(files)), log),
+    gestures: gesturesFront(() => import('./gestures').then((m) => m.createBrowserGestures()), log),
+    // The coordinate library comes with the maps' own chunk.
+    maps: later(() =>
       import('./maps').then((m) => m.createBrowserMaps({ os: runtime.os, records, key: options.mapKey ?? '' })),
     ),
   };
 }
 
 export { columnWidth } from './windows';
-export { offlineGeocoder, type ReverseGeocoder } from './geocoder';
 export { STORE_PREFIX, RUNTIME_PREFIX } from './store';

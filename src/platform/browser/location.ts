@@ -1,8 +1,8 @@
 // The position service: the browser's geolocation (WGS-84) turned into the BD-09
 // coordinates the app and its server work in, with an address from a reverse geocoder.
-import gcoord from 'gcoord';
 import type { LocationService, PositionAnswer, PositionCoords, PositionOptions } from '../types';
-import { offlineGeocoder, type LngLat, type ReverseGeocoder } from './geocoder';
+import type { LngLat, ReverseGeocoder } from './geocoder';
+import { importOnce } from './onFirstCall';
 
 export interface BrowserLocationOptions {
   geocoder?: ReverseGeocoder;
@@ -11,6 +11,11 @@ export interface BrowserLocationOptions {
 }
 
 const FIXED_ACCURACY_M = 30;
+
+// The conversion library and the city table come with the first position, not at start.
+const conversion = importOnce(() => import('gcoord').then((m) => m.default));
+const cityTable = importOnce(() => import('./geocoder'));
+const offlineGeocoder: ReverseGeocoder = async (point) => (await cityTable()).offlineGeocoder(point);
 
 function browserPosition(enableHighAccuracy: boolean): Promise<PositionCoords> {
   return new Promise((resolve, reject) => {
@@ -41,9 +46,14 @@ export function createBrowserLocation(options: BrowserLocationOptions = {}): Loc
   const fixed = options.fixedPosition;
   return {
     async getCurrentPosition(request: PositionOptions): Promise<PositionAnswer> {
+      // Both load while the browser locates.
+      const library = conversion();
+      library.catch(() => undefined);
+      if (request.geocode && geocoder === offlineGeocoder) cityTable().catch(() => undefined);
       const wgs = fixed
         ? { ...fixed, accuracy: FIXED_ACCURACY_M, altitude: 0, heading: null, speed: 0, altitudeAccuracy: 0 }
         : await browserPosition(request.enableHighAccuracy);
+      const gcoord = await library;
       const [longitude, latitude] = gcoord.transform([wgs.longitude, wgs.latitude], gcoord.WGS84, gcoord.BD09) as [
         number,
         number,

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadOnFirstCall, type MapsService } from '../maps';
 import { createBrowserMaps, webRoute } from './maps';
 import { PrefixedStore } from './store';
 
@@ -87,22 +86,5 @@ describe('browser maps stand-in', () => {
       fetch: fetch as unknown as typeof globalThis.fetch,
     });
     expect((await m.convertFrom([{ lng: 1, lat: 2 }], 'baidu')).info).not.toBe('ok');
-  });
-});
-
-describe('loadOnFirstCall', () => {
-  it('loads the implementation at the first call, once', async () => {
-    const impl = { os: vi.fn(async () => 'ios' as const) } as unknown as MapsService;
-    const load = vi.fn(async () => impl);
-    const m = loadOnFirstCall(load);
-    expect(load).not.toHaveBeenCalled();
-    expect(await m.os()).toBe('ios');
-    await m.os();
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('a conversion whose implementation fails to load answers no "ok"', async () => {
-    const m = loadOnFirstCall(() => Promise.reject(new Error('chunk')));
-    expect(await m.convertFrom([{ lng: 1, lat: 2 }], 'baidu')).toEqual({ info: 'error', locations: [] });
   });
 });

@@ -1,0 +1,55 @@
+// The kit's icon font cut down to the glyphs the app draws. Its CSS names each icon in a rule
+// `.van-icon-NAME:before{content:"…"}`; an icon is drawn when its name is a string of the
+// built code (a template's `icon="…"`, a table's `icon: '…'`, the kit's own arrows and
+// crosses). The other rules go, and the font keeps only the glyphs of the rules left.
+import subsetFont from 'subset-font';
+
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-fA-F]+|[^"\\])"\}/g;
+const LITERAL = /(["'`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g;
+export const ICON_FONT = /url\(\s*(['"]?)data:font\/woff2(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)\1\s*\)/;
+
+function codepointOf(content: string): number {
+  return content.startsWith('\\') ? parseInt(content.slice(1), 16) : content.codePointAt(0)!;
+}
+
+/** Every icon rule of a stylesheet: name → code point. */
+export function iconRules(css: string): Map<string, number> {
+  const rules = new Map<string, number>();
+  for (const [, name, content] of css.matchAll(ICON_RULE)) rules.set(name!, codepointOf(content!));
+  return rules;
+}
+
+// The app names icons in the props of the kit's components (`icon`, `name` of an icon,
+// `left-icon`, `right-icon`) and in its tables' `icon` members.
+const ICON_PROP =
+  /(?:\b(?:icon|name|leftIcon|rightIcon)|["'](?:left|right)-icon["'])\s*:\s*([^,;{}()]+(?:\([^()]*\)[^,;{}()]*)*)/g;
+
+/** The short lower-case strings of the code that could be icon names. */
+export function stringsIn(code: string): Set<string> {
+  const found = new Set<string>();
+  for (const [, , text] of code.matchAll(LITERAL)) found.add(text!);
+  return found;
+}
+
+/** The strings given to icon props and `icon` members in the app's compiled code. */
+export function iconPropsIn(code: string): Set<string> {
+  const found = new Set<string>();
+  for (const [, value] of code.matchAll(ICON_PROP)) for (const s of stringsIn(value!)) found.add(s);
+  return found;
+}
+
+/** The stylesheet without the rules of icons not in `used`; returns the code points kept. */
+export function keepIcons(css: string, used: Set<string>): { css: string; kept: number[] } {
+  const kept: number[] = [];
+  const out = css.replace(ICON_RULE, (rule, name: string, content: string) => {
+    if (!used.has(name)) return '';
+    kept.push(codepointOf(content));
+    return rule;
+  });
+  return { css: out, kept };
+}
+
+/** The font with only these code points, as WOFF2. */
+export function subsetIconFont(font: Buffer, codepoints: Iterable<number>): Promise<Buffer> {
+  return subsetFont(font, String.fromCodePoint(...new Set(codepoints)), { targetFormat: 'woff2' });
+}
