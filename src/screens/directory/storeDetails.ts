@@ -3,19 +3,15 @@
 // most openers a footer with the favourite toggle and the contact panel. Opened with
 // `company_id` (the owner's user id) and `type` ("1" shows the footer), or by a shared
 // link with `id` alone.
-import { computed, reactive } from 'vue';
+import { computed, reactive, toRef } from 'vue';
 import * as user from '../../api/user';
 import type { CompanyDetail } from '../../api/user';
 import { address, queryIs } from '../../app/common';
 import { serverImage } from '../../app/config';
 import { screenModel, type ScreenContext } from '../../app/screen';
-import { createCollectToggle, isCollected } from '../../components/collectToggle';
-import { createPhotoPreview } from '../../components/photoPreview';
-import { createPhotoSlider } from '../../components/photoSlider';
-import { createSharePanel } from '../../components/sharePanelModel';
+import { isCollected } from '../../components/collectToggle';
 import { dialNumber } from '../../composables/dialPrompt';
-import { createMapHandOff } from '../../composables/mapHandOff';
-import { createProfileComments } from './shared/profileComments';
+import { createProfileParts } from './shared/profileParts';
 
 export const NO_LANDLINE_TEXT = '商家还未上传座机号码，请拨打手机号';
 /** The contact panel slides 200 ms after it shows, and goes 200 ms after it slides back. */
@@ -40,25 +36,22 @@ export function create(ctx: ScreenContext) {
   });
   let panelTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const preview = createPhotoPreview();
-  const slider = createPhotoSlider(ctx);
-  const comments = createProfileComments(ctx, { uid: storeId, relogin: 'elsewhere', preview });
-  const share = createSharePanel(ctx, () =>
-    state.detail ? { id: storeId, type: 2, title: text(state.detail.nickname), summary: '' } : null,
-  );
-  const collect = createCollectToggle(ctx, { kind: 'company', after: () => getStore() });
-  const map = createMapHandOff(ctx, () => (state.detail ? { lon: state.detail.lon, lat: state.detail.lat } : null));
-
-  const photos = computed(() =>
-    (Array.isArray(state.detail?.photos) ? state.detail.photos : []).map((p) => serverImage(text(p?.url))),
-  );
+  const parts = createProfileParts(ctx, {
+    id: storeId,
+    detail: toRef(state, 'detail'),
+    kind: 'company',
+    link: 2,
+    commentsRelogin: 'elsewhere',
+    target: (d) => ({ lon: d.lon, lat: d.lat }),
+    reload: () => getStore(),
+  });
+  const { collect } = parts;
 
   async function getStore(): Promise<void> {
     const r = await user.getCompanyDetail(ctx.api, { access_token: token, company_id: storeId });
     if (!r?.ok) return;
     state.detail = r.data;
-    slider.restart();
-    void map.convertBoth();
+    parts.loaded();
   }
 
   function closePanel(): void {
@@ -69,13 +62,7 @@ export function create(ctx: ScreenContext) {
 
   return screenModel({
     state,
-    preview,
-    slider,
-    comments,
-    share,
-    collect,
-    map,
-    photos,
+    ...parts,
     text,
     footer,
     title: computed(() => text(state.detail?.nickname)),
@@ -91,7 +78,7 @@ export function create(ctx: ScreenContext) {
     image: (path: string | null | undefined) => (path ? serverImage(path) : ''),
     load(): void {
       void getStore();
-      void comments.load();
+      void parts.comments.load();
     },
     toggleService(index: number): void {
       state.opened = state.opened.includes(index) ? state.opened.filter((i) => i !== index) : [...state.opened, index];
@@ -121,7 +108,6 @@ export function create(ctx: ScreenContext) {
     toggleCollect: async () => {
       if (state.detail) await collect.toggle(state.detail, state.detail.uid);
     },
-    clickImg: (index: number) => preview.open(photos.value, index),
     openComments: () => ctx.clicked(address('technicianComments', { type: 1, uid: storeId }), true),
     back(): void {
       if (fromFavourites) ctx.callOpener('backJs', 3);

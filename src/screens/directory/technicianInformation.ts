@@ -2,7 +2,7 @@
 // with the way to booking, the first comments, the navigation and the share panel.
 // Opened with `skill_id` (the technician's user id) and `type` ("1" shows the phone), or by
 // a shared link with `id` alone (the phone masked).
-import { computed, reactive } from 'vue';
+import { computed, reactive, toRef } from 'vue';
 import * as user from '../../api/user';
 import type { ProfileSkill, ProfileSkillCategory, ProfileSkillEntry, TechDetail } from '../../api/user';
 import { address, queryIs } from '../../app/common';
@@ -10,14 +10,10 @@ import { serverImage } from '../../app/config';
 import { lonLat } from '../../app/position';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { readPoint } from '../../app/session';
-import { createCollectToggle, isCollected } from '../../components/collectToggle';
+import { isCollected } from '../../components/collectToggle';
 import { distanceText } from '../../components/DistanceText';
-import { createPhotoPreview } from '../../components/photoPreview';
-import { createPhotoSlider } from '../../components/photoSlider';
-import { createSharePanel } from '../../components/sharePanelModel';
 import { dialNumber, telLink } from '../../composables/dialPrompt';
-import { createMapHandOff } from '../../composables/mapHandOff';
-import { createProfileComments } from './shared/profileComments';
+import { createProfileParts } from './shared/profileParts';
 
 export const MASKED_PHONE = '********';
 
@@ -52,21 +48,19 @@ export function create(ctx: ScreenContext) {
   });
   let heldEnd: string | undefined;
 
-  const preview = createPhotoPreview();
-  const slider = createPhotoSlider(ctx);
-  const comments = createProfileComments(ctx, { uid: techId, relogin: 'silent', preview });
-  const share = createSharePanel(ctx, () =>
-    state.detail ? { id: techId, type: 1, title: text(state.detail.nickname), summary: '' } : null,
-  );
-  const collect = createCollectToggle(ctx, { kind: 'tech', after: () => getStore() });
-  const map = createMapHandOff(ctx, () =>
-    state.detail ? { lon: state.detail.last_lon, lat: state.detail.last_lat } : null,
-  );
+  const detail = toRef(state, 'detail');
+  const parts = createProfileParts(ctx, {
+    id: techId,
+    detail,
+    kind: 'tech',
+    link: 1,
+    commentsRelogin: 'silent',
+    target: (d) => ({ lon: d.last_lon, lat: d.last_lat }),
+    reload: () => getStore(),
+  });
+  const { comments, collect } = parts;
 
   const skills = computed(() => (Array.isArray(state.detail?.skill) ? state.detail.skill : []));
-  const photos = computed(() =>
-    (Array.isArray(state.detail?.photos) ? state.detail.photos : []).map((p) => serverImage(text(p?.url))),
-  );
 
   /** Opens the gate when a load brings a new end that lies ahead; nothing closes it. */
   function evaluateGate(end: unknown): void {
@@ -80,25 +74,18 @@ export function create(ctx: ScreenContext) {
     const r = await user.getTechDetail(ctx.api, { access_token: token, tech_uid: techId, ...lonLat(point) });
     if (!r?.ok) return;
     state.detail = r.data;
-    slider.restart();
+    parts.loaded();
     evaluateGate(r.data.auth_end_time);
     state.selected = 0;
     state.opened = [];
-    void map.convertBoth();
   }
 
   const canBuy = (skill: ProfileSkill) => state.gateOpen && Number(skill.is_del) === 0;
 
   return screenModel({
     state,
-    preview,
-    slider,
-    comments,
-    share,
-    collect,
-    map,
+    ...parts,
     skills,
-    photos,
     text,
     isSubCategory,
     showPhone,
@@ -143,7 +130,6 @@ export function create(ctx: ScreenContext) {
     toggleCollect: async () => {
       if (state.detail) await collect.toggle(state.detail, techId);
     },
-    clickImg: (index: number) => preview.open(photos.value, index),
     openComments: () => ctx.clicked(address('technicianComments', { type: 0, uid: techId }), true),
     back(): void {
       if (fromFavourites) ctx.callOpener('backJs', 2);
