@@ -24,6 +24,7 @@ declare module 'vue' {
     PayMethodRows: typeof import('./src/components/PayMethodRows.vue')['default']
     PaySheet: typeof import('./src/components/PaySheet.vue')['default']
     PhotoPreview: typeof import('./src/components/PhotoPreview.vue')['default']
+    PhotoSlider: typeof import('./src/components/PhotoSlider.vue')['default']
     PhotoTiles: typeof import('./src/components/PhotoTiles.vue')['default']
     PullUpList: typeof import('./src/components/PullUpList.vue')['default']
     RatingFormView: typeof import('./src/components/RatingFormView.vue')['default']

@@ -39,6 +39,7 @@
  *   recruitment/   job posts and resumes with their paid listing ends, resume views
  *   pelvanto/      wage-guarantee records and their moves, deposits held in the ledger
  * Directory
+ *   skills/        the skills technicians sell, their photos and the price units
  *   directory/     no state of its own: a seed that gives every technician and store of
  *                  长沙市 a position and adds more of both
  *
@@ -98,6 +99,7 @@ import { createRecruitmentSlice, seedRecruitment, type RecruitmentSlice } from '
 import { createTasksSlice, ratedTasks, seedTasks, type TasksSlice } from './tasks/index.ts';
 // Directory: positions and more technicians and stores over the slices above
 import { seedDirectory } from './directory/index.ts';
+import { createSkillsSlice, seedSkills, type SkillsSlice } from './skills/index.ts';
 
 export { APP_ID } from '../src/app/config.ts';
 export type { Account, Role } from './accounts/index.ts';
@@ -159,7 +161,7 @@ type ProfileSlices = ImagesSlice &
   AdsSlice;
 type CertificationSlices = CertificationSlice & CompanyAuthSlice;
 type MoneySlices = WalletSlice & WithdrawalsSlice & CardsSlice & PaymentsSlice;
-type RecordSlices = TasksSlice & CommentsSlice & OrdersSlice & RecruitmentSlice & PelvantoSlice;
+type RecordSlices = TasksSlice & CommentsSlice & OrdersSlice & RecruitmentSlice & PelvantoSlice & SkillsSlice;
 
 type Joined<Parts extends object[]> = Parts extends [infer First, ...infer Rest extends object[]]
   ? First & Joined<Rest>
@@ -230,6 +232,7 @@ export function createWorld(options: WorldOptions = {}): World {
     certificationOf: certification.certificationOf,
     wallet,
   });
+  const skills = createSkillsSlice(core);
   registerSettlements(payments, { tasks, certification, orders, recruitment, pelvanto });
 
   // The seeds run in this order, since the ids of their records (uids too) follow it.
@@ -264,6 +267,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedComments(comments, { tasks, images, nowSeconds: core.nowSeconds });
     seedPelvanto(pelvanto, { accounts, images, profiles, companyAuth, certification, wallet, payments });
     seedDirectory({ accounts, profiles, certification, companyAuth, images });
+    seedSkills(skills, { accounts, images, categories, orders, comments, nowSeconds: core.nowSeconds });
   }
   return joinSlices(
     core,
@@ -290,5 +294,6 @@ export function createWorld(options: WorldOptions = {}): World {
     orders,
     recruitment,
     pelvanto,
+    skills,
   );
 }

@@ -51,7 +51,14 @@ const getDischargeList = serves<typeof categories.getDischargeList>((ctx) => {
   return ctx.ok(ctx.world.displacements.map(copy));
 });
 
+/** categories/getUnitList: the skill editor's price units as picker entries. */
+const getUnitList = serves<typeof categories.getUnitList>((ctx) => {
+  ctx.account();
+  return ctx.ok(ctx.world.skillUnits.map((text) => ({ text })));
+});
+
 export default controller('categories', {
+  getUnitList,
   getSkillList,
   getServiceList,
   getTaskList,

@@ -12,6 +12,7 @@ import collect from './collect.ts';
 import usersAddress from './users_address.ts';
 import usersCar from './users_car.ts';
 import usersImages from './users_images.ts';
+import usersSkill, { usersSkillEditor } from './users_skill.ts';
 // Certification
 import companyAuth from './company_auth.ts';
 import techAuth from './tech_auth.ts';
@@ -22,7 +23,7 @@ import usersCard from './users_card.ts';
 import usersMoney from './users_money.ts';
 import usersWithdrawals from './users_withdrawals.ts';
 // Two-party records
-import comment from './comment.ts';
+import comment, { commentList } from './comment.ts';
 import orders from './orders.ts';
 import pelvanto from './pelvanto.ts';
 import recruit from './recruit.ts';
@@ -41,6 +42,8 @@ export const controllers: Controller[] = [
   usersAddress,
   usersCar,
   usersImages,
+  usersSkill,
+  usersSkillEditor,
   companyAuth,
   techAuth,
   alinotify,
@@ -49,6 +52,7 @@ export const controllers: Controller[] = [
   usersMoney,
   usersWithdrawals,
   comment,
+  commentList,
   orders,
   pelvanto,
   recruit,

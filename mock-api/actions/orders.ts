@@ -1,6 +1,7 @@
 // `orders`: service orders: the order counter and the payment of an order.
 import type * as orders from '../../src/api/orders.ts';
 import { controller, serves } from '../reply.ts';
+import { orderAddActions } from './order-add.ts';
 import { orderPayActions } from './order-pay.ts';
 
 /** orders/newOrderCounts (`access_token`): new events on orders one bought and on those one sells. */
@@ -12,4 +13,4 @@ const newOrderCounts = serves<typeof orders.newOrderCounts>((ctx) => {
   });
 });
 
-export default controller('orders', { newOrderCounts, ...orderPayActions });
+export default controller('orders', { newOrderCounts, ...orderPayActions, ...orderAddActions });

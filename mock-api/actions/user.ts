@@ -17,6 +17,7 @@ import { profileActions } from './user-profile.ts';
 import { userPayActions } from './user-pay.ts';
 import { marketUserActions } from './user-market.ts';
 import { directoryUserActions } from './user-directory.ts';
+import { publicProfileActions } from './user-public.ts';
 import { yuanText } from '../wallet/index.ts';
 
 const MIN_PASSWORD = 6;
@@ -221,4 +222,6 @@ export default controller('user', {
   ...marketUserActions,
   // the directory's technicians and stores (user-directory.ts)
   ...directoryUserActions,
+  // a technician's and a store's public profile (user-public.ts)
+  ...publicProfileActions,
 });

@@ -51,3 +51,9 @@ export const getDischargeList = defineAction<Token, Category[]>(
   { other: 'silent' },
   isList,
 );
+
+/** The skill editor's price units, as picker entries. */
+export const getUnitList = defineAction<Token, { text: string }[]>('categories/getUnitList', {
+  other: 'silent',
+  relogin: 'silent',
+});

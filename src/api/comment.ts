@@ -42,3 +42,18 @@ export const getOrderCommentDetail = defineAction<{ access_token: string } & Ord
 );
 export const orderCommentAdd = defineAction<CommentAddFields & OrderKey, unknown>('comment/orderCommentAdd');
 export const orderCommentEdit = defineAction<CommentEditFields & OrderKey, unknown>('comment/orderCommentEdit');
+
+/** A comment about a technician or a store, as the profiles list them. */
+export interface ProfileComment {
+  face: string | null;
+  nickname: string;
+  comment_time: number | string;
+  content: string;
+  photos: StoredPhoto[];
+}
+
+/** The first comments about an account; the reply's top-level `comment_nums` is their total. */
+export const getCommentList = defineAction<
+  { access_token: string; comment_uid: number | string; page: number; page_num: number },
+  ProfileComment[]
+>('Comment/getCommentList', { other: 'silent', relogin: 'silent' });

@@ -18,3 +18,17 @@ export const orderBalancePay = defineAction<BalancePayFields & { order_id: numbe
   'orders/orderBalancePay',
   BALANCE_PAYMENT,
 );
+
+export type OrderAddFields = {
+  access_token: string;
+  tech_uid: number | string;
+  skill_id: number | string;
+  /** "yyyy-MM-dd hh:mm". */
+  appoint_time: string;
+};
+
+/** Books a skill as an unpaid order; the reply's top-level `id` is the new order's. */
+export const orderAdd = defineAction<OrderAddFields, unknown>('orders/orderAdd', {
+  other: 'silent',
+  relogin: 'silent',
+});

@@ -10,13 +10,14 @@ const WORDINGS: Record<ReloginWording, { text: string; button: string; title: st
   'expired-card': { text: '您的登录信息已过期，请重新登陆', button: '去登录', title: `${TITLE} ` },
 };
 
-// One alert at a time for the whole app: a poll that keeps getting 1001 must not stack them.
-// Its button serves whichever screen asked last.
-let open = false;
-let requester: (() => void) | null = null;
+// One alert per wording at a time for the whole app: a poll that keeps getting 1001 must
+// not stack them, while a screen whose two requests answer in two wordings shows both. Its
+// button serves whichever screen asked last.
+const open = new Set<ReloginWording>();
+const requesters = new Map<ReloginWording, () => void>();
 
 export function reloginAlertOpen(): boolean {
-  return open;
+  return open.size > 0;
 }
 
 /** The reaction to error code 1001: an alert whose button opens `login`. The store is left alone. */
@@ -25,22 +26,22 @@ export async function showReloginAlert(
   openLogin: () => void,
   wording: ReloginWording = 'elsewhere',
 ): Promise<void> {
-  requester = openLogin;
-  if (open) return;
-  open = true;
+  requesters.set(wording, openLogin);
+  if (open.has(wording)) return;
+  open.add(wording);
   const w = WORDINGS[wording];
   try {
     await dialogs.alert(w.text, w.title, w.button);
   } finally {
-    open = false;
+    open.delete(wording);
   }
-  const go = requester ?? openLogin;
-  requester = null;
+  const go = requesters.get(wording) ?? openLogin;
+  requesters.delete(wording);
   go();
 }
 
 /** Tests start each case with no alert open. */
 export function resetReloginAlert(): void {
-  open = false;
-  requester = null;
+  open.clear();
+  requesters.clear();
 }

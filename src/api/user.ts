@@ -410,3 +410,89 @@ export const companySearch = defineAction<DirectorySearchFields, CompanySummary[
   {},
   Array.isArray,
 );
+
+// --- profiles: a technician's and a store's public page ---
+
+type ProfilePhoto = StoredPhoto;
+
+/** A skill as the profile lists it. */
+export interface ProfileSkill {
+  id: number | string;
+  catename: string;
+  image?: string | null;
+  description: string;
+  price: number | string;
+  unit: string;
+  /** 0 on sale, 1 off sale. */
+  is_del: number | string;
+}
+
+/** Under a top-level category: a sub-category with its skills, or a skill standing alone. */
+export type ProfileSkillEntry = ProfileSkill | { catename: string | null; image: string | null; data: ProfileSkill[] };
+
+export interface ProfileSkillCategory {
+  catename: string;
+  image: string;
+  image1: string;
+  data: ProfileSkillEntry[];
+}
+
+/** `TechDetail`. */
+export interface TechDetail {
+  uid: number | string;
+  nickname: string;
+  level_img: string | null;
+  distance: number | string;
+  /** "" when the technician sells nothing. */
+  skill: ProfileSkillCategory[] | '';
+  score: number | string;
+  service_hours: string;
+  contact: string;
+  is_collect: number | string;
+  /** "" without an address. */
+  address: { province_name: string; city_name: string; area_name: string; address: string } | '';
+  photos: ProfilePhoto[];
+  /** Unix seconds: the certification's end. */
+  auth_end_time: number | string;
+  last_lon: number | string;
+  last_lat: number | string;
+  qr_code?: string;
+}
+
+/** `CompanyDetail`. */
+export interface CompanyDetail {
+  uid: number | string;
+  nickname: string;
+  level_image: string | null;
+  catename: string;
+  score: number | string;
+  service_hours: string;
+  contact: string;
+  /** "" when the store gave no landline. */
+  contact1: string | null;
+  service: { image: string; catename: string; data: { catename: string }[] }[];
+  is_collect: number | string;
+  photos: ProfilePhoto[];
+  province_name: string;
+  city_name: string;
+  area_name: string;
+  address: string | null;
+  lon: number | string;
+  lat: number | string;
+}
+
+const isObject = (data: unknown) => typeof data === 'object' && data !== null;
+/** 1001 shows the expired-login alert whose title ends in a blank. */
+const PROFILE_LOAD = { relogin: 'expired-card', timeout: 30000 } as const;
+
+export const getTechDetail = defineAction<LonLat & { access_token: string; tech_uid: number | string }, TechDetail>(
+  'user/getTechDetail',
+  PROFILE_LOAD,
+  isObject,
+);
+
+export const getCompanyDetail = defineAction<{ access_token: string; company_id: number | string }, CompanyDetail>(
+  'user/getCompanyDetail',
+  PROFILE_LOAD,
+  isObject,
+);

@@ -80,3 +80,8 @@ export function telLink(number: string): string {
 export function queryIs(value: string | null, n: number): boolean {
   return value !== null && value.trim() !== '' && Number(value) === n;
 }
+
+/** A comment's time: Unix seconds as "yyyy-MM-dd hh:mm:ss", local time. */
+export function timestampToTime(seconds: number | string): string {
+  return formatSeconds(seconds, 'yyyy-MM-dd hh:mm:ss');
+}

@@ -6,6 +6,8 @@ export const StoreKeys = {
   province: 'localStorageProvince',
   state: 'state',
   face: 'face',
+  /** The booked skill with its appointment (`timetext`), for the checkout. */
+  bookedSkill: 'list',
 } as const;
 
 export const DEFAULT_CITY = '长沙市';

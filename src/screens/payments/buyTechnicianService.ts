@@ -10,6 +10,7 @@ import type { PayKind } from '../../api/alinotify';
 import { lonLat } from '../../app/position';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { readPoint } from '../../app/session';
+import { StoreKeys } from '../../app/store-keys';
 import { clampQuantity, isAboveZero, timesText } from '../../composables/money';
 import {
   createPaymentFlow,
@@ -30,7 +31,7 @@ export interface BookedSkill {
   unit?: string;
 }
 
-export const LIST_KEY = 'list';
+export const LIST_KEY = StoreKeys.bookedSkill;
 
 function readSkill(text: string | null): BookedSkill | null {
   if (text === null) return null;

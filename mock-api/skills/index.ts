@@ -1,0 +1,2 @@
+export * from './slice.ts';
+export * from './seed.ts';
