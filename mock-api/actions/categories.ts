@@ -51,7 +51,14 @@ const getDischargeList = serves<typeof categories.getDischargeList>((ctx) => {
   return ctx.ok(ctx.world.displacements.map(copy));
 });
 
+/** categories/getPositionList: the position tree, groups and their positions. */
+const getPositionList = serves<typeof categories.getPositionList>((ctx) => {
+  ctx.account();
+  return ctx.ok(ctx.world.positionTree.map((g) => ({ cateid: g.cateid, catename: g.catename, list: g.list.map(copy) })));
+});
+
 export default controller('categories', {
+  getPositionList,
   getSkillList,
   getServiceList,
   getTaskList,

@@ -51,3 +51,10 @@ export const getDischargeList = defineAction<Token, Category[]>(
   { other: 'silent' },
   isList,
 );
+
+/** The position tree: groups with their positions in `list`; another code shows nothing. */
+export const getPositionList = defineAction<Token, Category[]>(
+  'categories/getPositionList',
+  { other: 'silent', relogin: 'silent' },
+  isList,
+);

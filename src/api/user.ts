@@ -410,3 +410,9 @@ export const companySearch = defineAction<DirectorySearchFields, CompanySummary[
   {},
   Array.isArray,
 );
+
+/** The company's resume views left; the hub reads `data` whatever the code, so nothing is shown. */
+export const getUsersResumeNum = defineAction<{ access_token: string }, unknown>('user/getUsersResumeNum', {
+  other: 'silent',
+  relogin: 'silent',
+});
