@@ -37,8 +37,8 @@ export interface RecruitPostFields {
   del_file_ids: (number | string)[];
 }
 
-/** The reply carries the post's `id` at its top level. */
-export const recruitAdd = defineAction<RecruitPostFields, unknown>('recruit/recruitAdd');
+/** The reply carries the post's `id` at its top level; 1001 does nothing here. */
+export const recruitAdd = defineAction<RecruitPostFields, unknown>('recruit/recruitAdd', { relogin: 'silent' });
 
 /** A post as its detail returns it. */
 export interface RecruitPost {
