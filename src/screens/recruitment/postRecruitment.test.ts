@@ -212,6 +212,7 @@ describe('post editor: after the save', () => {
     expect(sent()).toHaveLength(1);
     expect(dialogs().toasts).toEqual(['修改发布成功']);
     vi.advanceTimersByTime(CLOSE_AFTER_MS - 1);
+    await h.flush();
     expect(f.calls).toEqual([]);
     await f.vm.submit();
     vi.advanceTimersByTime(1);
