@@ -54,7 +54,9 @@ const getDischargeList = serves<typeof categories.getDischargeList>((ctx) => {
 /** categories/getPositionList: the position tree, groups and their positions. */
 const getPositionList = serves<typeof categories.getPositionList>((ctx) => {
   ctx.account();
-  return ctx.ok(ctx.world.positionTree.map((g) => ({ cateid: g.cateid, catename: g.catename, list: g.list.map(copy) })));
+  return ctx.ok(
+    ctx.world.positionTree.map((g) => ({ cateid: g.cateid, catename: g.catename, list: g.list.map(copy) })),
+  );
 });
 
 export default controller('categories', {
