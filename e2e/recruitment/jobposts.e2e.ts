@@ -44,7 +44,7 @@ describeBrowser('job posts in the browser', () => {
     await app?.close();
   });
 
-  it('a company writes a post with two positions and a photo, publishes it, buys listing days and takes it down', async () => {
+  it('a company writes a post with two positions and a photo, publishes it, buys listing days, takes it down, renews and deletes it', async () => {
     const { world } = app;
     const page = await app.newPage('', seedLogin(await loginRecord(app, COMPANY)));
     const home = page.locator('[data-window="index"]').first();
@@ -124,6 +124,29 @@ describeBrowser('job posts in the browser', () => {
     await row.getByRole('button', { name: '上架' }).waitFor();
     await row.getByRole('button', { name: '删除' }).waitFor();
     expect(post.is_del).toBe(0);
+
+    // Listed again and renewed: the balance payment hands back and the tab reloads.
+    await row.getByRole('button', { name: '上架' }).click();
+    await page.getByText('确定要上架该岗位?').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await row.getByRole('button', { name: '续费' }).click();
+    const end = post.recruit_end_time;
+    await pay.locator('.packages .van-cell').first().click();
+    await pay.getByRole('button', { name: /^支付/ }).click();
+    await typeOnKeypad(pay, '123456');
+    await pay.waitFor({ state: 'detached' });
+    await expect.poll(() => post.recruit_end_time).toBeGreaterThan(end);
+    await row.getByRole('button', { name: '下架' }).waitFor();
+
+    // Taken down and deleted for good.
+    await row.getByRole('button', { name: '下架' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await row.getByRole('button', { name: '删除' }).click();
+    await page.getByText('确定要删除该岗位').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('删除成功').waitFor();
+    await row.waitFor({ state: 'detached' });
+    expect(world.recruitPostById(post.recruit_id)).toBeUndefined();
     await page.context().close();
   });
 });
