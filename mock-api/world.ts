@@ -253,7 +253,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedCards(cards, accounts);
     seedWithdrawalTerms(withdrawals);
     seedOrders(orders, { accounts });
-    seedRecruitment(recruitment, { accounts, nowSeconds: core.nowSeconds });
+    seedRecruitment(recruitment, { accounts, images, addresses, nowSeconds: core.nowSeconds });
     seedPayments(payments, {
       accounts,
       images,

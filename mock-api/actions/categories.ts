@@ -57,8 +57,17 @@ const getUnitList = serves<typeof categories.getUnitList>((ctx) => {
   return ctx.ok(ctx.world.skillUnits.map((text) => ({ text })));
 });
 
+/** categories/getPositionList: the position tree, groups and their positions. */
+const getPositionList = serves<typeof categories.getPositionList>((ctx) => {
+  ctx.account();
+  return ctx.ok(
+    ctx.world.positionTree.map((g) => ({ cateid: g.cateid, catename: g.catename, list: g.list.map(copy) })),
+  );
+});
+
 export default controller('categories', {
   getUnitList,
+  getPositionList,
   getSkillList,
   getServiceList,
   getTaskList,

@@ -27,6 +27,7 @@ import comment, { commentList } from './comment.ts';
 import orders from './orders.ts';
 import pelvanto from './pelvanto.ts';
 import recruit from './recruit.ts';
+import recruitPosition from './recruit_position.ts';
 import task from './task.ts';
 import taskApply from './task_apply.ts';
 import usersResume from './users_resume.ts';
@@ -56,6 +57,7 @@ export const controllers: Controller[] = [
   orders,
   pelvanto,
   recruit,
+  recruitPosition,
   task,
   taskApply,
   usersResume,

@@ -203,7 +203,14 @@ const usersCenter = serves<typeof user.usersCenter>((ctx) => {
   });
 });
 
+/** user/getUsersResumeNum: the resume views the account has left. */
+const getUsersResumeNum = serves<typeof user.getUsersResumeNum>((ctx) => {
+  const account = ctx.account();
+  return ctx.ok(ctx.world.resumeViewsOf(account.uid));
+});
+
 export default controller('user', {
+  getUsersResumeNum,
   login,
   thirdPartyLogin,
   thirdPartyRegist,

@@ -3,13 +3,73 @@
 // payments slice's settlements); the interview applications and invitations between a
 // post and a resume join these records here.
 
-export interface RecruitPost {
+/** One position of a post, as the company saved it. */
+export interface PostPosition {
+  id: number;
+  position_id: number;
+  catename: string;
+  salary: string;
+  education: string;
+  job_time: string;
+  recruit_num: string;
+  description: string;
+  province_name: string;
+  city_name: string;
+  area_name: string;
+}
+
+/** What a save of a post gives it. */
+export interface PostContent {
+  company_name: string;
+  introduction: string;
+  service_hours: string;
+  is_pelvanto: number;
+  /** Positions without an id get one on save; one with an id of this post keeps it. */
+  positions: (Omit<PostPosition, 'id'> & { id?: number })[];
+  photoIds: number[];
+  name: string;
+  contact: string;
+  email: string;
+  address_id: number;
+  lon: string;
+  lat: string;
+}
+
+export interface RecruitPost extends Omit<PostContent, 'positions'> {
   recruit_id: number;
   /** The company that posts it. */
   uid: number;
+  positions: PostPosition[];
+  add_time: number;
   /** Listing end, Unix seconds; 0 when never paid. */
   recruit_end_time: number;
+  /** 0 not published, 1 published (once listing days were bought). */
+  status: 0 | 1;
+  /** Published posts: 1 listed, 0 taken down. */
+  is_del: 0 | 1;
 }
+
+/** A node of the position tree: groups with their positions. */
+export interface PositionNode {
+  cateid: number;
+  catename: string;
+  list: PositionNode[];
+}
+
+export const EMPTY_POST: PostContent = {
+  company_name: '',
+  introduction: '',
+  service_hours: '',
+  is_pelvanto: 0,
+  positions: [],
+  photoIds: [],
+  name: '',
+  contact: '',
+  email: '',
+  address_id: 0,
+  lon: '',
+  lat: '',
+};
 
 export interface ResumeRecord {
   resume_id: number;
@@ -27,11 +87,24 @@ export interface RecruitmentDeps {
 export interface RecruitmentSlice {
   recruitPosts: RecruitPost[];
   resumes: ResumeRecord[];
+  positionTree: PositionNode[];
   recruitPostById(id: number): RecruitPost | undefined;
   resumeById(id: number): ResumeRecord | undefined;
-  addRecruitPost(uid: number, recruit_end_time?: number): RecruitPost;
+  addRecruitPost(
+    uid: number,
+    recruit_end_time?: number,
+    content?: Partial<PostContent>,
+    status?: 0 | 1,
+    is_del?: 0 | 1,
+  ): RecruitPost;
+  /** Replaces the post's content; positions that came with an id of this post keep it. */
+  saveRecruitPost(id: number, content: PostContent): RecruitPost;
+  deleteRecruitPost(id: number): void;
+  positionById(id: number): { post: RecruitPost; position: PostPosition } | undefined;
+  /** The second-level entry of the position tree with that id. */
+  positionCategory(cateid: number): PositionNode | undefined;
   addResume(uid: number, expiry_time?: number): ResumeRecord;
-  /** Paid days: from the later of the listing's end and now. */
+  /** Paid days: from the later of the listing's end and now; the post is published and listed. */
   extendPost(id: number, days: number): RecruitPost;
   extendResume(id: number, days: number): ResumeRecord;
   resumeViewsOf(uid: number): number;
@@ -42,6 +115,7 @@ const DAY = 86400;
 
 export function createRecruitmentSlice(deps: RecruitmentDeps): RecruitmentSlice {
   const recruitPosts: RecruitPost[] = [];
+  const positionTree: PositionNode[] = [];
   const resumes: ResumeRecord[] = [];
   const views = new Map<number, number>();
   const later = (end: number, days: number) => {
@@ -50,16 +124,52 @@ export function createRecruitmentSlice(deps: RecruitmentDeps): RecruitmentSlice 
   };
   const recruitPostById = (id: number) => recruitPosts.find((p) => p.recruit_id === id);
   const resumeById = (id: number) => resumes.find((r) => r.resume_id === id);
+  const withIds = (own: PostPosition[], list: PostContent['positions']): PostPosition[] =>
+    list.map((p) => {
+      const kept = p.id !== undefined && own.some((o) => o.id === p.id);
+      return { ...p, id: kept ? p.id! : deps.nextId('recruit_position') };
+    });
+  const saveRecruitPost = (id: number, content: PostContent) => {
+    const p = recruitPostById(id);
+    if (!p) throw new Error(`recruitment: no post ${id}`);
+    Object.assign(p, { ...content, positions: withIds(p.positions, content.positions) });
+    return p;
+  };
   return {
     recruitPosts,
     resumes,
+    positionTree,
     recruitPostById,
     resumeById,
-    addRecruitPost(uid, recruit_end_time = 0) {
-      const p = { recruit_id: deps.nextId('recruit'), uid, recruit_end_time };
+    addRecruitPost(uid, recruit_end_time = 0, content = {}, status = recruit_end_time > 0 ? 1 : 0, is_del = status) {
+      const p: RecruitPost = {
+        ...EMPTY_POST,
+        ...content,
+        positions: [],
+        recruit_id: deps.nextId('recruit'),
+        uid,
+        add_time: deps.nowSeconds(),
+        recruit_end_time,
+        status,
+        is_del,
+      };
       recruitPosts.push(p);
+      p.positions = withIds([], content.positions ?? []);
       return p;
     },
+    saveRecruitPost,
+    deleteRecruitPost(id) {
+      const at = recruitPosts.findIndex((p) => p.recruit_id === id);
+      if (at >= 0) recruitPosts.splice(at, 1);
+    },
+    positionById(id) {
+      for (const post of recruitPosts) {
+        const position = post.positions.find((p) => p.id === id);
+        if (position) return { post, position };
+      }
+      return undefined;
+    },
+    positionCategory: (cateid) => positionTree.flatMap((g) => g.list).find((n) => n.cateid === cateid),
     addResume(uid, expiry_time = 0) {
       const r = { resume_id: deps.nextId('resume'), uid, expiry_time };
       resumes.push(r);
@@ -69,6 +179,8 @@ export function createRecruitmentSlice(deps: RecruitmentDeps): RecruitmentSlice 
       const p = recruitPostById(id);
       if (!p) throw new Error(`recruitment: no post ${id}`);
       p.recruit_end_time = later(p.recruit_end_time, days);
+      p.status = 1;
+      p.is_del = 1;
       return p;
     },
     extendResume(id, days) {

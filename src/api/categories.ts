@@ -57,3 +57,10 @@ export const getUnitList = defineAction<Token, { text: string }[]>('categories/g
   other: 'silent',
   relogin: 'silent',
 });
+
+/** The position tree: groups with their positions in `list`; another code shows nothing. */
+export const getPositionList = defineAction<Token, Category[]>(
+  'categories/getPositionList',
+  { other: 'silent', relogin: 'silent' },
+  isList,
+);

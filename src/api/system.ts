@@ -16,10 +16,13 @@ export type SystemValueName =
   | 'pelvanto_shouming';
 
 /** Only a transport failure is reported (its status). */
-export const getSystemValue = defineAction<{ name: SystemValueName | '' }, string | null>('system/getSystemValue', {
-  other: 'silent',
-  relogin: 'silent',
-});
+export const getSystemValue = defineAction<{ access_token?: string; name: SystemValueName | '' }, string | null>(
+  'system/getSystemValue',
+  {
+    other: 'silent',
+    relogin: 'silent',
+  },
+);
 
 /** `system/check` replies outside the envelope: its whole body is the latest version text. */
 export const check = Object.assign(

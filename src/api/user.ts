@@ -496,3 +496,9 @@ export const getCompanyDetail = defineAction<{ access_token: string; company_id:
   PROFILE_LOAD,
   isObject,
 );
+
+/** The company's resume views left; the hub reads `data` whatever the code, so nothing is shown. */
+export const getUsersResumeNum = defineAction<{ access_token: string }, unknown>('user/getUsersResumeNum', {
+  other: 'silent',
+  relogin: 'silent',
+});

@@ -32,6 +32,15 @@ export interface ReceiverArgs {
   cate: [name: string, id: number | string];
   /** The car list in pick mode: the car's id, model and text (year U+3000 displacement). */
   car: [id: number | string, name: string, text: string];
+  // Job posts.
+  /** The position form's result: the position as JSON text (or the delete marker "word") and its index ("" when new). */
+  update: [text: string, index: string];
+  /** The position picker's choice: the category's id and name. */
+  position: [id: number | string, name: string];
+  /** The list pickers' choices: a salary, an education, an experience text. */
+  salary: [text: string];
+  education: [text: string];
+  jobTime: [text: string];
   // Wage guarantee.
   /** The scanner's decoded text, as read. */
   barcode: [text: string];

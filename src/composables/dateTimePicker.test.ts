@@ -46,3 +46,17 @@ describe('the date-and-time picker', () => {
     expect(picker.state.shown).toBe(false);
   });
 });
+
+describe('the time-of-day picker', () => {
+  it('offers every hour and minute, opens at the present time and answers "hh:mm"', () => {
+    const picker = createDateTimePicker({ now: () => new Date(2025, 0, 1, 7, 5).getTime(), mode: 'time' });
+    picker.open();
+    expect(picker.columns.map((c) => c.length)).toEqual([24, 60]);
+    expect(picker.columns[0]![0]!.text).toBe('00时');
+    expect(picker.values).toEqual([7, 5]);
+    expect(picker.confirm()).toBe('07:05');
+    picker.open();
+    expect(picker.confirm([18, 30])).toBe('18:30');
+    expect(picker.confirm([24, -1])).toBe('00:00');
+  });
+});

@@ -66,7 +66,28 @@ export function momentText(m: Moment): string {
   return formatDate(new Date(m[0], m[1] - 1, m[2], m[3], m[4]), 'yyyy-MM-dd hh:mm');
 }
 
-export function createDateTimePicker(options: { now: () => number; latest?: Date }) {
+/** The time-of-day columns: hours and minutes of any day. */
+function timeColumns(): PickerOption[][] {
+  return [
+    Array.from({ length: 24 }, (_, h) => ({ text: `${pad(h)}时`, value: h })),
+    Array.from({ length: 60 }, (_, m) => ({ text: `${pad(m)}分`, value: m })),
+  ];
+}
+
+/** The time of day picked, as "hh:mm". */
+export function timeText(hours: number, minutes: number): string {
+  return `${pad(hours)}:${pad(minutes)}`;
+}
+
+export interface DateTimePickerOptions {
+  now: () => number;
+  latest?: Date;
+  /** "time": the time of day only, two columns, answered as "hh:mm". */
+  mode?: 'date-time' | 'time';
+}
+
+export function createDateTimePicker(options: DateTimePickerOptions) {
+  const timeOnly = options.mode === 'time';
   const max = momentOf(options.latest ?? LATEST_MOMENT);
   const state = reactive({
     /** The picker exists from its first opening on. */
@@ -76,11 +97,17 @@ export function createDateTimePicker(options: { now: () => number; latest?: Date
     chosen: [0, 0, 0, 0, 0] as Moment,
   });
   const min = () => state.min ?? momentOf(new Date(options.now()));
+  function pickOf(values: readonly (number | string)[]): Moment {
+    if (!timeOnly) return clampMoment(values.map(Number), min(), max);
+    const [h, m] = values.map(Number);
+    const within = (v: number | undefined, top: number) => (v !== undefined && v >= 0 && v <= top ? Math.floor(v) : 0);
+    return [state.chosen[0], state.chosen[1], state.chosen[2], within(h, 23), within(m, 59)];
+  }
   return reactive({
     state,
-    columns: computed(() => (state.made ? momentColumns(state.chosen, min(), max) : [])),
+    columns: computed(() => (!state.made ? [] : timeOnly ? timeColumns() : momentColumns(state.chosen, min(), max))),
     /** The chosen values, as the kit's picker takes them. */
-    values: computed(() => [...state.chosen]),
+    values: computed(() => (timeOnly ? state.chosen.slice(3) : [...state.chosen])),
     open(): void {
       if (!state.made) {
         state.made = true;
@@ -91,13 +118,13 @@ export function createDateTimePicker(options: { now: () => number; latest?: Date
     },
     /** A column turned: the later columns follow the new ranges. */
     change(values: readonly (number | string)[]): void {
-      state.chosen = clampMoment(values.map(Number), min(), max);
+      state.chosen = pickOf(values);
     },
-    /** Closes the picker with its choice as "yyyy-MM-dd hh:mm". */
+    /** Closes the picker with its choice as "yyyy-MM-dd hh:mm" (or "hh:mm" for a time of day). */
     confirm(values?: readonly (number | string)[]): string {
-      if (values) state.chosen = clampMoment(values.map(Number), min(), max);
+      if (values) state.chosen = pickOf(values);
       state.shown = false;
-      return momentText(state.chosen);
+      return timeOnly ? timeText(state.chosen[3], state.chosen[4]) : momentText(state.chosen);
     },
     cancel(): void {
       state.shown = false;

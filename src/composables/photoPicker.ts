@@ -274,6 +274,14 @@ export function createPhotoPicker(ctx: ScreenContext) {
           : [];
         row.delFileIds = [];
       },
+      /** A kept form brought back: its stored pictures, the new ones and the removals it held. */
+      restore(photos: readonly StoredPhoto[], pictures: readonly string[], delFileIds: readonly (number | string)[]) {
+        const stored = photos.map((p) => ({ id: p.id, url: String(p.url ?? ''), isNew: false }));
+        const added = pictures.map((url) => ({ url: String(url), isNew: true }));
+        const all = [...stored, ...added];
+        row.tiles = options.limit === null ? all : all.slice(0, options.limit);
+        row.delFileIds = [...delFileIds];
+      },
     });
   }
 
