@@ -23,6 +23,7 @@ import usersMoney from './users_money.ts';
 import usersWithdrawals from './users_withdrawals.ts';
 // Two-party records
 import comment from './comment.ts';
+import commentList from './comment-list.ts';
 import orders from './orders.ts';
 import pelvanto from './pelvanto.ts';
 import recruit from './recruit.ts';
@@ -49,6 +50,7 @@ export const controllers: Controller[] = [
   usersMoney,
   usersWithdrawals,
   comment,
+  commentList,
   orders,
   pelvanto,
   recruit,

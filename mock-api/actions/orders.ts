@@ -1,7 +1,8 @@
-// `orders`: service orders: the order counter and the payment of an order.
+// `orders`: service orders: the order counter, the payment of an order, its lists, details and stage moves.
 import type * as orders from '../../src/api/orders.ts';
 import { controller, serves } from '../reply.ts';
 import { orderPayActions } from './order-pay.ts';
+import { orderStageActions } from './order-stages.ts';
 
 /** orders/newOrderCounts (`access_token`): new events on orders one bought and on those one sells. */
 const newOrderCounts = serves<typeof orders.newOrderCounts>((ctx) => {
@@ -12,4 +13,4 @@ const newOrderCounts = serves<typeof orders.newOrderCounts>((ctx) => {
   });
 });
 
-export default controller('orders', { newOrderCounts, ...orderPayActions });
+export default controller('orders', { newOrderCounts, ...orderPayActions, ...orderStageActions });

@@ -27,7 +27,7 @@ function stores(world: World): Listed[] {
 }
 
 /** The mean of every score given (0 is none) on the rated tasks and orders the account served, one decimal. */
-function scoreOf(world: World, uid: number): string {
+export function scoreOf(world: World, uid: number): string {
   const served = (c: (typeof world.comments)[number]) =>
     c.kind === 'task'
       ? world.taskById(c.record_id)?.taker_uid === uid
@@ -41,7 +41,7 @@ function scoreOf(world: World, uid: number): string {
   return `${Math.floor(tenths / 10)}.${tenths % 10}`;
 }
 
-function skillsOf(world: World, uid: number) {
+export function skillsOf(world: World, uid: number) {
   return world
     .profileOf(uid)
     .skillIds.map((id) => world.topSkill(id))

@@ -42,3 +42,15 @@ export const getOrderCommentDetail = defineAction<{ access_token: string } & Ord
 );
 export const orderCommentAdd = defineAction<CommentAddFields & OrderKey, unknown>('comment/orderCommentAdd');
 export const orderCommentEdit = defineAction<CommentEditFields & OrderKey, unknown>('comment/orderCommentEdit');
+
+/** One comment about a technician or a store, as the comments list shows it. */
+export type ListedComment = Pick<ServiceComment, 'content' | 'photos' | 'face' | 'nickname' | 'comment_time'>;
+
+/**
+ * All comments about one technician or store (`comment_uid`), page by page; the reply's
+ * top-level `comment_nums` is their number. The controller is spelt `Comment` here.
+ */
+export const getCommentList = defineAction<
+  { access_token: string; comment_uid: number | string; page: number; page_num: number },
+  ListedComment[]
+>('Comment/getCommentList');
