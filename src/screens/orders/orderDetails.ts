@@ -40,8 +40,9 @@ export function create(ctx: ScreenContext) {
       {
         access_token: ctx.$user?.access_token ?? '',
         order_id: orderId,
-        lon: point ? point.longitude : '',
-        lat: point ? point.latitude : '',
+        // Without a stored position the request still carries one: (0, 0).
+        lon: point ? point.longitude : 0,
+        lat: point ? point.latitude : 0,
       },
       { other: 'silent' },
     );

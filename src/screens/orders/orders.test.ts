@@ -313,6 +313,8 @@ describe('orderDetails', () => {
     h.http.failNext('userOrderDetail', { body: REFUSED });
     const { vm, calls } = await openFromOpener<OrderDetailsScreen>(h, 'orderDetails?type=1&order_id=99999');
     expect(dialogs().systemToasts).toEqual(['订单状态已变化']);
+    // No stored position: the request carries (0, 0).
+    expect(sent('orders/userOrderDetail')[0]!.fields).toMatchObject({ order_id: '99999', lon: '0', lat: '0' });
     vm.back();
     await h.flush();
     expect(calls).toEqual([['backJs']]);
