@@ -93,7 +93,7 @@ import {
 } from './wallet/index.ts';
 // Two-party records
 import { createCommentsSlice, seedComments, type CommentsSlice } from './comments/index.ts';
-import { createOrdersSlice, ratedOrders, seedOrders, type OrdersSlice } from './orders/index.ts';
+import { createOrdersSlice, ratedOrders, seedOrders, seedOrderStages, type OrdersSlice } from './orders/index.ts';
 import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
 import { createRecruitmentSlice, seedRecruitment, type RecruitmentSlice } from './recruitment/index.ts';
 import { createTasksSlice, ratedTasks, seedTasks, type TasksSlice } from './tasks/index.ts';
@@ -219,7 +219,7 @@ export function createWorld(options: WorldOptions = {}): World {
   const payments = createPaymentsSlice({ ...core, appid: PAY_APP_ID, wallet });
   // Two-party records
   const tasks = createTasksSlice({ ...core, pictureById: images.pictureById, wallet });
-  const orders = createOrdersSlice(core);
+  const orders = createOrdersSlice({ ...core, wallet });
   const comments = createCommentsSlice({
     ...core,
     pictureById: images.pictureById,
@@ -267,6 +267,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedComments(comments, { tasks, images, nowSeconds: core.nowSeconds });
     seedPelvanto(pelvanto, { accounts, images, profiles, companyAuth, certification, wallet, payments });
     seedDirectory({ accounts, profiles, certification, companyAuth, images });
+    seedOrderStages(orders, { accounts, images, comments, wallet, nowSeconds: core.nowSeconds });
     seedSkills(skills, { accounts, images, categories, orders, comments, nowSeconds: core.nowSeconds });
   }
   return joinSlices(

@@ -9,7 +9,6 @@ import {
   CODE,
   controller,
   fail,
-  paging,
   requireText,
   serves,
   TEXT_LIMITS,
@@ -152,40 +151,3 @@ export default controller('comment', {
   orderCommentAdd: serves<typeof comment.orderCommentAdd>(add('order')),
   orderCommentEdit: serves<typeof comment.orderCommentEdit>(edit('order')),
 });
-
-/**
- * Comment/getCommentList (`comment_uid`, `page`, `page_num`): the ratings of the tasks and
- * orders an account served, newest first; `comment_nums` is their total.
- */
-const getCommentList = serves<typeof comment.getCommentList>((ctx) => {
-  const { world } = ctx;
-  ctx.account();
-  const p = paging(ctx.text('page'), ctx.text('page_num'));
-  const uidText = ctx.text('comment_uid');
-  const uid = /^[1-9]\d{0,8}$/.test(uidText) ? Number(uidText) : 0;
-  const about = world.comments
-    .filter((c) =>
-      c.kind === 'task'
-        ? world.taskById(c.record_id)?.taker_uid === uid
-        : world.serviceOrderById(c.record_id)?.tech_uid === uid,
-    )
-    .sort((a, b) => b.comment_time - a.comment_time);
-  if (!p || uid === 0) return fail(CODE.INVALID, '参数错误', { comment_nums: 0 });
-  const rows = about.slice(p.from, p.from + p.pageNum).map((c) => {
-    const rater = world.accountById(c.uid);
-    return {
-      face: rater?.face ? rater.face : null,
-      nickname: rater?.nickname ?? '',
-      comment_time: c.comment_time,
-      content: c.content,
-      photos: c.photoIds
-        .map((id) => world.pictureById(id))
-        .filter((pic) => pic !== undefined)
-        .map((pic) => ({ id: pic.id, url: pic.url })),
-    };
-  });
-  return ctx.ok(rows, { comment_nums: about.length });
-});
-
-/** The profiles ask under the capitalised controller name. */
-export const commentList = controller('Comment', { getCommentList });

@@ -23,7 +23,8 @@ import usersCard from './users_card.ts';
 import usersMoney from './users_money.ts';
 import usersWithdrawals from './users_withdrawals.ts';
 // Two-party records
-import comment, { commentList } from './comment.ts';
+import comment from './comment.ts';
+import commentList from './comment-list.ts';
 import orders from './orders.ts';
 import pelvanto from './pelvanto.ts';
 import recruit from './recruit.ts';

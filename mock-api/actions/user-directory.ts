@@ -41,7 +41,7 @@ export function scoreOf(world: World, uid: number): string {
   return `${Math.floor(tenths / 10)}.${tenths % 10}`;
 }
 
-function skillsOf(world: World, uid: number) {
+export function skillsOf(world: World, uid: number) {
   return world
     .profileOf(uid)
     .skillIds.map((id) => world.topSkill(id))

@@ -32,6 +32,7 @@ export function registerSettlements(payments: PaymentsSlice, records: PaidRecord
   };
   payments.registerSettlement('tech_auth', fee);
   payments.registerSettlement('company_auth', fee);
+  // Order money is held for the technician until the order ends (orders/stages.ts releases it).
   payments.registerSettlement('order', (t) => {
     orders.payServiceOrder(t.order_id, t.num);
   });

@@ -92,8 +92,8 @@ export function seedSkills(slice: SkillsSlice, deps: SkillsSeedDeps): void {
           unit,
           appoint_time: '',
         });
-        deps.orders.payServiceOrder(order.order_id, 1);
-        order.status = 5;
+        // Paid and finished long ago: nothing of it is held any more.
+        Object.assign(order, { pay_status: 'paid', num: 1, amount: price, status: 5 });
         const photo =
           i % 3 === 0 ? [deps.images.drawPicture(buyer, () => makePhotoPng(...demoColours(600 + i))).id] : [];
         const at = deps.nowSeconds() - 86400 * (i + 2);

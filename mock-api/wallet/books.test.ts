@@ -4,6 +4,7 @@ import { handleRequest } from '../router';
 import { CORE_ACCOUNTS } from '../accounts/index';
 import { heldForPelvanto, PELVANTO_DEMO_ACCOUNTS } from '../pelvanto/index';
 import { heldForTask } from '../tasks/index';
+import { heldForOrder } from '../orders/index';
 import { loginToken, post, testWorld } from '../testing';
 
 type TestWorld = ReturnType<typeof testWorld>;
@@ -15,7 +16,8 @@ function books(world: TestWorld) {
   const held = uids.reduce((sum, uid) => sum + world.walletBalance(uid, 'held'), 0);
   const byRecord =
     world.tasks.reduce((sum, t) => sum + world.heldFor(heldForTask(t)), 0) +
-    world.pelvantoRecords.reduce((sum, r) => sum + world.heldFor(heldForPelvanto(r)), 0);
+    world.pelvantoRecords.reduce((sum, r) => sum + world.heldFor(heldForPelvanto(r)), 0) +
+    world.serviceOrders.reduce((sum, o) => sum + world.heldFor(heldForOrder(o)), 0);
   return { total: balances + held, held, byRecord };
 }
 

@@ -6,7 +6,8 @@ describe('wallet ledger', () => {
   it('a balance is the sum of its account’s entries', () => {
     const world = testWorld();
     expect(world.walletBalance(1)).toBe(87050);
-    expect(world.walletBalance(2, 'held')).toBe(300000);
+    // The running tasks' 300000 and the running seeded orders' 177990.
+    expect(world.walletBalance(2, 'held')).toBe(477990);
     world.postEntry({ uid: 1, account: 'balance', cents: -50, kind: 'task_pay', note: '' });
     expect(world.walletBalance(1)).toBe(87000);
     expect(world.walletBalance(1, 'held')).toBe(0);

@@ -43,17 +43,16 @@ export const getOrderCommentDetail = defineAction<{ access_token: string } & Ord
 export const orderCommentAdd = defineAction<CommentAddFields & OrderKey, unknown>('comment/orderCommentAdd');
 export const orderCommentEdit = defineAction<CommentEditFields & OrderKey, unknown>('comment/orderCommentEdit');
 
-/** A comment about a technician or a store, as the profiles list them. */
-export interface ProfileComment {
-  face: string | null;
-  nickname: string;
-  comment_time: number | string;
-  content: string;
-  photos: StoredPhoto[];
-}
+/** One comment about a technician or a store, as the profiles and the comments list show it. */
+export type ListedComment = Pick<ServiceComment, 'content' | 'photos' | 'face' | 'nickname' | 'comment_time'>;
+export type ProfileComment = ListedComment;
 
-/** The first comments about an account; the reply's top-level `comment_nums` is their total. */
+/**
+ * The comments about one technician or store (`comment_uid`), page by page; the reply's
+ * top-level `comment_nums` is their number. The controller is spelt `Comment` here. Each
+ * caller reacts to a refusal itself.
+ */
 export const getCommentList = defineAction<
   { access_token: string; comment_uid: number | string; page: number; page_num: number },
-  ProfileComment[]
+  ListedComment[]
 >('Comment/getCommentList', { other: 'silent', relogin: 'silent' });

@@ -39,10 +39,14 @@ export const BUILT_PAGES = [
   'login',
   'loginPassword',
   'managementAddress',
+  'myBuyOrders',
+  'myOrder',
   'myReleaseTask1',
   'myTask',
   'myTaskList',
   'offerDetails',
+  'orderDetails',
+  'orderEvaluation',
   'payPassword',
   'pelvanto',
   'postRecruitment',
@@ -70,24 +74,17 @@ export const BUILT_PAGES = [
   'taskHall',
   'taskType',
   'technician',
+  'technicianComment',
   'technicianInformation',
   'techniciansearch',
+  'techniciansOrders',
   'theThirdParty',
+  'viewComment',
   'withdrawal',
 ] as const;
 
-/** Named by the directory, the service orders and recruitment; a page moves up once its screen exists. */
+/** Named by recruitment; a page moves up once its screen exists. */
 export const COMING_PAGES = [
-  // directory, skills and service orders
-  'myBuyOrders',
-  'myBuyOrders1',
-  'techniciansOrders',
-  'techniciansOrders1',
-  'myOrder',
-  'orderDetails',
-  'orderEvaluation',
-  'viewComment',
-  'technicianComments',
   // recruitment
   'job',
   'lookingforjob',

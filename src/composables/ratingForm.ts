@@ -23,8 +23,11 @@ export interface RatingVariant {
   backJsArg: string;
   /** The third score reads "店面环境" when opened with `role` "company" (the task variant). */
   thirdByRole: boolean;
-  /** An edit closes at once on any reply, its message as a long toast over the opener. */
-  editClosesOnAnyReply?: boolean;
+  /**
+   * An accepted edit closes at once, its message as the system toast over the opener; a
+   * refused one shows its message the same way and keeps the form with all it holds.
+   */
+  editClosesAtOnce?: boolean;
   /** An edit whose load failed may still be sent (as a new rating into the edit action). */
   editAfterFailedLoad?: boolean;
   /** The title of the photo-removal confirm. */
@@ -48,6 +51,10 @@ export const ORDER_RATING: RatingVariant = {
   edit: comment.orderCommentEdit,
   backJsArg: '3',
   thirdByRole: false,
+  editClosesAtOnce: true,
+  // The form stays usable when the stored rating could not be read.
+  editAfterFailedLoad: true,
+  deleteTitle: 'title',
 };
 
 export const RATING_PLACEHOLDER = '服务满足你的期待吗？说说你的心得，分享给想购买服务的他们吧';
@@ -132,10 +139,11 @@ export function createRatingForm(ctx: ScreenContext, variant: RatingVariant) {
       return true;
     }
     const editFields: CommentEditFields & Key = { ...fields, del_file_ids: [...photos.delFileIds] };
-    if (variant.editClosesOnAnyReply) {
+    if (variant.editClosesAtOnce) {
       const r = await variant.edit(ctx.api, editFields as never, { other: 'silent', relogin: 'as-other' });
       if (r === null) return false;
-      dialogs.toast(String(r.reply.error_msg ?? ''), 'long');
+      if (r.reply.error_msg) dialogs.systemToast(String(r.reply.error_msg));
+      if (!r.ok) return false;
       ctx.back();
       return true;
     }

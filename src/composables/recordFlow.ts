@@ -9,6 +9,7 @@ import type { ScreenContext } from '../app/screen';
 import { createPullUpPager, type PullUpFields } from '../components/PullUpPager';
 import { dialNumber } from './dialPrompt';
 import type { PageAddress } from '../app/pages';
+import type { ReloginWording } from '../api/relogin';
 
 export interface StageButton<A extends string = string> {
   text: string;
@@ -40,8 +41,12 @@ export interface ActionRule<Api extends string = string, F extends string = stri
   followUp: F;
   /** The confirm's second button dials the other party and sends at once. */
   dials?: true;
-  /** How the reply shows: `toast` a success's message (the preset shows the rest); `quiet` nothing on success; `toastAndRelogin` every code's message, then the re-login on 1001. */
-  reply: 'toast' | 'quiet' | 'toastAndRelogin';
+  /** How the reply shows: `toast` a success's message (the preset shows the rest); `quiet` nothing on success; `toastAndRelogin` every code's message, then the re-login on 1001; `toastEveryCode` every code's message and nothing more. */
+  reply: 'toast' | 'quiet' | 'toastAndRelogin' | 'toastEveryCode';
+  /** The message shows as the system toast, which stays over the opener when the screen closes. */
+  systemToast?: true;
+  /** The re-login alert's wording after `toastAndRelogin`. */
+  reloginWording?: ReloginWording;
 }
 
 /** Per surface, the rule of each action the server takes. */
@@ -100,14 +105,17 @@ export async function sendAction<R extends ActionRule>(
     const r = await send(ctx.api, fields, { relogin: 'elsewhere' });
     return { outcome: r?.ok ? 'done' : 'refused', rule };
   }
-  const everyCode = rule.reply === 'toastAndRelogin';
+  const everyCode = rule.reply === 'toastAndRelogin' || rule.reply === 'toastEveryCode';
   // 'toast': the preset shows other codes (1001 too); a success's message shows here.
   const r = await send(ctx.api, fields, everyCode ? { other: 'silent', relogin: 'silent' } : {});
   if (r === null) return { outcome: 'refused', rule };
   const msg = String(r.reply.error_msg ?? '');
   // Shown once: the reply's message, whatever the code.
-  if ((r.ok || everyCode) && msg) dialogs.toast(msg);
-  if (everyCode && !r.ok && r.code === 1001) ctx.api.relogin();
+  if ((r.ok || everyCode) && msg) {
+    if (rule.systemToast) dialogs.systemToast(msg);
+    else dialogs.toast(msg);
+  }
+  if (rule.reply === 'toastAndRelogin' && !r.ok && r.code === 1001) ctx.api.relogin(rule.reloginWording);
   return { outcome: r.ok ? 'done' : 'refused', rule };
 }
 
@@ -130,6 +138,8 @@ export interface FollowedListOptions<R, A extends string, Rule extends ActionRul
   patch(row: R, followUp: Rule['followUp']): RowChange<R>;
   /** The screen a button opens, for the buttons that open one. */
   opens(action: A, row: R): PageAddress | undefined;
+  /** Whether a button's screen opens with the waiting indicator (it does unless this says no). */
+  opensWaiting?(action: A): boolean;
   /** The detail a row opens. */
   detail(row: R, stage: number): PageAddress;
   /** The other party's number, for a dialling rule. */
@@ -174,7 +184,7 @@ export function createFollowedList<R, A extends string, Rule extends ActionRule>
     if (!action) return;
     const opens = options.opens(action, row);
     if (opens !== undefined) {
-      ctx.clicked(opens, true);
+      ctx.clicked(opens, options.opensWaiting?.(action) ?? true);
       return;
     }
     const id = key(row);

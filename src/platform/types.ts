@@ -7,6 +7,8 @@ export type ToastDuration = 'short' | 'long';
 export interface Dialogs {
   /** In-page toast; `long` is the runtime's long duration. */
   toast(text: string, duration?: ToastDuration): void;
+  /** The system toast: it outlives the window that showed it (stays over the opener when the screen closes). */
+  systemToast(text: string): void;
   /** True while the last toast (with this text, when given) is still on screen; the double-press exit needs it. */
   toastShowing(text?: string): boolean;
   /** One-button in-page alert; resolves when the button is tapped. */

@@ -67,6 +67,13 @@ export class BrowserDialogs implements Dialogs {
     this.lastText = text;
   }
 
+  /** Mounted on the document's body, outside every window, so closing the screen leaves it showing. */
+  systemToast(text: string): void {
+    toastKit().then(({ showToast }) => {
+      showToast({ message: text, duration: TOAST_SHORT_MS, position: 'bottom', teleport: 'body' });
+    }, ignore);
+  }
+
   toastShowing(text?: string): boolean {
     return Date.now() < this.toastUntil && (text === undefined || text === this.lastText);
   }

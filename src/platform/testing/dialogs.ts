@@ -1,7 +1,7 @@
 import type { Dialogs } from '../types';
 
 export interface DialogRecord {
-  kind: 'toast' | 'alert' | 'confirm' | 'nativeAlert' | 'actionSheet';
+  kind: 'toast' | 'systemToast' | 'alert' | 'confirm' | 'nativeAlert' | 'actionSheet';
   text: string;
   title?: string;
   buttons?: string[];
@@ -27,6 +27,9 @@ export class TestDialogs implements Dialogs {
     this.log.push({ kind: 'toast', text, duration });
     this.toastUntil = Date.now() + (duration === 'long' ? 3500 : 2000);
     this.lastToast = text;
+  }
+  systemToast(text: string): void {
+    this.log.push({ kind: 'systemToast', text });
   }
   toastShowing(text?: string): boolean {
     return Date.now() < this.toastUntil && (text === undefined || text === this.lastToast);
@@ -66,6 +69,10 @@ export class TestDialogs implements Dialogs {
   /** Texts of all toasts so far. */
   get toasts(): string[] {
     return this.log.filter((d) => d.kind === 'toast').map((d) => d.text);
+  }
+  /** Texts of all system toasts so far. */
+  get systemToasts(): string[] {
+    return this.log.filter((d) => d.kind === 'systemToast').map((d) => d.text);
   }
   /** The oldest open dialog (alert, confirm, native alert, sheet). */
   get open(): DialogRecord | undefined {

@@ -3,7 +3,7 @@ import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { NO_LANDLINE_TEXT, PANEL_SLIDE_MS, type StoreDetailsScreen } from './storeDetails';
 
-registerStub('technicianComments');
+registerStub('technicianComment');
 
 let h: Harness;
 const DERUI = '13800000003';

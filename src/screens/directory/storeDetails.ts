@@ -108,7 +108,7 @@ export function create(ctx: ScreenContext) {
     toggleCollect: async () => {
       if (state.detail) await collect.toggle(state.detail, state.detail.uid);
     },
-    openComments: () => ctx.clicked(address('technicianComments', { type: 1, uid: storeId }), true),
+    openComments: () => ctx.clicked(address('technicianComment', { type: 1, uid: storeId }), true),
     back(): void {
       if (fromFavourites) ctx.callOpener('backJs', 3);
       ctx.back();

@@ -5,7 +5,7 @@ import type { ProfileSkill } from '../../api/user';
 import { isSubCategory, MASKED_PHONE, type TechnicianInformationScreen } from './technicianInformation';
 
 registerStub('buyServiceTime');
-registerStub('technicianComments');
+registerStub('technicianComment');
 
 let h: Harness;
 const uidOf = (phone: string) => h.world.accountByPhone(phone)!.uid;
@@ -38,8 +38,8 @@ describe('technicianInformation', () => {
     });
     expect(vm.title).toBe('李师傅');
     expect(vm.comments.state.rows).toHaveLength(6);
-    // Seven rated orders and one rated task.
-    expect(vm.comments.title()).toBe('评论（8）');
+    // The rated orders of the skills' and the orders' seeds, and one rated task.
+    expect(vm.comments.title()).toBe('评论（19）');
     expect(vm.skills.map((c) => c.catename)).toEqual(['发动机维修', '底盘维修', '保养养护']);
     expect(vm.place).toBe('湖南省长沙市雨花区万家丽中路二段81号');
   });

@@ -130,7 +130,7 @@ export function create(ctx: ScreenContext) {
     toggleCollect: async () => {
       if (state.detail) await collect.toggle(state.detail, techId);
     },
-    openComments: () => ctx.clicked(address('technicianComments', { type: 0, uid: techId }), true),
+    openComments: () => ctx.clicked(address('technicianComment', { type: 0, uid: techId }), true),
     back(): void {
       if (fromFavourites) ctx.callOpener('backJs', 2);
       ctx.back();

@@ -178,9 +178,7 @@ describe('evaluation, edit', () => {
 });
 
 describe('the order variant', () => {
-  beforeEach(() =>
-    registerStub('orderRatingProbe', (ctx) => createRatingForm(ctx, { ...ORDER_RATING, editClosesOnAnyReply: true })),
-  );
+  beforeEach(() => registerStub('orderRatingProbe', (ctx) => createRatingForm(ctx, ORDER_RATING)));
   const openOrder = (query: string) => openFromOpener<RatingForm>(h, `orderRatingProbe?${query}`);
 
   it('keys on order_id, always reads "维修质量" and hands "3" back', async () => {
@@ -194,14 +192,35 @@ describe('the order variant', () => {
     expect(calls).toEqual([['backJs', '3']]);
   });
 
-  it('with the option an edit closes on any reply, its message as a long toast', async () => {
+  it('a refused edit keeps the form and its input; an accepted one closes at once; both as system toasts', async () => {
     h.http.failNext('getOrderCommentDetail', {
       body: '{"error_code":0,"error_msg":"","data":{"service_attitude":1,"technical_level":1,"repair_quality":1,"content":"","photos":[]}}',
     });
     const { vm, win } = await openOrder('order_id=7&type=1');
+    vm.setScore('technical_level', 4);
     h.http.failNext('orderCommentEdit', { body: '{"error_code":1,"error_msg":"已超过修改期限","data":null}' });
     await vm.publish();
+    expect(win.closed).toBe(false);
+    expect(vm.state.technical_level).toBe(4);
+    expect(vm.sending).toBe(false);
+    expect(dialogs().log.at(-1)).toMatchObject({ kind: 'systemToast', text: '已超过修改期限' });
+    h.http.failNext('orderCommentEdit', { body: '{"error_code":0,"error_msg":"修改成功","data":null}' });
+    await vm.publish();
+    expect(h.http.sentTo('comment/orderCommentEdit')[1]!.fields).toMatchObject({ technical_level: '4' });
     expect(win.closed).toBe(true);
-    expect(dialogs().log.at(-1)).toMatchObject({ kind: 'toast', text: '已超过修改期限', duration: 'long' });
+    expect(dialogs().log.at(-1)).toMatchObject({ kind: 'systemToast', text: '修改成功' });
+  });
+
+  it('an edit whose load failed may still be sent', async () => {
+    h.http.failNext('getOrderCommentDetail', { body: '{"error_code":404,"error_msg":"暂无评价","data":null}' });
+    const { vm } = await openOrder('order_id=7&type=1');
+    h.http.failNext('orderCommentEdit', { body: '{"error_code":0,"error_msg":"修改成功","data":null}' });
+    await vm.publish();
+    expect(h.http.sentTo('comment/orderCommentEdit')[0]!.fields).toMatchObject({
+      service_attitude: '0',
+      technical_level: '0',
+      repair_quality: '0',
+      content: '',
+    });
   });
 });

@@ -40,7 +40,7 @@ export function createProfileComments(
       if (r.ok && Array.isArray(r.data)) state.rows.push(...r.data);
     },
     face: (row: ProfileComment) => (row.face ? serverImage(row.face) : ''),
-    time: (row: ProfileComment) => timestampToTime(row.comment_time),
+    time: (row: ProfileComment) => timestampToTime(row.comment_time ?? ''),
     photos,
     /** The preview of one comment's photos at the tapped one. */
     openPhoto(rowIndex: number, photoIndex: number): void {
