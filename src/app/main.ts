@@ -12,6 +12,7 @@ import {
   UPDATE_PUBLIC_KEY,
 } from './config';
 import { createMounter } from './mount';
+import { prefetchFirst } from './prefetch';
 import { renderScreen } from './render';
 import { WindowManager } from './windows';
 
@@ -28,6 +29,7 @@ const mount = createMounter({
   screenWidth: () => columnWidth(),
   screenHeight: () => window.innerHeight,
   render: renderScreen,
+  prefetch: prefetchFirst,
   missing: (win) => void import('./missingScreen').then((m) => m.showMissingScreen(win, manager)),
 });
 const manager = new WindowManager({

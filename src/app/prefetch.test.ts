@@ -27,6 +27,12 @@ function screen(page: string, fails = false) {
   return { loads, settle: settleAll };
 }
 
+type Loaded = ReturnType<typeof screen>;
+
+function screens<const N extends string>(...pages: N[]): Record<N, Loaded> {
+  return Object.fromEntries(pages.map((page) => [page, screen(page)])) as Record<N, Loaded>;
+}
+
 async function freshModule() {
   vi.resetModules();
   return import('./prefetch');
@@ -86,5 +92,53 @@ describe('prefetchScreens', () => {
     expect(a.loads).toEqual(['model', 'view', 'model']);
     runIdle();
     expect(idle).toHaveLength(0);
+  });
+
+  it('should load pages named first at once, ahead of the others, a few at a time', async () => {
+    const { prefetchScreens, prefetchFirst, PREFETCH_IN_FLIGHT } = await freshModule();
+    const { a, b, c, d, e, f, g } = screens('a', 'b', 'c', 'd', 'e', 'f', 'g');
+    const pages = [a, b, c, d, e, f, g];
+    const idle: (() => void)[] = [];
+    prefetchFirst(['f', 'e', 'f', 'missing', 'b', 'g', 'c']);
+    prefetchScreens((fn) => idle.push(fn));
+    const started = () => pages.filter((p) => p.loads.length > 0).length;
+    // No idle period yet: the named pages that exist start in their order, up to the limit.
+    expect(PREFETCH_IN_FLIGHT).toBe(4);
+    expect([f, e, b, g].every((p) => p.loads.length === 2)).toBe(true);
+    expect(started()).toBe(4);
+    await f.settle();
+    expect(c.loads).toEqual(['model', 'view']);
+    expect(a.loads).toEqual([]);
+    // The rest waits for idle time.
+    for (const p of [e, b, g, c]) await p.settle();
+    expect(started()).toBe(5);
+    idle.shift()!();
+    expect(a.loads).toEqual(['model', 'view']);
+  });
+
+  it('should move pages named later to the front and start them without an idle period', async () => {
+    const { prefetchScreens, prefetchFirst } = await freshModule();
+    const { a, b, c } = screens('a', 'b', 'c');
+    const idle: (() => void)[] = [];
+    prefetchScreens((fn) => idle.push(fn));
+    prefetchFirst(['c']);
+    expect(c.loads).toEqual(['model', 'view']);
+    expect(a.loads).toEqual([]);
+    await c.settle();
+    idle.shift()!();
+    expect(a.loads).toEqual(['model', 'view']);
+    expect(b.loads).toEqual([]);
+  });
+
+  it.each([
+    ['no time left', 0, 1],
+    ['time left', 50, 4],
+  ])('should start more screens in an idle period with %s', async (_case, left, expected) => {
+    const { prefetchScreens } = await freshModule();
+    const pages = ['a', 'b', 'c', 'd', 'e', 'f'].map((page) => screen(page));
+    const idle: ((left?: { timeRemaining(): number }) => void)[] = [];
+    prefetchScreens((fn) => idle.push(fn));
+    idle.shift()!({ timeRemaining: () => left });
+    expect(pages.filter((p) => p.loads.length > 0)).toHaveLength(expected);
   });
 });

@@ -21,34 +21,102 @@ export function loadOnce<T>(loader: Loader<T>): Promise<T> {
   return module;
 }
 
-export type IdleScheduler = (fn: () => void) => void;
+/** What an idle period has left; absent where the browser has no idle callbacks. */
+export interface IdleTime {
+  timeRemaining(): number;
+}
+export type IdleScheduler = (fn: (left?: IdleTime) => void) => void;
 
 export const whenIdle: IdleScheduler = (fn) => {
   // Safari has no idle callbacks; a short timer still leaves the frame to the page.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn());
-  else setTimeout(fn, 50);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => fn(deadline));
+  else setTimeout(() => fn(), 50);
 };
 
+/** Screens being fetched at once: their fetches overlap, their evaluations stay small tasks. */
+export const PREFETCH_IN_FLIGHT = 4;
+/** An idle period with less left than this starts no further screen. */
+const MIN_IDLE_MS = 4;
+
 let started = false;
+/** Pages still to fetch, in order. */
+let pages: string[] = [];
+/** Pages named as likely next ones before the prefetch had its list. */
+let wanted: string[] = [];
+let listed = false;
+
+const putFirst = (first: readonly string[], rest: readonly string[]) => [
+  ...first,
+  ...rest.filter((page) => !first.includes(page)),
+];
 
 /**
- * Loads every registered screen's code, one screen per idle period, from the first call on
- * (later calls do nothing). Screens that fail to load are skipped; opening them tries again.
+ * Moves these pages to the front of the prefetch: a screen names what it is likely to open
+ * next, so a tap soon after it shows finds that code loaded. They load without waiting for
+ * idle periods: at 4x CPU, the launch screen's first seconds had next to none.
+ */
+export function prefetchFirst(first: readonly string[]): void {
+  const list = [...new Set(first)];
+  if (!listed) {
+    wanted = putFirst(list, wanted);
+    return;
+  }
+  pages = putFirst(list, pages);
+  urgent = list.length;
+  runNow?.();
+}
+
+/** Pages at the front of the list that start without an idle period. */
+let urgent = 0;
+let runNow: (() => void) | undefined;
+
+/**
+ * Loads every registered screen's code from the first call on (later calls do nothing): the
+ * pages named first at once, the others in idle time, a screen per idle period and more while
+ * it has time left, a few at once. Screens that fail to load are skipped; opening them tries
+ * again.
  */
 export function prefetchScreens(idle: IdleScheduler = whenIdle): void {
   if (started) return;
   started = true;
-  let pages: string[] = [];
-  const next = (): void => {
-    const page = pages.shift();
-    if (page === undefined) return;
-    const entry = screenEntry(page);
-    if (!entry) return idle(next);
-    void Promise.allSettled([loadOnce(entry.model), loadOnce(entry.view)]).then(() => idle(next));
+  let loading = 0;
+  let asked = false;
+  const ask = (): void => {
+    if (asked || loading >= PREFETCH_IN_FLIGHT) return;
+    asked = true;
+    idle((left) => {
+      asked = false;
+      run(true, left);
+    });
   };
+  const run = (inIdle: boolean, left?: IdleTime): void => {
+    let began = false;
+    while (loading < PREFETCH_IN_FLIGHT && pages.length > 0) {
+      const now = urgent > 0;
+      if (!now && !inIdle) return ask();
+      // Past the first screen, an idle period only starts more while it has time left.
+      if (!now && began && (left?.timeRemaining() ?? 0) < MIN_IDLE_MS) return;
+      if (now) urgent--;
+      const entry = screenEntry(pages.shift()!);
+      if (!entry) continue;
+      began = true;
+      loading++;
+      void Promise.allSettled([loadOnce(entry.model), loadOnce(entry.view)]).then(() => {
+        loading--;
+        run(false);
+      });
+    }
+    if (!inIdle) ask();
+  };
+  runNow = () => run(false);
   const begin = () => {
-    pages = registeredScreens();
-    idle(next);
+    const known = new Set(registeredScreens());
+    const first = wanted.filter((page) => known.has(page));
+    pages = putFirst(first, [...known]);
+    urgent = first.length;
+    wanted = [];
+    listed = true;
+    run(false);
   };
   // The table of pages comes first, itself in an idle period.
   if (screenTableLoaded()) begin();

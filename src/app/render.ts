@@ -17,7 +17,7 @@ export const renderScreen: ScreenRenderer = async (win, view: Component, vm, pla
   };
   app.mount(host);
   prefetchScreens();
-  whenIdle(() => void warmUpKit());
+  whenIdle(() => void warmUpKit(platform));
   await nextTick();
   immersedStyle(host, immersedHeight(platform.runtime));
   return () => {

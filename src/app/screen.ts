@@ -38,6 +38,8 @@ export interface ScreenContext {
   callLaunch<K extends ReceiverName>(name: K, ...args: ReceiverArgs[K]): void;
   /** Closes another window by name, when one is open. */
   closeWindow(name: string): void;
+  /** Names the pages this screen is likely to open next: their code loads first. */
+  prefetch(addresses: readonly PageAddress[]): void;
   hasWindow(name: string): boolean;
   /** False once this screen has gone (window closed or another screen loaded in it). */
   isOpen(): boolean;
@@ -86,6 +88,8 @@ export interface ContextOptions {
   /** Screen width in CSS pixels (the phone column in a desktop browser). */
   screenWidth: () => number;
   screenHeight: () => number;
+  /** Loads these pages' code ahead of the others (absent in Node tests). */
+  prefetch?: (pages: readonly string[]) => void;
 }
 
 export function createScreenContext(
@@ -130,6 +134,7 @@ export function createScreenContext(
       if (other && other !== win) manager.close(other);
     },
     hasWindow: (name) => manager.find(name) !== undefined,
+    prefetch: (addresses) => options.prefetch?.(addresses.map((a) => splitAddress(a).page)),
     isOpen: () => !closed,
     setTimeout: (fn, ms) => {
       const t = setTimeout(() => {

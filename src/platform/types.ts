@@ -20,6 +20,8 @@ export interface Dialogs {
   /** Native waiting indicator, with or without text. */
   showWaiting(text?: string): void;
   closeWaiting(): void;
+  /** Builds the waiting indicator ahead of its first showing, once the kit is in (idle time). */
+  prepareWaiting?(): void;
   /** The screen kit's loading indicator (list loads, uploads). */
   showLoading(): void;
   hideLoading(): void;

@@ -92,6 +92,28 @@ describe('browser dialogs', () => {
     expect(shownAll('.van-toast--loading')).toHaveLength(0);
   });
 
+  it('should build the waiting indicator ahead only once the kit has come for something else', async () => {
+    vi.resetModules();
+    const fresh = await import('./dialogs');
+    const dialogs = new fresh.BrowserDialogs();
+    const hosts = () => document.body.childElementCount;
+    const before = hosts();
+    dialogs.prepareWaiting();
+    await settle();
+    // Preparing alone imports nothing and adds nothing.
+    expect(hosts()).toBe(before);
+    dialogs.toast('已复制');
+    await settle();
+    const withKit = hosts();
+    expect(withKit).toBeGreaterThan(before);
+    expect(shownAll('.van-toast--loading')).toHaveLength(0);
+    dialogs.showWaiting('加载中');
+    await settle();
+    // The first showing uses the indicator built ahead: no new host in the tap.
+    expect(hosts()).toBe(withKit);
+    expect(shownAll('.van-toast--loading').map((t) => t.textContent)).toEqual(['加载中']);
+  });
+
   it.each([
     ['拍照', 1],
     ['相册', 2],

@@ -5,7 +5,15 @@ import { importOnce } from './onFirstCall';
 import type { ToastWrapperInstance } from './toastKit';
 
 // The kit's toasts and dialogs come with the first one shown.
-const toastKit = importOnce(() => import('./toastKit'));
+let kitArrived: () => void = () => undefined;
+/** Settles when the toast kit has come for some other reason; never imports it itself. */
+const kitIn = new Promise<void>((done) => (kitArrived = done));
+const toastKit = importOnce(() =>
+  import('./toastKit').then((kit) => {
+    kitArrived();
+    return kit;
+  }),
+);
 const dialogBox = () => import('./dialogBox');
 const ignore = () => undefined;
 
@@ -21,7 +29,7 @@ class WaitingToast {
   private mounted = false;
 
   show(message: string): void {
-    if (!this.mounted) this.mount();
+    this.prepare();
     Object.assign(this.state, { show: true, message });
   }
 
@@ -29,7 +37,9 @@ class WaitingToast {
     this.state.show = false;
   }
 
-  private mount(): void {
+  /** Mounts the hidden toast once; its app and components are then ready for the first open. */
+  prepare(): void {
+    if (this.mounted) return;
     this.mounted = true;
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -113,6 +123,11 @@ export class BrowserDialogs implements Dialogs {
 
   closeWaiting(): void {
     this.waiting.close();
+  }
+
+  // At 4x CPU, mounting the indicator's app in the tap was a fifth of a first window open.
+  prepareWaiting(): void {
+    void kitIn.then(() => this.waiting.prepare());
   }
 
   showLoading(): void {

@@ -256,6 +256,12 @@ export function createUserCentre(ctx: ScreenContext, options: UserCentreOptions)
     }
     return list;
   });
+  // The tab's entries are what a tap here opens next.
+  ctx.prefetch([
+    ...buttons.value.map((b) => b.page),
+    ...menuOf(role).flatMap((entry) => PAGES[entry.key] ?? []),
+    state.techLink,
+  ]);
 
   return reactive({
     state,
