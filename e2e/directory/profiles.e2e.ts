@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { makePhotoPng } from '../../mock-api/images/index';
 import { describeBrowser, signInToCentre, startApp, typeOnKeypad, type RunningApp } from '../harness/app';
+import { CORE_ACCOUNTS } from '../../mock-api/accounts/index';
 
 const SKILL_TEXT = '曲轴检测与更换，含工时。';
 
@@ -16,7 +17,7 @@ describeBrowser('profiles, skills and booking in the browser', () => {
   it('the technician adds a skill with a cropped photo and puts it on sale; a user books it from the list and pays it', async () => {
     const { world } = app;
     const tech = await app.newPage();
-    const { centre } = await signInToCentre(tech, '13800000002', '李师傅');
+    const { centre } = await signInToCentre(tech, CORE_ACCOUNTS.technician.phone, '李师傅');
     await centre.getByText('技能管理', { exact: true }).click();
     const skills = tech.locator('[data-window="skillsManagement"]');
     await skills.locator('[data-skill]').first().waitFor();
@@ -70,7 +71,7 @@ describeBrowser('profiles, skills and booking in the browser', () => {
     // A user: "技师" → 李师傅 → the new skill → the appointment → the checkout, paid from the balance.
     const page = await app.newPage();
     const login = page.locator('[data-window="login"]');
-    await login.locator('.form').getByPlaceholder('请输入手机号').fill('13800000001');
+    await login.locator('.form').getByPlaceholder('请输入手机号').fill(CORE_ACCOUNTS.owner.phone);
     await login.locator('.form').getByPlaceholder('请输入密码').fill('123456');
     await login.getByRole('button', { name: '登录', exact: true }).click();
     const home = page.locator('[data-window="index"]').nth(1);

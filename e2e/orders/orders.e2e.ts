@@ -2,9 +2,10 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { makePhotoPng } from '../../mock-api/images/index';
 import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from '../harness/app';
+import { CORE_ACCOUNTS } from '../../mock-api/accounts/index';
 
-const BUYER = '13800000001';
-const TECH = '13800000002';
+const BUYER = CORE_ACCOUNTS.owner.phone;
+const TECH = CORE_ACCOUNTS.technician.phone;
 /** The seeded paid order that waits for the technician's acceptance. */
 const SKILL = '空调检修';
 

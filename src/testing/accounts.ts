@@ -8,3 +8,4 @@ export {
 } from '../../mock-api/accounts/index';
 export { PAYMENT_DEMO_ACCOUNTS } from '../../mock-api/payments/index';
 export { PELVANTO_DEMO_ACCOUNTS } from '../../mock-api/pelvanto/index';
+export { DIRECTORY_DEMO_ACCOUNTS } from '../../mock-api/directory/index';

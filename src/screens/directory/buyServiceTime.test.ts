@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { CHOSEN_TEXT, PAID_TEXT, type BuyServiceTimeScreen } from './buyServiceTime';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 registerStub('buyTechnicianService');
 
@@ -11,13 +12,15 @@ const OPENED = new Date(2026, 11, 28, 22, 30, 15);
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'], now: OPENED });
   h = createHarness();
-  signIn(h, '13800000001');
+  signIn(h, CORE_ACCOUNTS.owner.phone);
 });
 afterEach(() => vi.useRealTimers());
 
 /** The first skill on sale of 李师傅. */
 const skillId = () =>
-  h.world.usersSkills.find((s) => s.uid === h.world.accountByPhone('13800000002')!.uid && s.is_del === 0)!.id;
+  h.world.usersSkills.find(
+    (s) => s.uid === h.world.accountByPhone(CORE_ACCOUNTS.technician.phone)!.uid && s.is_del === 0,
+  )!.id;
 const open = () => openFromOpener<BuyServiceTimeScreen>(h, `buyServiceTime?id=${skillId()}`);
 
 async function pick(vm: BuyServiceTimeScreen, values?: number[]): Promise<void> {
@@ -56,7 +59,7 @@ describe('buyServiceTime', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]!.fields).toMatchObject({ skill_id: String(skillId()), appoint_time: '2027-01-02 09:05' });
     const order = h.world.serviceOrders.at(-1)!;
-    expect([order.pay_status, order.uid]).toEqual(['unpaid', h.world.accountByPhone('13800000001')!.uid]);
+    expect([order.pay_status, order.uid]).toEqual(['unpaid', h.world.accountByPhone(CORE_ACCOUNTS.owner.phone)!.uid]);
     expect(JSON.parse(h.platform.store.getItem('list')!)).toMatchObject({
       catename: '缸体维修',
       timetext: '2027-01-02 09:05',

@@ -2,18 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { NO_LANDLINE_TEXT, PANEL_SLIDE_MS, type StoreDetailsScreen } from './storeDetails';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 registerStub('technicianComment');
 
 let h: Harness;
-const DERUI = '13800000003';
+const DERUI = CORE_ACCOUNTS.company.phone;
 const uidOf = (phone: string) => h.world.accountByPhone(phone)!.uid;
 const RELOGIN = JSON.stringify({ error_code: 1001, error_msg: 'x', data: null });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
   h = createHarness();
-  signIn(h, '13800000001');
+  signIn(h, CORE_ACCOUNTS.owner.phone);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -3,18 +3,19 @@ import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import type { ProfileSkill } from '../../api/user';
 import { isSubCategory, MASKED_PHONE, type TechnicianInformationScreen } from './technicianInformation';
+import { CERTIFICATION_DEMO_ACCOUNTS, CORE_ACCOUNTS, DIRECTORY_DEMO_ACCOUNTS } from '../../testing/accounts';
 
 registerStub('buyServiceTime');
 registerStub('technicianComment');
 
 let h: Harness;
 const uidOf = (phone: string) => h.world.accountByPhone(phone)!.uid;
-const LI = '13800000002';
+const LI = CORE_ACCOUNTS.technician.phone;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
   h = createHarness();
-  signIn(h, '13800000001');
+  signIn(h, CORE_ACCOUNTS.owner.phone);
   h.platform.store.setItem('point', JSON.stringify({ latitude: 28.2282, longitude: 112.9388 }));
 });
 afterEach(() => vi.useRealTimers());
@@ -50,7 +51,7 @@ describe('technicianInformation', () => {
     ['the deep link, whatever its type', (uid: number) => `type=1&id=${uid}`, false],
   ])('the phone by opener: %s', async (_, query, shown) => {
     const { vm } = await open(query(uidOf(LI)));
-    expect(vm.phone).toBe(shown ? '13800000002' : MASKED_PHONE);
+    expect(vm.phone).toBe(shown ? CORE_ACCOUNTS.technician.phone : MASKED_PHONE);
     vm.dial();
     expect(h.platform.telephony.dialled).toEqual(shown ? ['tel:13800000002'] : []);
   });
@@ -69,7 +70,7 @@ describe('technicianInformation', () => {
   });
 
   it('a certification that has ended greys every skill, on sale or not', async () => {
-    const { vm } = await open(`type=0&skill_id=${uidOf('13800000045')}`);
+    const { vm } = await open(`type=0&skill_id=${uidOf(CERTIFICATION_DEMO_ACCOUNTS.techEndedDays.phone)}`);
     const skills = allSkills(vm);
     expect(skills.some((s) => Number(s.is_del) === 0)).toBe(true);
     expect(skills.map((s) => vm.canBuy(s))).toEqual(skills.map(() => false));
@@ -89,9 +90,9 @@ describe('technicianInformation', () => {
   });
 
   it('a technician without photos, address or skills shows none of them', async () => {
-    const tan = await open(`type=0&skill_id=${uidOf('13800000071')}`);
+    const tan = await open(`type=0&skill_id=${uidOf(DIRECTORY_DEMO_ACCOUNTS.tan.phone)}`);
     expect([tan.vm.photos, tan.vm.place]).toEqual([[], '']);
-    const peng = await open(`type=0&skill_id=${uidOf('13800000072')}`);
+    const peng = await open(`type=0&skill_id=${uidOf(DIRECTORY_DEMO_ACCOUNTS.peng.phone)}`);
     expect(peng.vm.skills).toEqual([]);
     expect(peng.vm.comments.title()).toBe('暂无评论');
   });

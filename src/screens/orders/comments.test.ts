@@ -3,10 +3,11 @@ import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import type { TechnicianCommentScreen } from './technicianComment';
 import type { ViewCommentScreen } from './viewComment';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;
-const TECH = '13800000002';
+const TECH = CORE_ACCOUNTS.technician.phone;
 const page = (rows: number) =>
   JSON.stringify({
     error_code: 0,

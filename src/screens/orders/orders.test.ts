@@ -6,10 +6,11 @@ import type { MyBuyOrdersScreen } from './myBuyOrders';
 import type { MyOrderScreen } from './myOrder';
 import type { OrderDetailsScreen } from './orderDetails';
 import type { TechniciansOrdersScreen } from './techniciansOrders';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 let h: Harness;
 const dialogs = () => h.platform.dialogs;
-const TECH = '13800000002';
+const TECH = CORE_ACCOUNTS.technician.phone;
 const RELOGIN = '{"error_code":1001,"error_msg":"登录已过期","data":null}';
 const REFUSED = '{"error_code":1,"error_msg":"订单状态已变化","data":null}';
 

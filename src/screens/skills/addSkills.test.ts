@@ -3,11 +3,12 @@ import { croppedUrl } from '../../platform/testing/cropper';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { CLOSE_AFTER_SAVE_MS, firstSaveFailure, loadedPath, type AddSkillsScreen } from './addSkills';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 registerStub('salesSkills2');
 
 let h: Harness;
-const LI = '13800000002';
+const LI = CORE_ACCOUNTS.technician.phone;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });

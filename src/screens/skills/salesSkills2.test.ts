@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import { TWO_LEVELS_TEXT, type SalesSkills2Screen } from './salesSkills2';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 let h: Harness;
 
 beforeEach(() => {
   h = createHarness();
   // 李师傅 chose 发动机维修 (1), 底盘维修 (3) and 保养养护 (6).
-  signIn(h, '13800000002');
+  signIn(h, CORE_ACCOUNTS.technician.phone);
 });
 
 const open = (skill: string) =>

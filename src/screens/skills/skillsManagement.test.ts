@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, registerStub, type Harness } from '../../testing/harness';
 import { priceLine, type SkillsManagementScreen } from './skillsManagement';
+import { CORE_ACCOUNTS } from '../../testing/accounts';
 
 registerStub('addSkills');
 
 let h: Harness;
 const NEAR_END = { scrollHeight: 2000, scrollTop: 1850, clientHeight: 100 };
-const LI = '13800000002';
+const LI = CORE_ACCOUNTS.technician.phone;
 
 beforeEach(() => {
   h = createHarness();
