@@ -28,6 +28,7 @@ declare module 'vue' {
     PhotoPreview: typeof import('./src/components/PhotoPreview.vue')['default']
     PhotoSlider: typeof import('./src/components/PhotoSlider.vue')['default']
     PhotoTiles: typeof import('./src/components/PhotoTiles.vue')['default']
+    PreviewSubmitBar: typeof import('./src/components/PreviewSubmitBar.vue')['default']
     PullUpList: typeof import('./src/components/PullUpList.vue')['default']
     RatingFormView: typeof import('./src/components/RatingFormView.vue')['default']
     RegionFields: typeof import('./src/components/RegionFields.vue')['default']
