@@ -9,6 +9,7 @@ import {
   placeEntry,
   readDraft,
   removeEntry,
+  resumeCheckFailure,
   resumeSaveFields,
   workingLifeText,
   type StoredResume,
@@ -163,4 +164,29 @@ describe('the draft', () => {
     const draft = readDraft(JSON.stringify({ ...emptyResume(), name: 'x', access_token: 'old' }))!;
     expect(resumeSaveFields(draft, 'new').access_token).toBe('new');
   });
+});
+
+describe('the checks before a save', () => {
+  const full = {
+    ...emptyResume(),
+    name: 'n',
+    sex: '男',
+    native_place: 'p',
+    birthday: '1990-01',
+    education: '中专',
+    contact: '1',
+    skill: '1',
+    desired_position_name: 'a',
+    province: 'x',
+    salary: '面议',
+  };
+  it.each([
+    [{ ...emptyResume() }, 1, '请输入名字'],
+    [{ ...full, sex: '' }, 1, '请选择性别'],
+    [{ ...full, education: '', contact: '' }, 1, '请选择您最高学历'],
+    [{ ...full, desired_position_name: '' }, 1, '请选择期望职位'],
+    [{ ...full, salary: '' }, 0, '请选择薪资要求'],
+    [full, 0, '请正确上传本人工作照，否则会被下架'],
+    [full, 1, null],
+  ])('%#', (form, photos, toast) => expect(resumeCheckFailure(form, photos)).toBe(toast));
 });

@@ -1,5 +1,5 @@
 // `users_resume`: resumes and interviews. The interview counter; the resume screens join it here.
-import { BALANCE_PAYMENT, defineAction, type BalancePayFields } from './action';
+import { BALANCE_PAYMENT, defineAction, type BalancePayFields } from './action.ts';
 
 export interface NewInterviewCount {
   /** New applications to the company's posts. */
@@ -334,3 +334,39 @@ export const usersResumeDetail = defineAction<Token, ResumeSummary>('users_resum
 export const resumeStatusChange = defineAction<Token & { is_del: 0 | 1 }, unknown>('users_resume/resumeStatusChange');
 
 export const jobStatusChange = defineAction<Token & { job_status: 1 | 2 }, unknown>('users_resume/jobStatusChange');
+
+type Checked = Pick<
+  ResumeDraft,
+  | 'name'
+  | 'sex'
+  | 'native_place'
+  | 'birthday'
+  | 'education'
+  | 'contact'
+  | 'skill'
+  | 'desired_position_name'
+  | 'province'
+  | 'salary'
+>;
+
+/** The editor's checks before a save, in their order; the mock runs the same ones. */
+export const RESUME_CHECKS: readonly [keyof Checked, string][] = [
+  ['name', '请输入名字'],
+  ['sex', '请选择性别'],
+  ['native_place', '请选择您出生的籍贯'],
+  ['birthday', '请选择您出生年月'],
+  ['education', '请选择您最高学历'],
+  ['contact', '请输入您的联系电话'],
+  ['skill', '请添加我的技能'],
+  ['desired_position_name', '请选择期望职位'],
+  ['province', '请选择工作城市'],
+  ['salary', '请选择薪资要求'],
+];
+
+export const NO_WORK_PHOTO = '请正确上传本人工作照，否则会被下架';
+
+/** The first failed check's toast, or null when the form may be sent. */
+export function resumeCheckFailure(form: Checked, photoCount: number): string | null {
+  for (const [field, toast] of RESUME_CHECKS) if (String(form[field] ?? '') === '') return toast;
+  return photoCount < 1 ? NO_WORK_PHOTO : null;
+}
