@@ -370,3 +370,20 @@ export function resumeCheckFailure(form: Checked, photoCount: number): string | 
   for (const [field, toast] of RESUME_CHECKS) if (String(form[field] ?? '') === '') return toast;
   return photoCount < 1 ? NO_WORK_PHOTO : null;
 }
+
+/** An entry handed over in the store: only its own text fields; a failed parse counts as absent. */
+export function readStoredEntry<T>(text: string | null, fields: readonly string[]): Partial<T> | null {
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text) as unknown;
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+    const out: Record<string, string> = {};
+    for (const f of fields) {
+      const x = (v as Record<string, unknown>)[f];
+      if (typeof x === 'string') out[f] = x;
+    }
+    return out as Partial<T>;
+  } catch {
+    return null;
+  }
+}
