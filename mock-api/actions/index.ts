@@ -32,6 +32,7 @@ import recruitPosition from './recruit_position.ts';
 import task from './task.ts';
 import taskApply from './task_apply.ts';
 import usersResume from './users_resume.ts';
+import interviewApply from './interview_apply.ts';
 
 export const controllers: Controller[] = [
   code,
@@ -62,4 +63,5 @@ export const controllers: Controller[] = [
   task,
   taskApply,
   usersResume,
+  interviewApply,
 ];

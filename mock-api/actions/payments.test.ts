@@ -452,7 +452,7 @@ describe('service orders and paid extras', () => {
     await pay(world, COMPANY, 'recruit/recruitBalancePay', { recruit_id: 2, id: 2, num: 1 });
     expect(world.recruitPostById(2)!.recruit_end_time).toBe(t + 30 * DAY);
     await pay(world, OWNER, 'users_resume/resumeBalancePay', { resume_id: 1, id: 4, num: 1 });
-    expect(world.resumeById(1)!.expiry_time).toBe(t + 7 * DAY);
+    expect(world.resumeById(1)!.expiry_time).toBe(t + 10 * DAY);
     await pay(world, COMPANY, 'user/seeResumeBalancePay', { id: 7, num: 3 });
     expect(world.resumeViewsOf(3)).toBe(32);
   });

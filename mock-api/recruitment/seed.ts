@@ -6,7 +6,8 @@
  *       5 and 6 listed with 20 and 30 days left
  *     not published: 7, 8, 9 (saved, never paid)
  *   the position tree: three groups of positions
- *   resumes: resume_id 1 of 13800000001 (never paid), resume_id 2 of 13800000002 (paid, 3 more days)
+ *   resumes: resume_id 1 of 13800000001 (paid, 3 more days; two work entries, a training entry,
+ *     an avatar and two work photos); the technician 13800000002 has none and writes one
  *   resume views: 13800000003 has 2 left
  */
 import { seededAccount, type AccountsSlice } from '../accounts/index.ts';
@@ -99,7 +100,42 @@ export function seedRecruitment(
   slice.addRecruitPost(company, t + 20 * DAY, post(5, [104]), 1, 1);
   slice.addRecruitPost(company, t + 30 * DAY, post(6, [303]), 1, 1);
   for (const n of [7, 8, 9]) slice.addRecruitPost(company, 0, post(n, [202]), 0, 0);
-  slice.addResume(uid('13800000001'));
-  slice.addResume(uid('13800000002'), t + 3 * DAY);
+  const seeker = uid('13800000001');
+  const picture = (n: number) =>
+    deps.images ? deps.images.drawPicture(seeker, () => makePhotoPng(...demoColours(n))).id : 0;
+  slice.addResume(seeker, t + 3 * DAY, {
+    headId: picture(11),
+    name: '王小明',
+    sex: '男',
+    native_place: '湖南省长沙市岳麓区',
+    birthday: '1992-06',
+    education: '中专',
+    working_life: 6,
+    contact: '13800000001',
+    address_id: '',
+    is_pelvanto: 1,
+    skill: '1,2',
+    skill_names: '汽车保养 / 钣金喷漆',
+    advantage: '六年一线维修经验，熟悉常见车型保养。',
+    positions: [
+      { cateid: 101, catename: TREE[0]![1][0]![1] },
+      { cateid: 103, catename: TREE[0]![1][2]![1] },
+    ],
+    province: '湖南省',
+    city: '长沙市',
+    area: '不限',
+    salary: '6k-8k',
+    photoIds: [picture(12), picture(13)].filter((id) => id > 0),
+    work: [
+      { company_name: '星沙汽修厂', job: '机修工', job_time: '2016-03~2019-08', job_content: '负责发动机与底盘维修。' },
+      {
+        company_name: '岳麓快修',
+        job: '维修组长',
+        job_time: '2019-09~2024-12',
+        job_content: '带领四人小组，负责保养与故障诊断。',
+      },
+    ],
+    training: [{ school: '长沙汽车技校', specialty: '汽车维修', education: '中专', train_time: '2013-09~2016-06' }],
+  });
   slice.addResumeViews(company, 2);
 }

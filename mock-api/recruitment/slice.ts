@@ -1,6 +1,6 @@
 // Recruitment: the job posts of companies and the resumes of job seekers, each with its paid
 // listing end, and each company's paid resume views. The paid extras settle here (the
-// payments slice's settlements); the interview applications and invitations between a
+// payments slice's settlements); the interview jobApplications and invitations between a
 // post and a resume join these records here.
 
 /** One position of a post, as the company saved it. */
@@ -71,12 +71,54 @@ export const EMPTY_POST: PostContent = {
   lat: '',
 };
 
+/** What the job seeker writes; the save replaces it whole. */
+export interface ResumeContent {
+  /** Picture id of the avatar; 0 for none. */
+  headId: number;
+  name: string;
+  sex: string;
+  native_place: string;
+  birthday: string;
+  education: string;
+  working_life: number;
+  contact: string;
+  address_id: number | '';
+  is_pelvanto: number | '';
+  skill: string;
+  skill_names: string;
+  advantage: string;
+  /** Second-level position ids, at most three. */
+  positions: { cateid: number; catename: string }[];
+  province: string;
+  city: string;
+  area: string;
+  salary: string;
+  photoIds: number[];
+  work: { company_name: string; job: string; job_time: string; job_content: string }[];
+  training: { school: string; specialty: string; education: string; train_time: string }[];
+}
+
 export interface ResumeRecord {
   resume_id: number;
   /** The job seeker. */
   uid: number;
   /** End of the paid publication, Unix seconds; 0 when never paid. */
   expiry_time: number;
+  is_pay: 0 | 1;
+  /** 1 taken down, 0 listed. */
+  is_del: 0 | 1;
+  job_status: number | '';
+  add_time: number;
+  content: ResumeContent | null;
+}
+
+/** A job seeker's application with the own resume to one position. */
+export interface ApplicationRecord {
+  apply_id: number;
+  resume_id: number;
+  /** The position of a post (`PostPosition.id`). */
+  position_id: number;
+  add_time: number;
 }
 
 export interface RecruitmentDeps {
@@ -87,6 +129,7 @@ export interface RecruitmentDeps {
 export interface RecruitmentSlice {
   recruitPosts: RecruitPost[];
   resumes: ResumeRecord[];
+  jobApplications: ApplicationRecord[];
   positionTree: PositionNode[];
   recruitPostById(id: number): RecruitPost | undefined;
   resumeById(id: number): ResumeRecord | undefined;
@@ -103,7 +146,11 @@ export interface RecruitmentSlice {
   positionById(id: number): { post: RecruitPost; position: PostPosition } | undefined;
   /** The second-level entry of the position tree with that id. */
   positionCategory(cateid: number): PositionNode | undefined;
-  addResume(uid: number, expiry_time?: number): ResumeRecord;
+  addResume(uid: number, expiry_time?: number, content?: ResumeContent): ResumeRecord;
+  resumeOf(uid: number): ResumeRecord | undefined;
+  addApplication(resume_id: number, position_id: number): ApplicationRecord;
+  /** The account's one resume: created on the first save, replaced on every later one. */
+  saveResume(uid: number, content: ResumeContent, job_status: number | ''): ResumeRecord;
   /** Paid days: from the later of the listing's end and now; the post is published and listed. */
   extendPost(id: number, days: number): RecruitPost;
   extendResume(id: number, days: number): ResumeRecord;
@@ -117,6 +164,7 @@ export function createRecruitmentSlice(deps: RecruitmentDeps): RecruitmentSlice 
   const recruitPosts: RecruitPost[] = [];
   const positionTree: PositionNode[] = [];
   const resumes: ResumeRecord[] = [];
+  const jobApplications: ApplicationRecord[] = [];
   const views = new Map<number, number>();
   const later = (end: number, days: number) => {
     if (!Number.isSafeInteger(days) || days <= 0) throw new Error(`recruitment: ${days} days`);
@@ -135,9 +183,24 @@ export function createRecruitmentSlice(deps: RecruitmentDeps): RecruitmentSlice 
     Object.assign(p, { ...content, positions: withIds(p.positions, content.positions) });
     return p;
   };
+  const addResume = (uid: number, expiry_time = 0, content?: ResumeContent): ResumeRecord => {
+    const r: ResumeRecord = {
+      resume_id: deps.nextId('resume'),
+      uid,
+      expiry_time,
+      is_pay: expiry_time > 0 ? 1 : 0,
+      is_del: 0,
+      job_status: 1,
+      add_time: deps.nowSeconds(),
+      content: content ?? null,
+    };
+    resumes.push(r);
+    return r;
+  };
   return {
     recruitPosts,
     resumes,
+    jobApplications,
     positionTree,
     recruitPostById,
     resumeById,
@@ -170,9 +233,18 @@ export function createRecruitmentSlice(deps: RecruitmentDeps): RecruitmentSlice 
       return undefined;
     },
     positionCategory: (cateid) => positionTree.flatMap((g) => g.list).find((n) => n.cateid === cateid),
-    addResume(uid, expiry_time = 0) {
-      const r = { resume_id: deps.nextId('resume'), uid, expiry_time };
-      resumes.push(r);
+    addResume,
+    addApplication(resume_id, position_id) {
+      const a = { apply_id: deps.nextId('apply'), resume_id, position_id, add_time: deps.nowSeconds() };
+      jobApplications.push(a);
+      return a;
+    },
+    resumeOf: (uid) => resumes.find((r) => r.uid === uid),
+    saveResume(uid, content, job_status) {
+      const r = resumes.find((x) => x.uid === uid) ?? addResume(uid);
+      r.content = content;
+      r.job_status = job_status;
+      r.add_time = deps.nowSeconds();
       return r;
     },
     extendPost(id, days) {
@@ -187,6 +259,7 @@ export function createRecruitmentSlice(deps: RecruitmentDeps): RecruitmentSlice 
       const r = resumeById(id);
       if (!r) throw new Error(`recruitment: no resume ${id}`);
       r.expiry_time = later(r.expiry_time, days);
+      r.is_pay = 1;
       return r;
     },
     resumeViewsOf: (uid) => views.get(uid) ?? 0,

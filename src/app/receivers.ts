@@ -41,6 +41,11 @@ export interface ReceiverArgs {
   salary: [text: string];
   education: [text: string];
   jobTime: [text: string];
+  // Resumes.
+  /** The work entry form's entry and the index it was opened with ("" when new). */
+  work: [entry: { [key: string]: ReceiverValue }, index: string];
+  /** An entry form's deletion: the index and the kind ("work" or "training"). */
+  del: [index: string, kind: string];
   // Wage guarantee.
   /** The scanner's decoded text, as read. */
   barcode: [text: string];
