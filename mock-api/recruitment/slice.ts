@@ -119,6 +119,26 @@ export interface ApplicationRecord {
   /** The position of a post (`PostPosition.id`). */
   position_id: number;
   add_time: number;
+  /** 1 once the company has opened it. */
+  is_read: 0 | 1;
+  /** Each side deletes only from its own list. */
+  seeker_deleted: boolean;
+  company_deleted: boolean;
+}
+
+/** A company's invitation of one resume's owner to an interview. */
+export interface InviteRecord {
+  invite_id: number;
+  /** The inviting company's account. */
+  company_uid: number;
+  resume_id: number;
+  invite_time: number;
+  /** 1 once the seeker's invitation list has shown it: no longer new on the seeker's hub. */
+  seen: 0 | 1;
+  /** Shown greyed on the company's list. */
+  is_del: 0 | 1;
+  seeker_deleted: boolean;
+  company_deleted: boolean;
 }
 
 export interface RecruitmentDeps {
@@ -130,6 +150,7 @@ export interface RecruitmentSlice {
   recruitPosts: RecruitPost[];
   resumes: ResumeRecord[];
   jobApplications: ApplicationRecord[];
+  interviewInvites: InviteRecord[];
   positionTree: PositionNode[];
   recruitPostById(id: number): RecruitPost | undefined;
   resumeById(id: number): ResumeRecord | undefined;
@@ -149,6 +170,10 @@ export interface RecruitmentSlice {
   addResume(uid: number, expiry_time?: number, content?: ResumeContent): ResumeRecord;
   resumeOf(uid: number): ResumeRecord | undefined;
   addApplication(resume_id: number, position_id: number): ApplicationRecord;
+  applicationById(apply_id: number): ApplicationRecord | undefined;
+  /** The company's invitation of that resume, deleted or not; one per company and resume. */
+  inviteOf(company_uid: number, resume_id: number): InviteRecord | undefined;
+  addInvite(company_uid: number, resume_id: number): InviteRecord;
   /** The account's one resume: created on the first save, replaced on every later one. */
   saveResume(uid: number, content: ResumeContent, job_status: number | ''): ResumeRecord;
   /** Paid days: from the later of the listing's end and now; the post is published and listed. */
@@ -165,6 +190,7 @@ export function createRecruitmentSlice(deps: RecruitmentDeps): RecruitmentSlice 
   const positionTree: PositionNode[] = [];
   const resumes: ResumeRecord[] = [];
   const jobApplications: ApplicationRecord[] = [];
+  const interviewInvites: InviteRecord[] = [];
   const views = new Map<number, number>();
   const later = (end: number, days: number) => {
     if (!Number.isSafeInteger(days) || days <= 0) throw new Error(`recruitment: ${days} days`);
@@ -201,6 +227,7 @@ export function createRecruitmentSlice(deps: RecruitmentDeps): RecruitmentSlice 
     recruitPosts,
     resumes,
     jobApplications,
+    interviewInvites,
     positionTree,
     recruitPostById,
     resumeById,
@@ -235,9 +262,37 @@ export function createRecruitmentSlice(deps: RecruitmentDeps): RecruitmentSlice 
     positionCategory: (cateid) => positionTree.flatMap((g) => g.list).find((n) => n.cateid === cateid),
     addResume,
     addApplication(resume_id, position_id) {
-      const a = { apply_id: deps.nextId('apply'), resume_id, position_id, add_time: deps.nowSeconds() };
+      const a: ApplicationRecord = {
+        apply_id: deps.nextId('apply'),
+        resume_id,
+        position_id,
+        add_time: deps.nowSeconds(),
+        is_read: 0,
+        seeker_deleted: false,
+        company_deleted: false,
+      };
       jobApplications.push(a);
       return a;
+    },
+    applicationById: (apply_id) => jobApplications.find((a) => a.apply_id === apply_id),
+    inviteOf: (company_uid, resume_id) =>
+      interviewInvites.find((i) => i.company_uid === company_uid && i.resume_id === resume_id),
+    addInvite(company_uid, resume_id) {
+      if (interviewInvites.some((i) => i.company_uid === company_uid && i.resume_id === resume_id)) {
+        throw new Error(`recruitment: resume ${resume_id} already invited by ${company_uid}`);
+      }
+      const invite: InviteRecord = {
+        invite_id: deps.nextId('invite'),
+        company_uid,
+        resume_id,
+        invite_time: deps.nowSeconds(),
+        seen: 0,
+        is_del: 0,
+        seeker_deleted: false,
+        company_deleted: false,
+      };
+      interviewInvites.push(invite);
+      return invite;
     },
     resumeOf: (uid) => resumes.find((r) => r.uid === uid),
     saveResume(uid, content, job_status) {
