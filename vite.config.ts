@@ -2,13 +2,23 @@ import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, posix } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import type { OutputAsset } from 'rolldown';
+import type { OutputAsset, OutputChunk } from 'rolldown';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { mockApiPlugin } from './mock-api/vite-plugin.ts';
 import { landingPage } from './share/vite-plugin.ts';
-import { ICON_FONT, iconPropsIn, keepIcons, stringsIn, subsetIconFont } from './scripts/iconFont.ts';
+import { STARTUP_MODULES } from './scripts/budget.ts';
+import {
+  ICON_FACE,
+  iconPropsIn,
+  iconRules,
+  keepIcons,
+  LATER_ICONS,
+  splitIconFace,
+  stringsIn,
+  subsetIconFont,
+} from './scripts/iconFont.ts';
 
 // Passwords, pay passwords and tokens travel in request bodies: a production build
 // must talk to its server over https (a local server excepted).
@@ -44,54 +54,95 @@ const INLINE_FONT = /url\(\s*(['"]?)data:font\/([\w-]+)(?:;charset=[\w-]+)?;base
 const REMOTE_FONT = /,\s*url\((['"]?)(?:https?:)?\/\/[^)]*\.(?:woff|ttf)[^)]*\1\)\s*format\(["']?\w+["']?\)/g;
 
 // Vant's CSS carries its whole icon font as base64: 25 KB of render-blocking start-up CSS.
-// This keeps only the icons the built code names (scripts/iconFont.ts), cuts the font down
-// to their glyphs, and moves it into a file of its own, fetched only when a glyph needs it.
+// This keeps only the icons the built code names (scripts/iconFont.ts) and cuts the font in
+// two files: the glyphs the start-up code names, and the rest under a `unicode-range`, which
+// the browser fetches only once a screen draws one of them. So the start's font stays the
+// same size however many screens add icons.
 function fontFiles(): Plugin {
   return {
     name: 'quorvel:font-files',
     apply: 'build',
     enforce: 'post',
     async generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+      const start = startupChunks(chunks);
       // Names come from the app's own modules and the kit's (its arrows, crosses and ticks).
+      const startUsed = new Set<string>();
       const used = new Set<string>();
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue;
+      for (const chunk of chunks) {
         for (const [id, module] of Object.entries(chunk.modules)) {
           if (!module.code) continue;
           const kit = id.includes('/node_modules/vant/');
           if (!kit && id.includes('/node_modules/')) continue;
-          for (const s of kit ? stringsIn(module.code) : iconPropsIn(module.code)) used.add(s);
+          for (const s of kit ? stringsIn(module.code) : iconPropsIn(module.code)) {
+            used.add(s);
+            if (start.has(chunk)) startUsed.add(s);
+          }
         }
       }
       const sheets = Object.values(bundle).filter(
         (a): a is OutputAsset & { source: string } =>
           a.type === 'asset' && a.fileName.endsWith('.css') && typeof a.source === 'string',
       );
-      const glyphs: number[] = [];
+      const startGlyphs = new Set<number>();
+      const laterGlyphs = new Set<number>();
       for (const sheet of sheets) {
-        const { css, kept } = keepIcons(sheet.source, used);
-        sheet.source = css;
-        glyphs.push(...kept);
+        for (const [name, point] of iconRules(sheet.source)) {
+          if (startUsed.has(name)) startGlyphs.add(point);
+          else if (used.has(name)) laterGlyphs.add(point);
+        }
+        sheet.source = keepIcons(sheet.source, used).css;
       }
+      for (const point of startGlyphs) laterGlyphs.delete(point);
       const emitted = new Map<string, string>();
+      const emit = (name: string, source: Buffer) => {
+        const key = `${name}:${source.toString('base64')}`;
+        let fileName = emitted.get(key);
+        if (!fileName) {
+          fileName = this.getFileName(this.emitFile({ type: 'asset', name, source }));
+          emitted.set(key, fileName);
+        }
+        return fileName;
+      };
       for (const sheet of sheets) {
         const dir = posix.dirname(sheet.fileName);
         let css = sheet.source;
+        for (const [face] of [...css.matchAll(ICON_FACE)]) {
+          const data = Buffer.from(face.match(INLINE_FONT_DATA)![1]!, 'base64');
+          const startFile = emit('font.woff2', await subsetIconFont(data, startGlyphs));
+          const laterFile = laterGlyphs.size
+            ? emit(`${LATER_ICONS}.woff2`, await subsetIconFont(data, laterGlyphs))
+            : undefined;
+          const url = (file: string) => `url(${posix.relative(dir, file)})format("woff2")`;
+          const later = laterFile ? { src: url(laterFile), points: laterGlyphs } : undefined;
+          css = css.replace(face, splitIconFace(face, { src: url(startFile), points: startGlyphs }, later));
+        }
         for (const [all, , ext, data] of [...css.matchAll(INLINE_FONT)]) {
-          let fileName = emitted.get(data!);
-          if (!fileName) {
-            const whole = Buffer.from(data!, 'base64');
-            const font = ICON_FONT.test(all) ? await subsetIconFont(whole, glyphs) : whole;
-            const ref = this.emitFile({ type: 'asset', name: `font.${ext}`, source: font });
-            fileName = this.getFileName(ref);
-            emitted.set(data!, fileName);
-          }
-          css = css.replace(all, `url(${posix.relative(dir, fileName)})`);
+          css = css.replace(all, `url(${posix.relative(dir, emit(`font.${ext}`, Buffer.from(data!, 'base64')))})`);
         }
         if (css !== sheet.source) sheet.source = css.replace(REMOTE_FONT, '');
       }
     },
   };
+}
+
+const INLINE_FONT_DATA = /data:font\/woff2(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)/;
+
+/** The chunks loaded before the launch screen renders: the entry's and the launch screen's, with their static imports. */
+function startupChunks(chunks: OutputChunk[]): Set<OutputChunk> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const root = process.cwd();
+  const roots = chunks.filter(
+    (c) => c.isEntry || c.moduleIds.some((id) => STARTUP_MODULES.some((m) => id.split('?')[0] === posix.join(root, m))),
+  );
+  const seen = new Set<OutputChunk>();
+  const visit = (c: OutputChunk | undefined) => {
+    if (!c || seen.has(c)) return;
+    seen.add(c);
+    for (const f of c.imports) visit(byFile.get(f));
+  };
+  roots.forEach(visit);
+  return seen;
 }
 
 export default defineConfig(({ command, mode }) => {

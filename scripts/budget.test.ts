@@ -33,6 +33,26 @@ function sources(dir: string, out: string[] = []): string[] {
 const ATTRIBUTE = /(?<!\w)(:?)(?:icon|name|left-icon|right-icon)="([^"]*)"/g;
 const MEMBER = /\bicon:\s*'([a-z0-9-]+)'/g;
 
+function builtCss(dir: string): string {
+  const assets = join(dir, 'assets');
+  return readdirSync(assets)
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => readFileSync(join(assets, f), 'utf8'))
+    .join('\n');
+}
+
+/** The icon family's faces in the built CSS, each with the code points of its range. */
+function iconFaces(dir: string): { points: Set<number> }[] {
+  return [...builtCss(dir).matchAll(/@font-face\{[^}]*font-family:vant-icon[^}]*\}/g)].map(([face]) => {
+    const points = new Set<number>();
+    for (const [, from, to] of (face.match(/unicode-range:([^;}]*)/)?.[1] ?? '').matchAll(
+      /U\+([0-9A-F]+)(?:-([0-9A-F]+))?/g,
+    ))
+      for (let p = parseInt(from!, 16); p <= parseInt(to ?? from!, 16); p++) points.add(p);
+    return { points };
+  });
+}
+
 /** The kit's icon names that the templates and the screens' tables give. */
 function iconsNamedInSource(): Set<string> {
   const names = new Set<string>();
@@ -145,22 +165,35 @@ describe('the production build', () => {
     expect(font / KB).toBeLessThanOrEqual(FONT_BUDGET / KB);
   });
 
+  it("puts the later screens' icons in a second face whose range leaves out the start's icons", () => {
+    const { later } = measureStartup(dir);
+    expect(later).toHaveLength(1);
+    const faces = iconFaces(dir);
+    expect(faces).toHaveLength(2);
+    const [start, rest] = faces.map((f) => f.points);
+    const rules = iconRules(builtCss(dir));
+    // The launch screen's tab bar and home tiles draw from the first face only.
+    for (const name of ['wap-home-o', 'add-o', 'chat-o', 'user-o', 'logistics']) {
+      expect(start!.has(rules.get(name)!), name).toBe(true);
+      expect(rest!.has(rules.get(name)!), name).toBe(false);
+    }
+    expect([...rest!].filter((p) => start!.has(p))).toEqual([]);
+  });
+
   it('has the rule and the glyph of every icon the templates and tables name', async () => {
     const named = iconsNamedInSource();
     // The tab bar's icons, at least, are found.
     for (const tab of ['wap-home-o', 'add-o', 'chat-o', 'user-o']) expect(named.has(tab)).toBe(true);
 
-    const assets = join(dir, 'assets');
-    const css = readdirSync(assets)
-      .filter((f) => f.endsWith('.css'))
-      .map((f) => readFileSync(join(assets, f), 'utf8'))
-      .join('\n');
-    const rules = iconRules(css);
-    const { fonts } = measureStartup(dir);
-    const woff2 = readFileSync(join(dir, fonts[0]!.font));
+    const rules = iconRules(builtCss(dir));
+    const { fonts, later } = measureStartup(dir);
     const all = String.fromCodePoint(...kitIcons.values());
-    const face = new Face(new HbBlob(await subsetFont(woff2, all, { targetFormat: 'sfnt' })));
-    const glyphs = new Set(face.collectUnicodes());
+    const glyphs = new Set<number>();
+    for (const { font } of [...fonts, ...later]) {
+      const woff2 = readFileSync(join(dir, font));
+      const face = new Face(new HbBlob(await subsetFont(woff2, all, { targetFormat: 'sfnt' })));
+      for (const point of face.collectUnicodes()) glyphs.add(point);
+    }
     const missing = [...named].filter((name) => !rules.has(name) || !glyphs.has(rules.get(name)!));
     expect(missing).toEqual([]);
     // Only what some code names is kept.

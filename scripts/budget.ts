@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { LATER_ICONS } from './iconFont';
 
 export const KB = 1024;
 /** JS and CSS, gzip, from the page's entry to the launch screen drawn. */
@@ -27,9 +28,11 @@ export interface StartupBytes {
   files: { file: string; gzip: number }[];
   js: number;
   css: number;
-  /** Each font the start-up CSS names, with its bytes. */
+  /** Each font the start-up CSS names for the start, with its bytes. */
   fonts: { font: string; bytes: number }[];
   font: number;
+  /** The icons that only later screens draw: named by the start-up CSS under their own range, fetched when drawn. */
+  later: { font: string; bytes: number }[];
 }
 
 export function readManifest(dir: string): Manifest {
@@ -61,7 +64,7 @@ const INLINE_FONT =
 
 /** Reads the build in `dir`: what the start loads and the fonts its CSS names. */
 export function measureStartup(dir: string, modules: readonly string[] = STARTUP_MODULES): StartupBytes {
-  const out: StartupBytes = { files: [], js: 0, css: 0, fonts: [], font: 0 };
+  const out: StartupBytes = { files: [], js: 0, css: 0, fonts: [], font: 0, later: [] };
   for (const file of startupFiles(readManifest(dir), modules)) {
     const body = readFileSync(join(dir, file));
     const gzip = gzipSync(body).length;
@@ -75,9 +78,11 @@ export function measureStartup(dir: string, modules: readonly string[] = STARTUP
     for (const [, , data] of text.matchAll(INLINE_FONT))
       out.fonts.push({ font: `${file} (inlined)`, bytes: Buffer.from(data!, 'base64').length });
     for (const [, , url] of text.matchAll(FONT_URL)) {
-      const font = join('assets', url!.replace(/^.*\//, ''));
-      if (!out.fonts.some((f) => f.font === font) && existsSync(join(dir, font)))
-        out.fonts.push({ font, bytes: readFileSync(join(dir, font)).length });
+      const name = url!.replace(/^.*\//, '');
+      const font = join('assets', name);
+      const list = name.startsWith(`${LATER_ICONS}-`) ? out.later : out.fonts;
+      if (!list.some((f) => f.font === font) && existsSync(join(dir, font)))
+        list.push({ font, bytes: readFileSync(join(dir, font)).length });
     }
   }
   out.font = out.fonts.reduce((sum, f) => sum + f.bytes, 0);

@@ -6,7 +6,57 @@ import subsetFont from 'subset-font';
 
 const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-fA-F]+|[^"\\])"\}/g;
 const LITERAL = /(["'`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g;
-export const ICON_FONT = /url\(\s*(['"]?)data:font\/woff2(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)\1\s*\)/;
+/** The kit's icon face: the `@font-face` of its icon family with the font inlined. */
+export const ICON_FACE = /@font-face\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*data:font\/woff2[^}]*\}/g;
+/** The file name of the face holding the icons that only screens opened later draw. */
+export const LATER_ICONS = 'icons-later';
+
+/** `U+E001,U+E004-E006`: the code points as a `unicode-range` value. */
+export function unicodeRange(points: Iterable<number>): string {
+  const sorted = [...new Set(points)].sort((a, b) => a - b);
+  const runs: string[] = [];
+  for (let i = 0; i < sorted.length;) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j]! + 1) j++;
+    const hex = (n: number) => n.toString(16).toUpperCase();
+    runs.push(j > i ? `U+${hex(sorted[i]!)}-${hex(sorted[j]!)}` : `U+${hex(sorted[i]!)}`);
+    i = j + 1;
+  }
+  return runs.join(',');
+}
+
+/**
+ * The icon face as two: the start's glyphs and the later ones, each face with its own file and
+ * `unicode-range`, so that a page fetches only the faces of the glyphs it draws.
+ */
+export function splitIconFace(
+  face: string,
+  start: { src: string; points: Iterable<number> },
+  later?: { src: string; points: Iterable<number> },
+): string {
+  const one = (f: { src: string; points: Iterable<number> }) =>
+    withSrc(face, f.src).replace(/;?\}$/, `;unicode-range:${unicodeRange(f.points)}}`);
+  return later ? one(start) + one(later) : withSrc(face, start.src);
+}
+
+/** The face with its `src` value replaced; the old value's `;` inside `url(…)` and quotes do not end it. */
+function withSrc(face: string, src: string): string {
+  const at = face.indexOf('src:');
+  if (at < 0) throw new Error('icon face without src');
+  let depth = 0;
+  let quote = '';
+  let end = at + 4;
+  for (; end < face.length; end++) {
+    const c = face[end]!;
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(') depth++;
+    else if (c === ')') depth--;
+    else if (depth === 0 && (c === ';' || c === '}')) break;
+  }
+  return `${face.slice(0, at)}src:${src}${face.slice(end)}`;
+}
 
 function codepointOf(content: string): number {
   return content.startsWith('\\') ? parseInt(content.slice(1), 16) : content.codePointAt(0)!;
