@@ -290,7 +290,11 @@ describe('the invite button', () => {
     expect([dialog(), vm.invited, vm.state.success]).toEqual([undefined, false, false]);
   });
 
-  it('a second tap while the confirm is open asks nothing more', async () => {
+  it.each([
+    ['a company', COMPANY],
+    ['a car owner', OWNER],
+  ])('a second tap while the confirm is open asks nothing more (%s)', async (_, phone) => {
+    signIn(h, phone);
     const { vm } = await openResume(OWNER);
     await tapInvite(vm);
     await tapInvite(vm);

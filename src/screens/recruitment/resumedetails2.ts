@@ -52,12 +52,6 @@ export function openingKind(o: Opening) {
   return { dial, paid, footer: !queryIs(o.type, 3) };
 }
 
-/** Once the resume is there, an ended paid publication turns a free view into a paid one, except in dial mode. */
-export function settledPaid(o: Opening, expiry_time: unknown, now = Date.now()): boolean {
-  const { dial, paid } = openingKind(o);
-  return paid || (!dial && !paidPeriodRunning(expiry_time, now));
-}
-
 export function buttonLabel(dial: boolean, paid: boolean): string {
   return dial ? LABELS.dial : paid ? LABELS.paid : LABELS.free;
 }
@@ -87,8 +81,7 @@ export function detailRows(r: ResumeDetail, year: number) {
 export function create(ctx: ScreenContext) {
   const { dialogs, store } = ctx.platform;
   const token = ctx.$user?.access_token ?? '';
-  const opening: Opening = { type: ctx.getUrlParam('type'), yaoqing: ctx.getUrlParam('yaoqing') };
-  const kind = openingKind(opening);
+  const kind = openingKind({ type: ctx.getUrlParam('type'), yaoqing: ctx.getUrlParam('yaoqing') });
   const resumeId = ctx.getUrlParam('id') ?? ctx.getUrlParam('resume_id') ?? '';
   const applyId = ctx.getUrlParam('apply_id') ?? '';
 
@@ -122,7 +115,8 @@ export function create(ctx: ScreenContext) {
     const r = await read();
     if (!r) return;
     state.resume = r;
-    if (!kind.dial && settledPaid(opening, r.expiry_time)) {
+    // An ended paid publication (or none) makes the view a paid one, except in dial mode.
+    if (!kind.dial && !paidPeriodRunning(r.expiry_time)) {
       state.paid = true;
       state.label = LABELS.paid;
     }
@@ -169,6 +163,23 @@ export function create(ctx: ScreenContext) {
     state.layer = true;
   }
 
+  const rows = computed(() => (state.resume ? detailRows(state.resume, state.year) : null));
+
+  /** The invite button's road, once the store key and the invited state let it act. */
+  async function invite(resume: ResumeDetail): Promise<void> {
+    if (ctx.$user?.role !== 'company') {
+      if ((await dialogs.confirm(TEXTS.notCompany, TEXTS.title, ['取消', '企业认证'])) === 1) {
+        ctx.clicked(address('steps', { type: 2, step: 1 }), true);
+      }
+      return;
+    }
+    if (kind.dial) {
+      dial();
+      return;
+    }
+    if ((await dialogs.confirm(TEXTS.sure, TEXTS.title, ['否', '是'])) === 1) await send(resume);
+  }
+
   return screenModel({
     state,
     share,
@@ -177,7 +188,7 @@ export function create(ctx: ScreenContext) {
     footer: kind.footer,
     phoneRow: queryIs(ctx.getUrlParam('kejian'), 0),
     invited,
-    rows: computed(() => (state.resume ? detailRows(state.resume, state.year) : null)),
+    rows,
     collected: computed(() => isCollected(state.resume)),
     telHref: computed(() => telLink(text(state.resume?.contact).trim())),
     /** The success panel's line of views still to spend, on a paid view only. */
@@ -188,20 +199,9 @@ export function create(ctx: ScreenContext) {
       if (store.getItem('state') !== '1') return;
       const resume = state.resume;
       if (!resume || invited.value || state.inviting) return;
-      if (ctx.$user?.role !== 'company') {
-        if ((await dialogs.confirm(TEXTS.notCompany, TEXTS.title, ['取消', '企业认证'])) === 1) {
-          ctx.clicked(address('steps', { type: 2, step: 1 }), true);
-        }
-        return;
-      }
-      if (kind.dial) {
-        dial();
-        return;
-      }
       state.inviting = true;
       try {
-        if ((await dialogs.confirm(TEXTS.sure, TEXTS.title, ['否', '是'])) !== 1) return;
-        await send(resume);
+        await invite(resume);
       } finally {
         state.inviting = false;
       }
@@ -219,8 +219,7 @@ export function create(ctx: ScreenContext) {
       }, PANEL_CLOSE_DELAY);
     },
     openPhoto(index: number): void {
-      const rows = state.resume ? detailRows(state.resume, state.year) : null;
-      if (rows) preview.open(rows.photos, index);
+      if (rows.value) preview.open(rows.value.photos, index);
     },
     /** The header back: the opener reloads (its list's read marks, the user centre); the back key skips this. */
     back(): void {
