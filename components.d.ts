@@ -33,6 +33,7 @@ declare module 'vue' {
     RatingFormView: typeof import('./src/components/RatingFormView.vue')['default']
     RegionFields: typeof import('./src/components/RegionFields.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
+    ResumeEntries: typeof import('./src/components/ResumeEntries.vue')['default']
     RoundAvatar: typeof import('./src/components/RoundAvatar.vue')['default']
     SafeHtml: typeof import('./src/components/SafeHtml.vue')['default']
     ScrollBox: typeof import('./src/components/ScrollBox.vue')['default']

@@ -95,7 +95,12 @@ import {
 import { createCommentsSlice, seedComments, type CommentsSlice } from './comments/index.ts';
 import { createOrdersSlice, ratedOrders, seedOrders, seedOrderStages, type OrdersSlice } from './orders/index.ts';
 import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
-import { createRecruitmentSlice, seedRecruitment, type RecruitmentSlice } from './recruitment/index.ts';
+import {
+  createRecruitmentSlice,
+  seedRecruitment,
+  seedResumeViews,
+  type RecruitmentSlice,
+} from './recruitment/index.ts';
 import { createTasksSlice, ratedTasks, seedTasks, type TasksSlice } from './tasks/index.ts';
 // Directory: positions and more technicians and stores over the slices above
 import { seedDirectory } from './directory/index.ts';
@@ -269,6 +274,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedDirectory({ accounts, profiles, certification, companyAuth, images });
     seedOrderStages(orders, { accounts, images, comments, wallet, nowSeconds: core.nowSeconds });
     seedSkills(skills, { accounts, images, categories, orders, comments, nowSeconds: core.nowSeconds });
+    seedResumeViews(recruitment, { accounts, images, nowSeconds: core.nowSeconds });
   }
   return joinSlices(
     core,

@@ -33,6 +33,7 @@ import task from './task.ts';
 import taskApply from './task_apply.ts';
 import usersResume from './users_resume.ts';
 import interviewApply from './interview_apply.ts';
+import interviewInvite from './interview_invite.ts';
 
 export const controllers: Controller[] = [
   code,
@@ -64,4 +65,5 @@ export const controllers: Controller[] = [
   taskApply,
   usersResume,
   interviewApply,
+  interviewInvite,
 ];

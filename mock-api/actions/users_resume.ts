@@ -14,6 +14,7 @@ import { CODE, controller, fail, refuse, requireText, serves, type ServeContext 
 import type { ResumeContent, ResumeRecord } from '../recruitment/index.ts';
 import type { World } from '../world.ts';
 import { resumePayActions } from './extras-pay.ts';
+import { resumeViewActions } from './resume-view.ts';
 
 const TEXT_MAX = 50;
 const whole = (t: string) => (/^\d{1,9}$/.test(t) ? Number(t) : NaN);
@@ -252,4 +253,5 @@ export default controller('users_resume', {
   resumeStatusChange,
   jobStatusChange,
   ...resumePayActions,
+  ...resumeViewActions,
 });

@@ -181,6 +181,8 @@ export interface RecruitmentSlice {
   extendResume(id: number, days: number): ResumeRecord;
   resumeViewsOf(uid: number): number;
   addResumeViews(uid: number, views: number): number;
+  /** Spends one of the account's views; false, and nothing spent, when none is left. */
+  spendResumeView(uid: number): boolean;
 }
 
 const DAY = 86400;
@@ -323,6 +325,12 @@ export function createRecruitmentSlice(deps: RecruitmentDeps): RecruitmentSlice 
       const total = (views.get(uid) ?? 0) + n;
       views.set(uid, total);
       return total;
+    },
+    spendResumeView(uid) {
+      const left = views.get(uid) ?? 0;
+      if (left <= 0) return false;
+      views.set(uid, left - 1);
+      return true;
     },
   };
 }

@@ -178,6 +178,12 @@ export function workingLifeText(years: number | string | ''): string {
   return Number(years) === 0 ? '无经验' : `${years}年`;
 }
 
+/** The age from a birthday starting with its four-digit year; none without one. */
+export function ageText(birthday: string, year: number): string {
+  const m = /^(\d{4})/.exec(birthday ?? '');
+  return m ? `${year - Number(m[1])}岁` : '';
+}
+
 export function jobStatusText(status: unknown): string {
   const s = String(status);
   return s === '1' ? '求职中' : s === '2' ? '跳槽中' : '已就职';
@@ -387,3 +393,53 @@ export function readStoredEntry<T>(text: string | null, fields: readonly string[
     return null;
   }
 }
+
+// ---- A resume as others see it ----
+
+/** A resume as its details screen reads it; `is_collect` and `is_invite` are the viewer's own. */
+export interface ResumeDetail {
+  resume_id: number | string;
+  /** The owner, whom an invitation goes to. */
+  uid: number | string;
+  head: string;
+  name: string;
+  job_status: number | string;
+  is_pelvanto: number | string;
+  sex: string;
+  birthday: string;
+  native_place: string;
+  working_life: number | string;
+  education: string;
+  salary: string;
+  /** "" where the server keeps it back from the viewer. */
+  contact: string;
+  skill_names: string;
+  advantage: string;
+  desired_position_name1?: string | null;
+  desired_position_name2?: string | null;
+  desired_position_name3?: string | null;
+  work_province_name: string;
+  work_city_name: string;
+  work_area_name: string;
+  training: TrainedExperience[] | '';
+  work: WorkExperience[] | '';
+  photos: StoredWorkPhoto[];
+  is_collect: number | string;
+  is_invite: number | string;
+  /** End of the paid publication, Unix seconds; 0 when never paid. */
+  expiry_time: number | string;
+}
+
+export type ResumeDetailFields = {
+  resume_id: number | string;
+  access_token: string;
+  /** The application the resume was opened through; "" for none. */
+  apply_id: number | string;
+};
+
+/** Another code leaves the screen empty without a word. */
+export const getResumeDetail = defineAction<ResumeDetailFields, ResumeDetail>(
+  'users_resume/getResumeDetail',
+  { other: 'silent', relogin: 'silent' },
+  (data) => typeof data === 'object' && data !== null,
+);

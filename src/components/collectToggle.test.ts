@@ -72,16 +72,21 @@ describe('CollectToggle', () => {
   });
 
   it.each([
-    ['its message by default', {}, 'toast'],
-    ['the re-login alert for the members that ask for it', { relogin: 'alert' as const }, 'alert'],
-  ])('1001 shows %s', async (_, options, kind) => {
+    ['its message by default', {}, ['toast']],
+    ['the re-login alert for the members that ask for it', { relogin: 'alert' as const }, ['alert']],
+    [
+      'its message, then the alert, where a member asks for both',
+      { relogin: 'message-and-alert' as const },
+      ['toast', 'alert'],
+    ],
+  ])('1001 shows %s', async (_, options, kinds) => {
     const { toggle } = await toggleOn(options);
     h.http.failNext('collectAdd', { body: '{"error_code":1001,"error_msg":"您的账号在别的设备上已登录","data":null}' });
     const record = reactive({ is_collect: 0 });
     await toggle.toggle(record, 5);
     await h.flush();
     expect(record.is_collect).toBe(0);
-    expect(h.platform.dialogs.log.map((d) => d.kind)).toEqual([kind]);
+    expect(h.platform.dialogs.log.map((d) => d.kind)).toEqual(kinds);
   });
 
   it('a transport failure toasts the status and changes nothing', async () => {

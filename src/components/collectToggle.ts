@@ -19,8 +19,8 @@ export interface CollectToggleOptions {
   after: 'flip' | (() => unknown);
   /** Which replies show their `error_msg`: every one (default), or code 0 only. */
   toast?: 'every' | 'success';
-  /** 1001: its `error_msg` as any other code (default), or the re-login alert. */
-  relogin?: 'message' | 'alert';
+  /** 1001: its `error_msg` as any other code (default), the re-login alert, or the message and then the alert. */
+  relogin?: 'message' | 'alert' | 'message-and-alert';
   /** The control shows the new state from the tap on, and the old one again after a refusal. */
   showAtTap?: boolean;
 }
@@ -43,8 +43,11 @@ export function createCollectToggle(ctx: ScreenContext, options: CollectToggleOp
       const r = await (adding ? collect.collectAdd : collect.collectDel)(ctx.api, fields);
       if (r === null) return false;
       const message = String(r.reply.error_msg ?? '');
-      if (!r.ok && r.code === 1001 && options.relogin === 'alert') ctx.api.relogin();
-      else if (message && (r.ok || options.toast !== 'success')) dialogs.toast(message);
+      const relogin = !r.ok && r.code === 1001 && options.relogin !== undefined && options.relogin !== 'message';
+      if (!(relogin && options.relogin === 'alert') && message && (r.ok || options.toast !== 'success')) {
+        dialogs.toast(message);
+      }
+      if (relogin) ctx.api.relogin();
       if (!r.ok) return false;
       if (options.after === 'flip') record.is_collect = adding ? 1 : 0;
       else await options.after();

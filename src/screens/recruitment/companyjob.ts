@@ -5,14 +5,10 @@ import * as user from '../../api/user';
 import * as usersResume from '../../api/users_resume';
 import type { PageName } from '../../app/pages';
 import { screenModel, type ScreenContext } from '../../app/screen';
+import { wholeCount } from './shared/counts';
 
-/** A count as the server sends it; anything but a whole number leaves the count as it was. */
-export function wholeCount(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isInteger(n) && n >= 0 ? n : null;
-}
+// Anything but a whole number leaves a count as it was.
+export { wholeCount };
 
 export const HUB_ENTRIES: readonly { title: string; page: PageName }[] = [
   { title: '发布的招聘', page: 'companyoffice' },

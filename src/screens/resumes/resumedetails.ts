@@ -1,14 +1,10 @@
 // "简历详情": the editor's kept draft as an employer would see it; no action but back.
 import { reactive } from 'vue';
-import { readDraft, workingLifeText, RESUME_STORE, type ResumeDraft } from '../../api/users_resume';
+import { ageText, readDraft, workingLifeText, RESUME_STORE, type ResumeDraft } from '../../api/users_resume';
 import { serverImage } from '../../app/config';
 import { screenModel, type ScreenContext } from '../../app/screen';
 
-/** The age from a birthday starting with its four-digit year; none without one. */
-export function ageText(birthday: string, year: number): string {
-  const m = /^(\d{4})/.exec(birthday ?? '');
-  return m ? `${year - Number(m[1])}岁` : '';
-}
+export { ageText };
 
 /** Stored photos first (at the server), then the new ones as they are. */
 export function previewPhotos(d: Pick<ResumeDraft, 'photos' | 'files'>): string[] {
