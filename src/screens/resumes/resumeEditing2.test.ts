@@ -47,7 +47,7 @@ async function complete(vm: ResumeEditing2Screen): Promise<void> {
     area: '不限',
   });
   vm.gender('男');
-  r.skill!('发动机维修', '1', 'skill');
+  r.skill!('发动机维修', '1');
   r.salary!('6k-8k');
   r.position!([{ cateid: 201, catename: '洗车工' }]);
   await addPhoto(vm);
