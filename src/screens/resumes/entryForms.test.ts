@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CORE_ACCOUNTS } from '../../../mock-api/accounts/seed';
-import type { PageAddress } from '../../app/pages';
-import { signIn } from '../../testing/fixtures';
-import { createHarness, registerStub, type Harness } from '../../testing/harness';
+import type { Screen } from '../../app/screen';
+import { openFromOpener, signIn } from '../../testing/fixtures';
+import { createHarness, type Harness } from '../../testing/harness';
 import { trainingEntryFailure, type AddTrainedExperienceScreen } from './addTrainedExperience';
 import type { MyAdvantageScreen } from './myAdvantage';
 import type { SelectJobs2Screen } from './selectJobs2';
@@ -19,27 +19,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** Opens a screen from a stand-in editor that records what it hands back. */
-async function openFromEditor<S>(address: string) {
-  const calls: unknown[][] = [];
-  const record =
-    (name: string) =>
-    (...a: unknown[]) =>
-      calls.push([name, ...a]);
-  registerStub('editor', () => ({
-    receivers: {
-      training: record('training'),
-      del: record('del'),
-      advantage: record('advantage'),
-      position: record('position'),
-    },
-  }));
-  const editor = h.launch('editor');
-  await h.flush();
-  const win = h.manager.clicked(editor, address as PageAddress, true)!;
-  await h.flush();
-  return { win, vm: h.screen<S>(win), calls };
-}
+const openFromEditor = <S extends Screen>(address: string) =>
+  openFromOpener<S>(h, address, ['training', 'del', 'advantage', 'position']);
 
 describe('the training entry form', () => {
   it.each([
