@@ -369,6 +369,17 @@ describe('resume editor: receivers and pickers', () => {
     expect(vm.form.is_pelvanto).toBe(0);
   });
 
+  it('a failed explanation request shows nothing and leaves the choice as it was', async () => {
+    const { vm } = await open();
+    await vm.choosePelvanto(false);
+    h.http.failNext('system/getSystemValue', { status: 500 });
+    await vm.choosePelvanto(true);
+    await h.flush();
+    expect(dialogs().toasts).toEqual([]);
+    expect(dialogs().open).toBeUndefined();
+    expect(vm.form.is_pelvanto).toBe(0);
+  });
+
   it('the work city offers "不限", the residence does not; each is made at the tap and dropped after the pick', async () => {
     const { vm } = await open();
     expect(vm.workCity.anyDistrict).toBe(true);

@@ -263,7 +263,7 @@ export function create(ctx: ScreenContext) {
         form.is_pelvanto = 0;
         return;
       }
-      if (await pelvantoExplained(ctx, { failure: 'silent' })) form.is_pelvanto = 1;
+      if (await pelvantoExplained(ctx, { quiet: true })) form.is_pelvanto = 1;
     },
 
     openAddresses: () => ctx.clicked(address('managementAddress', { type: 1 }), true),
