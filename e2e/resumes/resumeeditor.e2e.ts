@@ -95,6 +95,25 @@ describeBrowser('the resume editor in the browser', () => {
     await work.waitFor({ state: 'detached' });
     await editor.locator('[data-work]').getByText('德瑞汽修 机修工').waitFor();
 
+    // One training entry: the education list and the period.
+    await editor.locator('[data-add-training]').click();
+    const training = page.locator('[data-window="addTrainedExperience"]');
+    await training.getByPlaceholder('请填写学校/机构名称').fill('长沙汽修学校');
+    await training.getByPlaceholder('请填写专业名称').fill('汽车维修');
+    await training.locator('[data-education]').click();
+    await training.locator('.van-popup:visible').getByText('中专', { exact: true }).click();
+    await confirmPicker(training);
+    await expect.poll(() => training.getByPlaceholder('请选择学历').inputValue()).toBe('中专');
+    await training.locator('[data-period]').click();
+    await training.getByPlaceholder('请选择开始时间').click();
+    await confirmPicker(training);
+    await training.getByPlaceholder('请选择结束时间').click();
+    await confirmPicker(training);
+    await training.locator('[data-period-ok]').click();
+    await training.locator('[data-save]').click();
+    await training.waitFor({ state: 'detached' });
+    await editor.locator('[data-training]').getByText('长沙汽修学校').waitFor();
+
     // One cropped work photo through the system chooser.
     const chooser = page.waitForEvent('filechooser');
     await editor.locator('[data-add-photo]').click();
@@ -118,6 +137,7 @@ describeBrowser('the resume editor in the browser', () => {
     expect(resume.content).toMatchObject({ name: '李师傅', sex: '男', salary: '6k-8k', area: '不限' });
     expect(resume.content!.positions.map((p) => p.catename)).toEqual(['机修工', '洗车工']);
     expect(resume.content!.work).toHaveLength(1);
+    expect(resume.content!.training).toMatchObject([{ school: '长沙汽修学校', education: '中专' }]);
     expect(resume.content!.photoIds).toHaveLength(1);
     expect(resume.job_status).toBe(1);
 
