@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { LATER_ICONS } from './iconFont';
+import { LATER_ICONS } from './iconFont.ts';
 
 export const KB = 1024;
 /** JS and CSS, gzip, from the page's entry to the launch screen drawn. */
