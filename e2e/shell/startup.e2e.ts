@@ -39,9 +39,19 @@ describeBrowser('start-up in the browser', () => {
 
   it('draws the icons from a font file of its own, not from the start-up CSS', async () => {
     const page = await app.newPage();
-    const font = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('.woff2'));
+    const start = (path: string) => path.endsWith('.woff2') && !path.includes('icons-later');
+    const font = page.waitForResponse((r) => start(new URL(r.url()).pathname));
     await page.locator('[data-window="login"]').waitFor({ state: 'attached' });
-    expect(await page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length)).toBe(1);
+    // The tab bar's home icon is a glyph of the start's face (the later screens' icons have a face of their own).
+    const loaded = await page.evaluate(async () => {
+      const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+      const home = rules.find(
+        (r): r is CSSStyleRule => r instanceof CSSStyleRule && r.selectorText === '.van-icon-wap-home-o::before',
+      );
+      const glyph = home?.style.content.replace(/^"|"$/g, '') ?? '';
+      return (await document.fonts.load('16px vant-icon', glyph)).length;
+    });
+    expect(loaded).toBe(1);
     expect((await font).status()).toBe(200);
     const inlined = await page.evaluate(() =>
       [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('data:font'))),
