@@ -36,7 +36,8 @@
  *   tasks/         repair tasks, their quotes, stage moves and added rewards
  *   comments/      ratings of finished records, one per record, by kind and id
  *   orders/        service orders bought on a technician's skill
- *   recruitment/   job posts and resumes with their paid listing ends, resume views
+ *   recruitment/   job posts and resumes with their paid listing ends, resume views; its
+ *                  market seed fills the job market of 长沙市 (after the directory's stores)
  *   pelvanto/      wage-guarantee records and their moves, deposits held in the ledger
  * Directory
  *   skills/        the skills technicians sell, their photos and the price units
@@ -95,7 +96,7 @@ import {
 import { createCommentsSlice, seedComments, type CommentsSlice } from './comments/index.ts';
 import { createOrdersSlice, ratedOrders, seedOrders, seedOrderStages, type OrdersSlice } from './orders/index.ts';
 import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
-import { createRecruitmentSlice, seedRecruitment, type RecruitmentSlice } from './recruitment/index.ts';
+import { createRecruitmentSlice, seedJobMarket, seedRecruitment, type RecruitmentSlice } from './recruitment/index.ts';
 import { createTasksSlice, ratedTasks, seedTasks, type TasksSlice } from './tasks/index.ts';
 // Directory: positions and more technicians and stores over the slices above
 import { seedDirectory } from './directory/index.ts';
@@ -269,6 +270,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedDirectory({ accounts, profiles, certification, companyAuth, images });
     seedOrderStages(orders, { accounts, images, comments, wallet, nowSeconds: core.nowSeconds });
     seedSkills(skills, { accounts, images, categories, orders, comments, nowSeconds: core.nowSeconds });
+    seedJobMarket(recruitment, { accounts, images, addresses, certification, nowSeconds: core.nowSeconds });
   }
   return joinSlices(
     core,

@@ -6,6 +6,7 @@ import { CODE, controller, fail, isPhone, paging, refuse, requireText, serves, t
 import type { PostContent, PostPosition, RecruitPost } from '../recruitment/index.ts';
 import type { World } from '../world.ts';
 import { recruitPayActions } from './extras-pay.ts';
+import { postListRows } from './job-market.ts';
 
 const MAX_POSITIONS = 3;
 const MAX_PHOTOS = 6;
@@ -222,8 +223,15 @@ const recruitDel = serves<typeof recruit.recruitDel>((ctx) => {
   return ctx.ok(null, { error_msg: '删除成功' });
 });
 
+/** recruit/getRecruitList: the listed posts by the market's filters, newest first. */
+const getRecruitList = serves<typeof recruit.getRecruitList>((ctx) => {
+  const account = ctx.account();
+  return ctx.ok(postListRows(ctx.world, ctx, account.uid));
+});
+
 export default controller('recruit', {
   recruitAdd,
+  getRecruitList,
   getRecruitDetail,
   getUsersRecruitList,
   recruitStatusChange,

@@ -1,2 +1,3 @@
 export * from './slice.ts';
 export * from './seed.ts';
+export * from './market-seed.ts';
