@@ -29,7 +29,8 @@ describe('the job market lists', () => {
     expect((await posts(world)).data).toHaveLength(26);
     expect((await resumes(world)).data).toHaveLength(23);
     expect((await resumes(world, { pay_status: 0 })).data).toHaveLength(13);
-    const pages = await Promise.all([1, 2, 3].map((page) => posts(world, { page, page_num: 10 })));
+    const pages = [];
+    for (const page of [1, 2, 3]) pages.push(await posts(world, { page, page_num: 10 }));
     expect(pages.map((p) => p.data.length)).toEqual([10, 10, 6]);
     const times = pages.flatMap((p) => p.data.map((r) => r.add_time));
     expect(times).toEqual([...times].sort((a, b) => b - a));
