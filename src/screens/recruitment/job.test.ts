@@ -13,7 +13,8 @@ let h: Harness;
 const RESUMES = 'users_resume/getResumeList';
 const POSTS = 'recruit/getRecruitList';
 const sent = (action: string) => h.http.sentTo(action).map((s) => s.fields);
-const pages = (action: string) => sent(action).map((f) => [f.pay_status, f.page].filter((v) => v !== undefined).join(':'));
+const pages = (action: string) =>
+  sent(action).map((f) => [f.pay_status, f.page].filter((v) => v !== undefined).join(':'));
 
 /** The next reply of `action`: `rows` made-up rows, or another code. */
 function reply(action: string, rows: number, code = 0) {
@@ -145,7 +146,11 @@ describe('job: tabs, modes and the hint', () => {
     const vm = await open();
     vm.choosePosts();
     await h.flush();
-    expect(h.platform.dialogs.open).toMatchObject({ text: HINT_TEXT, title: '温馨提示', buttons: ['取消', '我知道了'] });
+    expect(h.platform.dialogs.open).toMatchObject({
+      text: HINT_TEXT,
+      title: '温馨提示',
+      buttons: ['取消', '我知道了'],
+    });
     expect([vm.state.mode, pages(POSTS)]).toEqual(['post', ['1']]);
     h.platform.dialogs.tap('取消');
     await h.flush();
@@ -292,7 +297,10 @@ describe('job: rows and stars', () => {
     held.release();
     await h.flush();
     expect(h.http.sentTo('collect/collectAdd')).toHaveLength(1);
-    expect(h.http.sentTo('collect/collectAdd')[0]!.fields).toMatchObject({ type: 'resume', collect_id: String(row.resume_id) });
+    expect(h.http.sentTo('collect/collectAdd')[0]!.fields).toMatchObject({
+      type: 'resume',
+      collect_id: String(row.resume_id),
+    });
     expect([row.is_collect, h.platform.dialogs.toasts]).toEqual([1, ['收藏成功']]);
     h.http.failNext('collect/collectDel', { body: '{"error_code":1,"error_msg":"您还未收藏"}' });
     vm.starResume(row);
