@@ -17,13 +17,13 @@ import {
   pageAtLastCard,
   type MarketList,
 } from './shared/jobMarket';
+import type { MarketView } from './shared/jobMarket';
 
 /** The hint's store key: once "我知道了" is tapped it never shows again. */
 export const TYPE_TAB_KEY = 'type_tab';
 export const HINT_TEXT = '您是否也想发布招聘呢，成为商家就可以发布招聘了哦！';
 
 export type JobMode = 'resume' | 'post';
-export type MarketView = 'cards' | 'list';
 
 export function create(ctx: ScreenContext) {
   const { store, dialogs } = ctx.platform;

@@ -7,8 +7,8 @@ import { address } from '../../app/common';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { JOB_OVERLAY_BAR } from '../../components/FilterBar';
 import { END_TEXT } from '../../components/ScrollPager';
-import type { MarketView } from './job';
 import { createJobFilter, createResumeList, createStar, PULL_DOWN_END_MS } from './shared/jobMarket';
+import type { MarketView } from './shared/jobMarket';
 
 export function create(ctx: ScreenContext) {
   const state = reactive({

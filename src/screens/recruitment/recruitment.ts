@@ -6,7 +6,6 @@ import { address } from '../../app/common';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { JOB_OVERLAY_BAR } from '../../components/FilterBar';
 import { END_TEXT } from '../../components/ScrollPager';
-import type { MarketView } from './job';
 import {
   createJobFilter,
   createPostList,
@@ -15,6 +14,7 @@ import {
   pageAtLastCard,
   PULL_DOWN_END_MS,
 } from './shared/jobMarket';
+import type { MarketView } from './shared/jobMarket';
 
 export function create(ctx: ScreenContext) {
   const state = reactive({ view: 'cards' as MarketView });

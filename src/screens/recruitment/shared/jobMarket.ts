@@ -29,6 +29,9 @@ export const PULL_DOWN_END_MS = 500;
 
 export const MORE_TEXT = '上拉加载...';
 
+/** Full-height cards (on opening) or a scrolling list. */
+export type MarketView = 'cards' | 'list';
+
 const TABS: readonly FilterTab[] = [
   { kind: 'district', key: 'area' },
   { kind: 'category2', key: 'position', label: '全部岗位' },
