@@ -11,7 +11,7 @@ async function swipeLeft(page: Page, slider: Locator): Promise<void> {
   const y = Math.round(box.y + box.height / 3);
   const from = Math.round(box.x + box.width * 0.8);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
@@ -31,7 +31,7 @@ describeBrowser('the job market in the browser', () => {
     await app?.close();
   });
 
-  it('a technician slides the posts to card 10 and gets page 2, stars a card, filters the list, opens a post and a position and hands over to the application', async () => {
+  it('a technician slides the posts to card 10 and gets page 2, stars a card, filters the list, opens a post and a position and applies with the resume editor', async () => {
     const { world } = app;
     const uid = world.accountByPhone(TECH)!.uid;
     const page = await app.newPage('', seedLogin(await loginRecord(app, TECH)));
@@ -86,8 +86,21 @@ describeBrowser('the job market in the browser', () => {
     const apply = position.locator('[data-apply]');
     await expect.poll(() => apply.textContent()).toContain('投递简历');
     await apply.click();
-    // The application runs in the resume editor's apply mode.
-    await page.locator('[data-window="resumeEditing2"]').waitFor();
+    // The application runs in the resume editor's apply mode, on the stored resume.
+    const editor = page.locator('[data-window="resumeEditing2"]');
+    await expect.poll(() => editor.getByPlaceholder('请输入您的真实姓名').inputValue()).toBe('谢志强');
+    await editor.getByRole('button', { name: '确认投递' }).click();
+    await editor.locator('[data-confirm]').click();
+    await editor.waitFor({ state: 'detached' });
+    await position.getByText('投递成功').waitFor();
+    await expect.poll(() => apply.textContent()).toContain('已投递简历');
+    expect(await apply.isDisabled()).toBe(true);
+    const resume = world.resumeOf(uid)!;
+    expect(world.jobApplications.filter((a) => a.resume_id === resume.resume_id)).toHaveLength(1);
+    // A tap on the mask hides the overlay; the button stays done.
+    await position.locator('[data-success]').click();
+    await position.locator('[data-success]').waitFor({ state: 'detached' });
+    expect(await apply.isDisabled()).toBe(true);
     await page.context().close();
   });
 });

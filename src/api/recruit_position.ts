@@ -1,10 +1,7 @@
 // `recruit_position`: one position of a job post, and the fixed texts a position is made of.
 import { defineAction } from './action.ts';
 
-/** The salary texts of a position; the job filter and the resume editor send the same texts. */
-export const SALARY_TEXTS = ['面议', '1.5k以下', '2k-3k', '3k-4.5k', '4.5k-6k', '6k-8k', '8k-10k', '10k以上'] as const;
-export const EDUCATION_TEXTS = ['不限', '小学', '初中', '高中', '大专', '本科', '研究生', '博士'] as const;
-export const EXPERIENCE_TEXTS = ['不限', '1年以下', '1-2年', '2-3年', '3-5年', '5-10年', '10年以上'] as const;
+export { EDUCATION_TEXTS, EXPERIENCE_TEXTS, SALARY_TEXTS } from './recruit_texts.ts';
 
 /** One position as the position form builds it; the eleven fields in the order the save sends them. */
 export interface RecruitPosition {

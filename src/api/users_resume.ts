@@ -22,7 +22,7 @@ export const resumeBalancePay = defineAction<
 // ---- The job seeker's one resume ----
 
 /** The resume's own education texts; a resume also knows "中专", a job post does not. */
-export const RESUME_EDUCATION_TEXTS = ['小学', '初中', '高中', '中专', '大专', '本科', '研究生', '博士'] as const;
+export { RESUME_EDUCATION_TEXTS } from './recruit_texts.ts';
 
 /** Limits the editor and the entry forms check, in 16-bit text units. */
 export const ADVANTAGE_LIMIT = 200;

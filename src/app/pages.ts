@@ -30,6 +30,10 @@ export const BUILT_PAGES = [
   'publishedResume',
   'resumedetails',
   'addWorkExperience',
+  'resumeEditing2',
+  'addTrainedExperience',
+  'myAdvantage',
+  'selectJobs2',
   'companyoffice',
   'companyservice',
   'contact',
@@ -97,12 +101,8 @@ export const BUILT_PAGES = [
 /** Named by recruitment; a page moves up once its screen exists. */
 export const COMING_PAGES = [
   // recruitment
-  'selectJobs2',
   'resumedetails2',
   'resumeEditing',
-  'resumeEditing2',
-  'addTrainedExperience',
-  'myAdvantage',
   'castResume',
   'invitedInterview',
   'resumetake',

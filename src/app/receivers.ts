@@ -35,8 +35,11 @@ export interface ReceiverArgs {
   // Job posts.
   /** The position form's result: the position as JSON text (or the delete marker "word") and its index ("" when new). */
   update: [text: string, index: string];
-  /** The position picker's choice: the category's id and name. */
-  position: [id: number | string, name: string];
+  /**
+   * The position pickers' choice: the position form's one category (its id and name), or the
+   * resume's list of up to three (entries with `cateid` and `catename`).
+   */
+  position: [choice: number | string | readonly PositionEntry[], name?: string];
   /** The list pickers' choices: a salary, an education, an experience text. */
   salary: [text: string];
   education: [text: string];
@@ -44,12 +47,19 @@ export interface ReceiverArgs {
   // Resumes.
   /** The work entry form's entry and the index it was opened with ("" when new). */
   work: [entry: { [key: string]: ReceiverValue }, index: string];
+  /** The training entry form's entry and the index it was opened with ("" when new). */
+  training: [entry: { [key: string]: ReceiverValue }, index: string];
   /** An entry form's deletion: the index and the kind ("work" or "training"). */
   del: [index: string, kind: string];
+  /** The advantage text ("" empties it). */
+  advantage: [text: string];
   // Wage guarantee.
   /** The scanner's decoded text, as read. */
   barcode: [text: string];
 }
+
+/** A chosen position category as it travels. */
+export type PositionEntry = { readonly cateid: number | string; readonly catename: string };
 
 /** A company's registered address as the basic section holds it. */
 export type RegisteredAddress = {

@@ -60,3 +60,21 @@ describe('the time-of-day picker', () => {
     expect(picker.confirm([24, -1])).toBe('00:00');
   });
 });
+
+describe('the month picker', () => {
+  it('offers the years of its span and twelve months, opens on this month inside the span, and answers "yyyy-MM"', () => {
+    const picker = createDateTimePicker({
+      now: () => new Date(2026, 6, 9).getTime(),
+      mode: 'month',
+      years: [1970, 2025],
+    });
+    picker.open();
+    const [years, months] = picker.columns;
+    expect([years![0]!.text, years!.at(-1)!.text, years!.length]).toEqual(['1970年', '2025年', 56]);
+    expect(months!.map((m) => m.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(picker.values).toEqual([2025, 7]);
+    expect(picker.confirm([1990, 5])).toBe('1990-05');
+    expect(picker.confirm([1960, 13])).toBe('1990-05');
+    expect(picker.confirm([2060, 1])).toBe('1990-01');
+  });
+});

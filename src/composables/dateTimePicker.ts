@@ -1,6 +1,7 @@
 // The date-and-time picker of the forms: five columns "年", "月", "日", "时", "分" from the
 // moment it is first opened to its latest moment. It is made at the first opening and
 // reused while the form is open, so its earliest moment stays that of the first opening.
+// Two more modes: the time of day ("hh:mm") and the month of a span of years ("yyyy-MM").
 import { computed, reactive } from 'vue';
 import { formatDate } from '../app/common';
 
@@ -79,15 +80,35 @@ export function timeText(hours: number, minutes: number): string {
   return `${pad(hours)}:${pad(minutes)}`;
 }
 
+/** The month columns: the years from first to last, then the twelve months. */
+function monthColumns(first: number, last: number): PickerOption[][] {
+  return [
+    Array.from({ length: last - first + 1 }, (_, i) => ({ text: `${first + i}年`, value: first + i })),
+    Array.from({ length: 12 }, (_, i) => ({ text: `${pad(i + 1)}月`, value: i + 1 })),
+  ];
+}
+
+/** The month picked, as "yyyy-MM": the text starts with the four-digit year. */
+export function monthText(year: number, month: number): string {
+  return `${year}-${pad(month)}`;
+}
+
 export interface DateTimePickerOptions {
   now: () => number;
   latest?: Date;
-  /** "time": the time of day only, two columns, answered as "hh:mm". */
-  mode?: 'date-time' | 'time';
+  /**
+   * "time": the time of day only, two columns, answered as "hh:mm"; "month": a year of
+   * `years` and a month, answered as "yyyy-MM".
+   */
+  mode?: 'date-time' | 'time' | 'month';
+  /** The month mode's first and last year. */
+  years?: readonly [first: number, last: number];
 }
 
 export function createDateTimePicker(options: DateTimePickerOptions) {
   const timeOnly = options.mode === 'time';
+  const monthOnly = options.mode === 'month';
+  const [firstYear, lastYear] = options.years ?? [1970, 2100];
   const max = momentOf(options.latest ?? LATEST_MOMENT);
   const state = reactive({
     /** The picker exists from its first opening on. */
@@ -97,22 +118,44 @@ export function createDateTimePicker(options: DateTimePickerOptions) {
     chosen: [0, 0, 0, 0, 0] as Moment,
   });
   const min = () => state.min ?? momentOf(new Date(options.now()));
+  const within = (v: number | undefined, low: number, top: number, fallback: number) =>
+    v !== undefined && v >= low && v <= top ? Math.floor(v) : fallback;
   function pickOf(values: readonly (number | string)[]): Moment {
+    if (monthOnly) {
+      const [y, M] = values.map(Number);
+      return [within(y, firstYear, lastYear, state.chosen[0]), within(M, 1, 12, state.chosen[1]), 1, 0, 0];
+    }
     if (!timeOnly) return clampMoment(values.map(Number), min(), max);
     const [h, m] = values.map(Number);
-    const within = (v: number | undefined, top: number) => (v !== undefined && v >= 0 && v <= top ? Math.floor(v) : 0);
-    return [state.chosen[0], state.chosen[1], state.chosen[2], within(h, 23), within(m, 59)];
+    return [state.chosen[0], state.chosen[1], state.chosen[2], within(h, 0, 23, 0), within(m, 0, 59, 0)];
+  }
+  /** Where the month mode opens: this month, brought inside the span of years. */
+  function firstMonth(): Moment {
+    const now = new Date(options.now());
+    const year = Math.min(lastYear, Math.max(firstYear, now.getFullYear()));
+    return [year, now.getMonth() + 1, 1, 0, 0];
+  }
+  function columns(): PickerOption[][] {
+    if (!state.made) return [];
+    if (monthOnly) return monthColumns(firstYear, lastYear);
+    return timeOnly ? timeColumns() : momentColumns(state.chosen, min(), max);
+  }
+  function answer(): string {
+    if (monthOnly) return monthText(state.chosen[0], state.chosen[1]);
+    return timeOnly ? timeText(state.chosen[3], state.chosen[4]) : momentText(state.chosen);
   }
   return reactive({
     state,
-    columns: computed(() => (!state.made ? [] : timeOnly ? timeColumns() : momentColumns(state.chosen, min(), max))),
+    columns: computed(columns),
     /** The chosen values, as the kit's picker takes them. */
-    values: computed(() => (timeOnly ? state.chosen.slice(3) : [...state.chosen])),
+    values: computed(() =>
+      monthOnly ? state.chosen.slice(0, 2) : timeOnly ? state.chosen.slice(3) : [...state.chosen],
+    ),
     open(): void {
       if (!state.made) {
         state.made = true;
         state.min = momentOf(new Date(options.now()));
-        state.chosen = [...state.min];
+        state.chosen = monthOnly ? firstMonth() : [...state.min];
       }
       state.shown = true;
     },
@@ -120,11 +163,11 @@ export function createDateTimePicker(options: DateTimePickerOptions) {
     change(values: readonly (number | string)[]): void {
       state.chosen = pickOf(values);
     },
-    /** Closes the picker with its choice as "yyyy-MM-dd hh:mm" (or "hh:mm" for a time of day). */
+    /** Closes the picker with its choice as "yyyy-MM-dd hh:mm" ("hh:mm", "yyyy-MM" in the other modes). */
     confirm(values?: readonly (number | string)[]): string {
       if (values) state.chosen = pickOf(values);
       state.shown = false;
-      return timeOnly ? timeText(state.chosen[3], state.chosen[4]) : momentText(state.chosen);
+      return answer();
     },
     cancel(): void {
       state.shown = false;

@@ -7,6 +7,7 @@ import type { PositionAnswer } from '../platform/types';
 import { OWNER_PHONE } from '../../mock-api/accounts/index';
 import { registerStub, type Harness } from './harness';
 import type { PageAddress } from '../app/pages';
+import type { ReceiverName } from '../app/receivers';
 
 export { OWNER_PHONE };
 
@@ -48,14 +49,19 @@ export interface Opened<S> {
   calls: unknown[][];
 }
 
-/** Opens `address` as the child of a stand-in opener. */
-export async function openFromOpener<S extends Screen>(h: Harness, address: string): Promise<Opened<S>> {
+/** Opens `address` as the child of a stand-in opener that records `basic`, `backJs` and `also`. */
+export async function openFromOpener<S extends Screen>(
+  h: Harness,
+  address: string,
+  also: readonly ReceiverName[] = [],
+): Promise<Opened<S>> {
   const calls: unknown[][] = [];
+  const record =
+    (name: ReceiverName) =>
+    (...args: unknown[]) =>
+      calls.push([name, ...args]);
   registerStub('opener', () => ({
-    receivers: {
-      basic: (...args: unknown[]) => calls.push(['basic', ...args]),
-      backJs: (...args: unknown[]) => calls.push(['backJs', ...args]),
-    },
+    receivers: Object.fromEntries(['basic', 'backJs', ...also].map((name) => [name, record(name as ReceiverName)])),
   }));
   const opener = h.launch('opener');
   await h.flush();

@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue';
 import { DESCRIPTION_LIMIT } from '../../api/recruit';
 import type { RecruitPosition } from '../../api/recruit_position';
 import { queryIs } from '../../app/common';
+import type { PositionEntry } from '../../app/receivers';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { showFirstFailure, type Check } from '../../composables/checks';
 import { createRegionPicker } from '../../composables/regionPicker';
@@ -123,7 +124,9 @@ export function create(ctx: ScreenContext) {
         return true;
       }),
     receivers: {
-      position: (id: number | string, name: string) => {
+      position: (id: number | string | readonly PositionEntry[], name?: string) => {
+        // Only the resume's picker hands a list; this form takes one category.
+        if (typeof id === 'object') return;
         form.position_id = typeof id === 'number' ? id : text(id);
         form.catename = text(name);
       },

@@ -1,5 +1,5 @@
 // "学历要求": the education a position asks for, handed back as `education(text)`.
-import { EDUCATION_TEXTS } from '../../api/recruit_position';
+import { EDUCATION_TEXTS } from '../../api/recruit_texts';
 import type { ScreenContext } from '../../app/screen';
 import { createListPicker } from './shared/listPicker';
 

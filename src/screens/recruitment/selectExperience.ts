@@ -1,5 +1,5 @@
 // "选择经验": the experience a position asks for, handed back as `jobTime(text)`.
-import { EXPERIENCE_TEXTS } from '../../api/recruit_position';
+import { EXPERIENCE_TEXTS } from '../../api/recruit_texts';
 import type { ScreenContext } from '../../app/screen';
 import { createListPicker } from './shared/listPicker';
 

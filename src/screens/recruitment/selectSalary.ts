@@ -1,5 +1,5 @@
 // "选择薪资": the salary of a position or of a resume, handed back as `salary(text)`.
-import { SALARY_TEXTS } from '../../api/recruit_position';
+import { SALARY_TEXTS } from '../../api/recruit_texts';
 import type { ScreenContext } from '../../app/screen';
 import { createListPicker } from './shared/listPicker';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CORE_ACCOUNTS } from '../../../mock-api/accounts/seed';
-import type { PageAddress } from '../../app/pages';
-import { signIn } from '../../testing/fixtures';
-import { createHarness, registerStub, type Harness } from '../../testing/harness';
+import type { Screen } from '../../app/screen';
+import { openFromOpener, signIn } from '../../testing/fixtures';
+import { createHarness, type Harness } from '../../testing/harness';
 import { HAND_BACK_MS, workEntryFailure, type AddWorkExperienceScreen } from './addWorkExperience';
 
 let h: Harness;
@@ -16,21 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** Opens the form from a stand-in editor that records the hand-backs. */
-async function openFromOpener<S>(h: Harness, address: string) {
-  const calls: unknown[][] = [];
-  registerStub('opener', () => ({
-    receivers: {
-      work: (...a: unknown[]) => calls.push(['work', ...a]),
-      del: (...a: unknown[]) => calls.push(['del', ...a]),
-    },
-  }));
-  const opener = h.launch('opener');
-  await h.flush();
-  const win = h.manager.clicked(opener, address as PageAddress, true)!;
-  await h.flush();
-  return { win, vm: h.screen<S>(win), calls };
-}
+const openForm = <S extends Screen>(address: string) => openFromOpener<S>(h, address, ['work', 'del']);
 
 describe('the work entry form', () => {
   it.each([
@@ -42,7 +28,7 @@ describe('the work entry form', () => {
   ])('checks in order %#', (entry, toast) => expect(workEntryFailure(entry)).toBe(toast));
 
   it('the period needs both months, takes an end before the start, and "取消" changes nothing', async () => {
-    const { vm } = await openFromOpener<AddWorkExperienceScreen>(h, 'addWorkExperience?type=0');
+    const { vm } = await openForm<AddWorkExperienceScreen>('addWorkExperience?type=0');
     vm.openPeriod();
     vm.period.start = '2021-05';
     vm.confirmPeriod();
@@ -59,7 +45,7 @@ describe('the work entry form', () => {
 
   it('modify mode reads the handed-over entry and hands it back once, 300 ms later, with its index', async () => {
     h.platform.store.setItem('work', JSON.stringify(full));
-    const f = await openFromOpener<AddWorkExperienceScreen>(h, 'addWorkExperience?type=1&index=0');
+    const f = await openForm<AddWorkExperienceScreen>('addWorkExperience?type=1&index=0');
     expect(f.vm.entry).toEqual(full);
     void f.vm.save();
     void f.vm.save();
@@ -72,14 +58,14 @@ describe('the work entry form', () => {
 
   it('a stored entry that fails to parse counts as absent; the text stops at 200', async () => {
     h.platform.store.setItem('work', '{oops');
-    const { vm } = await openFromOpener<AddWorkExperienceScreen>(h, 'addWorkExperience?type=1&index=2');
+    const { vm } = await openForm<AddWorkExperienceScreen>('addWorkExperience?type=1&index=2');
     expect(vm.entry.company_name).toBe('');
     vm.setContent('x'.repeat(201));
     expect(vm.count).toBe(200);
   });
 
   it('a deletion asks first and hands back del(index, "work")', async () => {
-    const f = await openFromOpener<AddWorkExperienceScreen>(h, 'addWorkExperience?type=1&index=1');
+    const f = await openForm<AddWorkExperienceScreen>('addWorkExperience?type=1&index=1');
     const done = f.vm.remove();
     await h.flush();
     expect(h.platform.dialogs.toasts).toEqual([]);

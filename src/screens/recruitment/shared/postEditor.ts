@@ -5,7 +5,6 @@ import { computed, reactive, watch } from 'vue';
 import * as recruit from '../../../api/recruit';
 import { DESCRIPTION_LIMIT, INTRODUCTION_LIMIT, type RecruitPost } from '../../../api/recruit';
 import type { RecruitPosition } from '../../../api/recruit_position';
-import * as system from '../../../api/system';
 import type { FieldRecord, FieldValue } from '../../../api/encode';
 import { address, checkType, queryIs } from '../../../app/common';
 import { serverImage } from '../../../app/config';
@@ -14,6 +13,7 @@ import { screenModel, type ScreenContext } from '../../../app/screen';
 import { StoreKeys } from '../../../app/store-keys';
 import { showFirstFailure, type Check } from '../../../composables/checks';
 import { createDateTimePicker } from '../../../composables/dateTimePicker';
+import { pelvantoExplained } from '../../../composables/pelvantoChoice';
 import { createPhotoPicker } from '../../../composables/photoPicker';
 import { createSubmitLock } from '../../../composables/submitLock';
 import { DRAFT_KEYS, parseStored, type PostDraft } from './postDraft';
@@ -27,7 +27,6 @@ export const CLOSE_AFTER_MS = 1600;
 /** A restored introduction box grows to its text this much later. */
 export const GROW_AFTER_MS = 200;
 export const DELETE_MARKER = 'word';
-export const PELVANTO_TITLE = 'Pelvanto说明 ';
 
 export type EditorMode = 'new' | 'edit';
 
@@ -294,11 +293,7 @@ export function createPostEditor(ctx: ScreenContext, mode: EditorMode) {
         form.isGender = 0;
         return;
       }
-      const r = await system.getSystemValue(ctx.api, { access_token: token, name: 'pelvanto_shouming' });
-      if (r === null) return;
-      const shown = r.ok ? r.data : r.reply.data;
-      await dialogs.alert(text(shown), PELVANTO_TITLE, '我知道了');
-      if (ctx.isOpen()) form.isGender = 1;
+      if (await pelvantoExplained(ctx)) form.isGender = 1;
     },
     openTimes(): void {
       state.overlay = true;
