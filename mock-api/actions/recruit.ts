@@ -7,6 +7,7 @@ import type { PostContent, PostPosition, RecruitPost } from '../recruitment/inde
 import type { World } from '../world.ts';
 import { recruitPayActions } from './extras-pay.ts';
 import { postListRows } from './job-market.ts';
+import { companyCategory } from './user-pelvanto.ts';
 
 const MAX_POSITIONS = 3;
 const MAX_PHOTOS = 6;
@@ -143,8 +144,8 @@ function detailOf(world: World, post: RecruitPost, viewer: number): recruit.Recr
     introduction: post.introduction,
     service_hours: post.service_hours,
     is_pelvanto: post.is_pelvanto,
-    company_type_name: '',
-    company_scale: '',
+    company_type_name: companyCategory(world, post.uid),
+    company_scale: world.applicationOf(post.uid)?.company_scale ?? '',
     positions: post.positions.map((p) => ({ ...p, address: `${p.province_name}${p.city_name}${p.area_name}` })),
     photos: post.photoIds.flatMap((id) => {
       const picture = world.pictureById(id);
