@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { JOB_MARKET_DEMO_ACCOUNTS } from '../../mock-api/recruitment/index';
+import { SHOW_DELAY_MS } from '../../src/app/windows';
 import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from '../harness/app';
+import { after } from '../harness/waits';
 
 const TECH = JOB_MARKET_DEMO_ACCOUNTS.technician.phone;
 
@@ -48,8 +50,11 @@ describeBrowser('the job market in the browser', () => {
         const items = [...el.querySelectorAll('[data-card]')];
         return items.find((i) => Math.abs(i.getBoundingClientRect().left - box.left) < 2)?.getAttribute('data-card');
       });
-    // Once the window has slid in, so that a swipe moves the cards and not the window.
+    // Once the window shows and has slid in and the waiting indicator has gone, so that a
+    // swipe reaches the cards.
+    await expect.poll(() => market.getAttribute('class'), after(SHOW_DELAY_MS)).not.toContain('qv-layer--hidden');
     await expect.poll(() => market.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
     for (let card = 2; card <= 10; card++) {
       await swipeLeft(page, slider);
       await expect.poll(shown).toBe(String(card));
