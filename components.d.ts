@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     BottomBar: typeof import('./src/components/BottomBar.vue')['default']
+    CardSlider: typeof import('./src/components/CardSlider.vue')['default']
     ChoiceChips: typeof import('./src/components/ChoiceChips.vue')['default']
     CollectToggle: typeof import('./src/components/CollectToggle.vue')['default']
     ColumnPicker: typeof import('./src/components/ColumnPicker.vue')['default']

@@ -36,7 +36,8 @@
  *   tasks/         repair tasks, their quotes, stage moves and added rewards
  *   comments/      ratings of finished records, one per record, by kind and id
  *   orders/        service orders bought on a technician's skill
- *   recruitment/   job posts and resumes with their paid listing ends, resume views
+ *   recruitment/   job posts and resumes with their paid listing ends, resume views; its
+ *                  market seed fills the job market of 长沙市 (after the directory's stores)
  *   pelvanto/      wage-guarantee records and their moves, deposits held in the ledger
  * Directory
  *   skills/        the skills technicians sell, their photos and the price units
@@ -97,6 +98,7 @@ import { createOrdersSlice, ratedOrders, seedOrders, seedOrderStages, type Order
 import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
 import {
   createRecruitmentSlice,
+  seedJobMarket,
   seedRecruitment,
   seedResumeViews,
   type RecruitmentSlice,
@@ -275,6 +277,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedOrderStages(orders, { accounts, images, comments, wallet, nowSeconds: core.nowSeconds });
     seedSkills(skills, { accounts, images, categories, orders, comments, nowSeconds: core.nowSeconds });
     seedResumeViews(recruitment, { accounts, images, nowSeconds: core.nowSeconds });
+    seedJobMarket(recruitment, { accounts, images, addresses, certification, nowSeconds: core.nowSeconds });
   }
   return joinSlices(
     core,

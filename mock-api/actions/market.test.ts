@@ -153,8 +153,8 @@ describe('collect', () => {
     ['task', 1],
     ['tech', 2],
     ['company', 3],
-    ['recruit', 7],
-    ['resume', 9],
+    ['recruit', 1],
+    ['resume', 1],
   ])('%s: add once, a second add is refused, delete by the target id, a second delete is refused', async (type, id) => {
     const world = testWorld();
     const fields = { type, collect_id: id };
@@ -174,10 +174,26 @@ describe('collect', () => {
     ['a user account as a technician', { type: 'tech', collect_id: 1 }, 404],
     ['a technician as a store', { type: 'company', collect_id: 2 }, 404],
     ['an id that is no number', { type: 'task', collect_id: '1 OR 1=1' }, 404],
+    ['a post never published', { type: 'recruit', collect_id: 7 }, 404],
+    ['a post taken down', { type: 'recruit', collect_id: 3 }, 404],
+    ['a post whose listing ended', { type: 'recruit', collect_id: 2 }, 404],
+    ['a resume that does not exist', { type: 'resume', collect_id: 9999 }, 404],
   ])('refuses %s', async (_, fields, code) => {
     const world = testWorld();
     expect((await call(world, 'collect/collectAdd', OWNER, fields)).error_code).toBe(code);
     expect(world.collects).toEqual([]);
+  });
+
+  it.each([
+    ['recruit', 1],
+    ['resume', 1],
+  ])('a %s favourite held is removed after its target left the market', async (type, id) => {
+    const world = testWorld();
+    await call(world, 'collect/collectAdd', OWNER, { type, collect_id: id });
+    if (type === 'recruit') world.recruitPostById(id)!.is_del = 0;
+    else world.resumeById(id)!.is_del = 1;
+    expect((await call(world, 'collect/collectAdd', OWNER, { type, collect_id: id })).error_code).toBe(404);
+    expect(await call(world, 'collect/collectDel', OWNER, { type, collect_id: id })).toMatchObject({ error_code: 0 });
   });
 });
 

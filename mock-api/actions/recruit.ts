@@ -6,6 +6,8 @@ import { CODE, controller, fail, isPhone, paging, refuse, requireText, serves, t
 import type { PostContent, PostPosition, RecruitPost } from '../recruitment/index.ts';
 import type { World } from '../world.ts';
 import { recruitPayActions } from './extras-pay.ts';
+import { postListRows } from './job-market.ts';
+import { companyCategory } from './user-pelvanto.ts';
 
 const MAX_POSITIONS = 3;
 const MAX_PHOTOS = 6;
@@ -142,8 +144,8 @@ function detailOf(world: World, post: RecruitPost, viewer: number): recruit.Recr
     introduction: post.introduction,
     service_hours: post.service_hours,
     is_pelvanto: post.is_pelvanto,
-    company_type_name: '',
-    company_scale: '',
+    company_type_name: companyCategory(world, post.uid),
+    company_scale: world.applicationOf(post.uid)?.company_scale ?? '',
     positions: post.positions.map((p) => ({ ...p, address: `${p.province_name}${p.city_name}${p.area_name}` })),
     photos: post.photoIds.flatMap((id) => {
       const picture = world.pictureById(id);
@@ -222,8 +224,15 @@ const recruitDel = serves<typeof recruit.recruitDel>((ctx) => {
   return ctx.ok(null, { error_msg: '删除成功' });
 });
 
+/** recruit/getRecruitList: the listed posts by the market's filters, newest first. */
+const getRecruitList = serves<typeof recruit.getRecruitList>((ctx) => {
+  const account = ctx.account();
+  return ctx.ok(postListRows(ctx.world, ctx, account.uid));
+});
+
 export default controller('recruit', {
   recruitAdd,
+  getRecruitList,
   getRecruitDetail,
   getUsersRecruitList,
   recruitStatusChange,

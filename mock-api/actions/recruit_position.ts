@@ -1,7 +1,17 @@
 // `recruit_position`: one position of a job post, as its details show it.
 import type * as recruitPosition from '../../src/api/recruit_position.ts';
 import { CODE, controller, fail, serves } from '../reply.ts';
+import type { World } from '../world.ts';
 import { isListed } from './recruit.ts';
+
+/** Whether the viewer's resume has an application to the position. */
+function appliedTo(world: World, uid: number, positionId: number): boolean {
+  const resume = world.resumeOf(uid);
+  return (
+    resume !== undefined &&
+    world.jobApplications.some((a) => a.resume_id === resume.resume_id && a.position_id === positionId)
+  );
+}
 
 /** recruit_position/getPositionDetail (`id`): a position of one's own post or of a listed one. */
 const getPositionDetail = serves<typeof recruitPosition.getPositionDetail>((ctx) => {
@@ -23,8 +33,7 @@ const getPositionDetail = serves<typeof recruitPosition.getPositionDetail>((ctx)
     city_name: p.city_name,
     area_name: p.area_name,
     description: p.description,
-    // Applications join the records with their own issue.
-    is_apply: 0,
+    is_apply: appliedTo(world, account.uid, p.id) ? 1 : 0,
   });
 });
 

@@ -15,6 +15,7 @@ import type { ResumeContent, ResumeRecord } from '../recruitment/index.ts';
 import type { World } from '../world.ts';
 import { resumePayActions } from './extras-pay.ts';
 import { resumeViewActions } from './resume-view.ts';
+import { resumeListRows } from './job-market.ts';
 
 const TEXT_MAX = 50;
 const whole = (t: string) => (/^\d{1,9}$/.test(t) ? Number(t) : NaN);
@@ -245,7 +246,14 @@ const jobStatusChange = serves<typeof usersResume.jobStatusChange>((ctx) => {
   return ctx.ok(null, { error_msg: '修改成功' });
 });
 
+/** users_resume/getResumeList: the listed resumes by the market's filters, paid or free, newest first. */
+const getResumeList = serves<typeof usersResume.getResumeList>((ctx) => {
+  const account = ctx.account();
+  return ctx.ok(resumeListRows(ctx.world, ctx, account.uid));
+});
+
 export default controller('users_resume', {
+  getResumeList,
   newInterviewCount,
   usersResumeAdd,
   getUsersResumeDetail,

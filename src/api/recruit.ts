@@ -101,3 +101,52 @@ export const recruitDel = defineAction<{ access_token: string; recruit_id: numbe
   'recruit/recruitDel',
   { timeout: SHORT_TIMEOUT, other: 'silent' },
 );
+
+// ---- The job market's posts ----
+
+/** A listed post as the job-market lists show it. */
+export interface PostRow {
+  recruit_id: number | string;
+  /** The company's avatar path; "" or null when there is none. */
+  face: string | null;
+  company_name: string;
+  /** The company type's name. */
+  catename: string;
+  position: { position_name: string }[];
+  add_time: number;
+  province_name: string;
+  city_name: string;
+  area_name: string;
+  /** The card's picture. */
+  photo: { url: string } | null;
+  is_collect: number | string;
+}
+
+/** The list's fields in the order the server reads them. */
+export interface PostListFields {
+  access_token: string;
+  page: number;
+  page_num: number;
+  city: string;
+  time: string;
+  salary: string;
+  area: string;
+  position: string;
+}
+
+export const POST_LIST_ORDER = [
+  'access_token',
+  'page',
+  'page_num',
+  'city',
+  'time',
+  'salary',
+  'area',
+  'position',
+] as const satisfies readonly (keyof PostListFields)[];
+
+/** A list ends silently on another code, 1001 included. */
+export const getRecruitList = defineAction<PostListFields, PostRow[]>('recruit/getRecruitList', {
+  other: 'silent',
+  relogin: 'as-other',
+});

@@ -309,7 +309,7 @@ export function readDraft(text: string | null): ResumeDraft | null {
 }
 
 /** The summary of the own resume for the hub and the card. */
-export interface ResumeSummary extends PaidPublication {
+export interface OwnResumeSummary extends PaidPublication {
   resume_id: number | string;
   head: string;
   sex: string;
@@ -333,7 +333,7 @@ export const getUsersResumeDetail = defineAction<Token, StoredResume>('users_res
 
 export const usersResumeAdd = defineAction<Resume, { resume_id: number | string }>('users_resume/usersResumeAdd');
 
-export const usersResumeDetail = defineAction<Token, ResumeSummary>('users_resume/usersResumeDetail', {
+export const usersResumeDetail = defineAction<Token, OwnResumeSummary>('users_resume/usersResumeDetail', {
   other: 'silent',
 });
 
@@ -443,3 +443,58 @@ export const getResumeDetail = defineAction<ResumeDetailFields, ResumeDetail>(
   { other: 'silent', relogin: 'silent' },
   (data) => typeof data === 'object' && data !== null,
 );
+
+// ---- The job market's resumes ----
+
+/** A resume as the job-market lists show it. */
+export interface ResumeSummary {
+  resume_id: number | string;
+  /** The seeker's avatar path; "" when there is none. */
+  head: string;
+  /** A photo of the resume, the card's picture; "" when there is none. */
+  photo: string;
+  sex: string;
+  name: string;
+  working_life: number | string;
+  education: string;
+  salary: string;
+  desired_position_name1: string;
+  desired_position_name2: string;
+  desired_position_name3: string;
+  add_time: number;
+  is_collect: number | string;
+}
+
+/** The list's fields in the order the server reads them. */
+export interface ResumeListFields {
+  access_token: string;
+  page: number;
+  page_num: number;
+  city: string;
+  /** "" or a number of days since publication. */
+  time: string;
+  salary: string;
+  area: string;
+  /** 1 the resumes a company pays to open, 0 the free ones. */
+  pay_status: 0 | 1;
+  /** A second-level position's `cateid`, or "". */
+  position: string;
+}
+
+export const RESUME_LIST_ORDER = [
+  'access_token',
+  'page',
+  'page_num',
+  'city',
+  'time',
+  'salary',
+  'area',
+  'pay_status',
+  'position',
+] as const satisfies readonly (keyof ResumeListFields)[];
+
+/** A list ends silently on another code, 1001 included. */
+export const getResumeList = defineAction<ResumeListFields, ResumeSummary[]>('users_resume/getResumeList', {
+  other: 'silent',
+  relogin: 'as-other',
+});

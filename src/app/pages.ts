@@ -90,18 +90,18 @@ export const BUILT_PAGES = [
   'theThirdParty',
   'viewComment',
   'withdrawal',
+  'job',
+  'jobdetails',
+  'jobdetails2',
+  'lookingforjob',
+  'recruitment',
+  'recruitmentdetails',
+  'recruitmentdetails2',
 ] as const;
 
 /** Named by recruitment; a page moves up once its screen exists. */
 export const COMING_PAGES = [
   // recruitment
-  'job',
-  'lookingforjob',
-  'recruitment',
-  'recruitmentdetails',
-  'recruitmentdetails2',
-  'jobdetails',
-  'jobdetails2',
   'resumeEditing',
   'castResume',
   'invitedInterview',

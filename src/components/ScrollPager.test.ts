@@ -223,6 +223,32 @@ describe('spinner', () => {
 });
 
 describe('pager options', () => {
+  it('more(): the next page only while the list may page, never before its first reply or during a load', async () => {
+    const { server, pager } = setup();
+    expect(pager.more()).toBeUndefined();
+    void pager.reload();
+    expect(pager.more()).toBeUndefined();
+    server.reply(8);
+    await flush();
+    void pager.more();
+    expect(pager.more()).toBeUndefined();
+    expect(server.pending.map((_, i) => server.page(i))).toEqual([2]);
+    server.reply(3, 0, 0, 8);
+    await flush();
+    expect([pager.more(), pager.state.rows.length, pager.ended]).toEqual([undefined, 11, true]);
+  });
+
+  it.each([
+    ['ends', 'done', true],
+    ['stops', 'failed', false],
+  ] as const)('refusal "%s": another code leaves the list %s (end text %s)', async (refusal, phase, ended) => {
+    const { server, pager } = setup('two-flag', undefined, { refusal });
+    void pager.reload();
+    server.reply(0, 0, 5);
+    await flush();
+    expect([pager.state.phase, pager.ended, pager.more()]).toEqual([phase, ended, undefined]);
+  });
+
   it('an indicator for the pull-down only, hidden the list’s own way', async () => {
     let hidden = 0;
     const { server, pager, dialogs } = setup('one-flag', undefined, {

@@ -50,6 +50,8 @@ export interface ScrollPagerOptions<T, F extends object> {
   failedNextPageEnds?: boolean;
   /** Ends the pull-down indicator after a reply (at once by default; a list may wait). */
   endRefresh?: (end: () => void) => void;
+  /** Another code ends the list (its end text shows; the default) or only stops its paging. */
+  refusal?: 'ends' | 'stops';
 }
 
 export interface ScrollMetrics {
@@ -140,7 +142,7 @@ export function createScrollPager<T = unknown, F extends object = object>(option
       // The two flags come back; a one-flag list ends as on any other code.
       state.phase = options.variant === 'one-flag' ? 'done' : 'idle';
     } else {
-      state.phase = 'done';
+      state.phase = options.refusal === 'stops' ? 'failed' : 'done';
     }
     options.onReply?.(r, page);
     if (r?.ok && state.phase === 'idle') void fill(gen);
@@ -176,13 +178,18 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     return reload();
   }
 
+  /** The next page, asked for by something other than scrolling (a card slider, a tab), while the list may page. */
+  function more(): Promise<void> | undefined {
+    return canLoad() ? load() : undefined;
+  }
+
   function onScroll(m: ScrollMetrics): Promise<void> | undefined {
     const distance = m.scrollHeight - m.scrollTop - m.clientHeight;
     if (!canLoad() || distance >= threshold * options.rem()) return undefined;
     return load();
   }
 
-  return reactive({ state, isScroll, isData, ended, spinning, reload, pullDown, onScroll, bind });
+  return reactive({ state, isScroll, isData, ended, spinning, reload, pullDown, more, onScroll, bind });
 }
 
 export type ScrollPager<T = unknown> = ReturnType<typeof createScrollPager<T>>;

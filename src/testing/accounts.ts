@@ -9,3 +9,4 @@ export {
 export { PAYMENT_DEMO_ACCOUNTS } from '../../mock-api/payments/index';
 export { PELVANTO_DEMO_ACCOUNTS } from '../../mock-api/pelvanto/index';
 export { DIRECTORY_DEMO_ACCOUNTS } from '../../mock-api/directory/index';
+export { JOB_MARKET_DEMO_ACCOUNTS } from '../../mock-api/recruitment/index';

@@ -4,7 +4,7 @@ import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
 import { hubEntries, type MyResumeScreen } from './myResume';
 import { cardRows, type PublishedResumeScreen } from './publishedResume';
-import type { ResumeSummary } from '../../api/users_resume';
+import type { OwnResumeSummary } from '../../api/users_resume';
 
 let h: Harness;
 const toasts = () => h.platform.dialogs.toasts;
@@ -42,7 +42,7 @@ describe('the resume hub', () => {
   });
 });
 
-const summary = (over: Partial<ResumeSummary> = {}): ResumeSummary => ({
+const summary = (over: Partial<OwnResumeSummary> = {}): OwnResumeSummary => ({
   resume_id: 1,
   head: '',
   sex: '男',

@@ -1,14 +1,14 @@
 // "我发布的简历": the own resume in short: job status, paid publication, take down / put back.
 import { reactive } from 'vue';
 import * as usersResume from '../../api/users_resume';
-import { jobStatusText, type ResumeSummary } from '../../api/users_resume';
+import { jobStatusText, type OwnResumeSummary } from '../../api/users_resume';
 import { address, formatSeconds } from '../../app/common';
 import { serverImage } from '../../app/config';
 import { screenModel, type ScreenContext } from '../../app/screen';
 import { createSubmitLock } from '../../composables/submitLock';
 
 /** The card's rows from the summary. */
-export function cardRows(r: ResumeSummary) {
+export function cardRows(r: OwnResumeSummary) {
   const names = [r.desired_position_name2, r.desired_position_name3].filter((n) => n != null && n !== '');
   return {
     line: `${r.working_life}年.${r.education}.${r.salary}`,
@@ -25,7 +25,7 @@ export function cardRows(r: ResumeSummary) {
 export function create(ctx: ScreenContext) {
   const { dialogs } = ctx.platform;
   const token = ctx.$user?.access_token ?? '';
-  const state = reactive({ resume: null as ResumeSummary | null, dialog: false, status: 0 as number });
+  const state = reactive({ resume: null as OwnResumeSummary | null, dialog: false, status: 0 as number });
   const statusLock = createSubmitLock();
   const listingLock = createSubmitLock();
 

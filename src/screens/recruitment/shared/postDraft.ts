@@ -43,3 +43,9 @@ export function parseStored<T>(text: string | null): T | null {
     return null;
   }
 }
+
+/** The draft the editor stored for its preview; anything but a stored record counts as absent. */
+export function readPreview(store: { getItem(key: string): string | null }): PostDraft | null {
+  const draft = parseStored<PostDraft>(store.getItem(DRAFT_KEYS.preview));
+  return draft !== null && !Array.isArray(draft) ? draft : null;
+}
