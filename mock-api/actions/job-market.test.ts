@@ -24,10 +24,11 @@ const posts = (world: TestWorld, over: Record<string, unknown> = {}, phone = OWN
   list<PostRow>(world, 'recruit/getRecruitList', { ...ANY, ...over }, phone);
 
 describe('the job market lists', () => {
-  it('the seed: 26 listed posts and 23 paid and 13 free resumes in 长沙市, newest first, in pages of 10', async () => {
+  it('the seed: 26 listed posts and 25 paid and 13 free resumes in 长沙市, newest first, in pages of 10', async () => {
     const world = testWorld();
     expect((await posts(world)).data).toHaveLength(26);
-    expect((await resumes(world)).data).toHaveLength(23);
+    // The market's 23 paid ones and the two of the resume-views demo (never paid, paid period ended).
+    expect((await resumes(world)).data).toHaveLength(23 + 2);
     expect((await resumes(world, { pay_status: 0 })).data).toHaveLength(13);
     const pages = [];
     for (const page of [1, 2, 3]) pages.push(await posts(world, { page, page_num: 10 }));
