@@ -30,6 +30,13 @@ export const BUILT_PAGES = [
   'publishedResume',
   'resumedetails',
   'addWorkExperience',
+  'castResume',
+  'invitedInterview',
+  'resumetake',
+  'invitationInterview',
+  'resumepreference',
+  'collectionRecruitment',
+  'collectionAll',
   'companyoffice',
   'companyservice',
   'contact',
@@ -103,13 +110,6 @@ export const COMING_PAGES = [
   'resumeEditing2',
   'addTrainedExperience',
   'myAdvantage',
-  'castResume',
-  'invitedInterview',
-  'resumetake',
-  'invitationInterview',
-  'resumepreference',
-  'collectionRecruitment',
-  'collectionAll',
 ] as const;
 
 export type PageName = (typeof BUILT_PAGES)[number] | (typeof COMING_PAGES)[number];
