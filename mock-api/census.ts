@@ -5,7 +5,7 @@ import { isDemoAccounts, type DemoAccount } from './accounts/index.ts';
 
 /** Every demo account that a seed module of a slice exports. */
 export function seededDemoAccounts(): DemoAccount[] {
-  const seeds = import.meta.glob<Record<string, unknown>>('./*/seed*.ts', { eager: true });
+  const seeds = import.meta.glob<Record<string, unknown>>(['./*/seed*.ts', './*/*-seed.ts'], { eager: true });
   const all = new Map<string, DemoAccount>();
   for (const mod of Object.values(seeds)) {
     for (const value of Object.values(mod)) {

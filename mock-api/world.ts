@@ -17,7 +17,7 @@
  *   addresses/     address books, one default each
  *   categories/    skill and service trees, company types
  *   cars/          the owners' cars, one default each
- *   collects/      favourites by account, kind and target (none at start)
+ *   collects/      favourites by account, kind and target (seeded with recruitment/)
  *   ads/           the home slider's ads and the page of this server they link to
  * Certification
  *   certification/ technician and company certifications: review states, fees, decisions,
@@ -36,7 +36,9 @@
  *   tasks/         repair tasks, their quotes, stage moves and added rewards
  *   comments/      ratings of finished records, one per record, by kind and id
  *   orders/        service orders bought on a technician's skill
- *   recruitment/   job posts and resumes with their paid listing ends, resume views
+ *   recruitment/   job posts and resumes with their paid listing ends, resume views, the
+ *                  applications and invitations between them (interview-seed.ts: their demo
+ *                  and the favourites of every kind)
  *   pelvanto/      wage-guarantee records and their moves, deposits held in the ledger
  * Directory
  *   skills/        the skills technicians sell, their photos and the price units
@@ -96,6 +98,7 @@ import { createCommentsSlice, seedComments, type CommentsSlice } from './comment
 import { createOrdersSlice, ratedOrders, seedOrders, seedOrderStages, type OrdersSlice } from './orders/index.ts';
 import { createPelvantoSlice, seedPelvanto, type PelvantoSlice } from './pelvanto/index.ts';
 import { createRecruitmentSlice, seedRecruitment, type RecruitmentSlice } from './recruitment/index.ts';
+import { seedInterviews } from './recruitment/interview-seed.ts';
 import { createTasksSlice, ratedTasks, seedTasks, type TasksSlice } from './tasks/index.ts';
 // Directory: positions and more technicians and stores over the slices above
 import { seedDirectory } from './directory/index.ts';
@@ -269,6 +272,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedDirectory({ accounts, profiles, certification, companyAuth, images });
     seedOrderStages(orders, { accounts, images, comments, wallet, nowSeconds: core.nowSeconds });
     seedSkills(skills, { accounts, images, categories, orders, comments, nowSeconds: core.nowSeconds });
+    seedInterviews(recruitment, { accounts, images, tasks, collects, nowSeconds: core.nowSeconds });
   }
   return joinSlices(
     core,

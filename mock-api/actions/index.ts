@@ -33,6 +33,8 @@ import task from './task.ts';
 import taskApply from './task_apply.ts';
 import usersResume from './users_resume.ts';
 import interviewApply from './interview_apply.ts';
+import { interviewApplyCapitalised, interviewApplyLists, interviewInviteLists } from './interview-lists.ts';
+import collectLists from './collect-lists.ts';
 
 export const controllers: Controller[] = [
   code,
@@ -64,4 +66,8 @@ export const controllers: Controller[] = [
   taskApply,
   usersResume,
   interviewApply,
+  interviewApplyLists,
+  interviewApplyCapitalised,
+  interviewInviteLists,
+  collectLists,
 ];
