@@ -17,7 +17,7 @@ const COMPANY = CORE_ACCOUNTS.company.phone;
 const dialogs = () => h.platform.dialogs;
 const reply = (body: object) => ({ body: JSON.stringify(body) });
 /** The view model's list, whatever the screen. */
-type WithList = { list: ManagedList<Record<string, unknown>> };
+type WithList = { list: ManagedList<Record<string, unknown>>; load?(): void };
 
 async function open(phone: string, page: string) {
   signIn(h, phone);

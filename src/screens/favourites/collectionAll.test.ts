@@ -31,7 +31,10 @@ describe('the favourites tabs', () => {
     vm.list.selectTab(1);
     await h.flush();
     const [first, second] = h.http.sentTo(LIST);
-    expect(first).toMatchObject({ timeout: 30000, fields: { type: 'task', lat: '28.2', lon: '112.9', page_num: '10' } });
+    expect(first).toMatchObject({
+      timeout: 30000,
+      fields: { type: 'task', lat: '28.2', lon: '112.9', page_num: '10' },
+    });
     expect(second!.fields).toMatchObject({ type: 'tech', lat: '1.5', lon: '2.5', page: '1' });
   });
 
@@ -143,7 +146,10 @@ describe('select mode of the favourites', () => {
     await list.deleteMsg();
     expect(dialogs().toasts).toEqual(['请选择需要删除的收藏']);
     list.screening(list.pagers[0]!.state.rows[1]!);
-    h.http.failNext('collect/collectsDel', reply({ error_code: 1001, error_msg: '您的账号在别的设备上已登录', data: null }));
+    h.http.failNext(
+      'collect/collectsDel',
+      reply({ error_code: 1001, error_msg: '您的账号在别的设备上已登录', data: null }),
+    );
     void list.deleteMsg();
     await h.flush();
     expect(dialogs().open?.text).toBe('确认删除选中收藏？');

@@ -85,7 +85,9 @@ describe('sent invitations', () => {
     expect(inviteIntention(rows[3]!)).toBe('求职意向 前台接待/销售顾问/美容师');
     vm.open(rows[2]!);
     await h.flush();
-    expect(h.window('resumedetails2')?.address).toBe(`resumedetails2?kejian=0&yaoqing=1&type=0&resume_id=${rows[2]!.resume_id}`);
+    expect(h.window('resumedetails2')?.address).toBe(
+      `resumedetails2?kejian=0&yaoqing=1&type=0&resume_id=${rows[2]!.resume_id}`,
+    );
     vm.back();
     await h.flush();
   });

@@ -39,7 +39,10 @@ describe('the seeker’s lists', () => {
   it('received invitations open the store profile; the header arrow runs basic(), the back key nothing', async () => {
     const f = await openFromOpener<InvitedInterviewScreen>(h, 'invitedInterview');
     const rows = f.vm.list.pager.state.rows as ReceivedInvite[];
-    expect(rows[0]).toMatchObject({ nickname: '德瑞汽修', uid: h.world.accountByPhone(CORE_ACCOUNTS.company.phone)!.uid });
+    expect(rows[0]).toMatchObject({
+      nickname: '德瑞汽修',
+      uid: h.world.accountByPhone(CORE_ACCOUNTS.company.phone)!.uid,
+    });
     f.vm.open(rows[0]!);
     await h.flush();
     expect(h.window('storeDetails')?.address).toBe(`storeDetails?type=1&company_id=${rows[0]!.uid}`);
