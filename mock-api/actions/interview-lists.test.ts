@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CORE_ACCOUNTS } from '../accounts/index';
+import { DIRECTORY_DEMO_ACCOUNTS } from '../directory/index';
 import { INTERVIEW_DEMO_ACCOUNTS } from '../recruitment/interview-seed';
 import { loginToken, post, signedIn } from '../testing';
 
@@ -31,7 +32,7 @@ describe('the seed of applications, invitations and favourites', () => {
   });
 
   it('favourites of every kind: a list past 10 rows, a taken-down resume, a technician of one’s own', async () => {
-    const owner = await signedIn(OWNER);
+    const owner = await signedIn(INTERVIEW_DEMO_ACCOUNTS.freeSeeker.phone);
     const list = (call: typeof owner.call, type: string, page = 1) =>
       call('collect/usersCollectList', { type, lon: '112.9388', lat: '28.2282', page, page_num: 10 }).then(rowsOf);
     const counts = await Promise.all(['task', 'tech', 'company', 'recruit', 'resume'].map((t) => list(owner.call, t)));
@@ -59,7 +60,7 @@ describe('the seed of applications, invitations and favourites', () => {
     const company = await signedIn(COMPANY);
     const resumes = await list(company.call, 'resume');
     expect(resumes.map((r) => [r.nickname, r.is_del])).toContainEqual(['孙强', 1]);
-    const tech = await signedIn(CORE_ACCOUNTS.technician.phone);
+    const tech = await signedIn(DIRECTORY_DEMO_ACCOUNTS.tan.phone);
     const [self] = await list(tech.call, 'tech');
     expect([self!.uid, self!.collect_id]).toEqual([tech.uid, tech.uid]);
   });
@@ -139,7 +140,7 @@ describe('deleting from one side', () => {
   });
 
   it('favourites: another account’s id refuses the request; a removed one is skipped', async () => {
-    const owner = await signedIn(OWNER);
+    const owner = await signedIn(INTERVIEW_DEMO_ACCOUNTS.freeSeeker.phone);
     const mine = owner.world.collects.find((c) => c.uid === owner.uid)!;
     const theirs = owner.world.collects.find((c) => c.uid !== owner.uid)!;
     expect((await owner.call('collect/collectsDel', { ids: [mine.id, theirs.id] })).reply.error_code).toBe(1);

@@ -176,8 +176,9 @@ describe('collect', () => {
     ['an id that is no number', { type: 'task', collect_id: '1 OR 1=1' }, 404],
   ])('refuses %s', async (_, fields, code) => {
     const world = testWorld();
+    const before = [...world.collects];
     expect((await call(world, 'collect/collectAdd', OWNER, fields)).error_code).toBe(code);
-    expect(world.collects).toEqual([]);
+    expect(world.collects).toEqual(before);
   });
 });
 

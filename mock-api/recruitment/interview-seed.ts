@@ -6,19 +6,20 @@
  *     13800000153 赵敏    paid 8 more days, female
  *     13800000154 孙强    a free resume, taken down
  *   applications to 13800000003 德瑞汽修 (newest first): 陈小华 unread, 赵敏 unread, 13800000001
- *     王小明 read, 刘建国 read; so the company has 2 new applications. 王小明 also applied to
- *     post 5 earlier (read).
+ *     王小明 read (post 6), 刘建国 read; so the company has 2 new applications. 王小明 also applied
+ *     to post 5 earlier (read).
  *   invitations by 德瑞汽修: 王小明 (not yet listed: 1 new on the seeker's hub), 陈小华 (listed),
  *     刘建国 (`is_del` 1, greyed on the company's list), 赵敏 (listed); by the first other store
  *     of the directory: 王小明 (listed).
  *   favourites:
- *     13800000001 车主小王: 12 technicians (the tab pages past 10 rows), 3 stores, 3 tasks of
+ *     13800000151 陈小华: 12 technicians (the tab pages past 10 rows), 3 stores, 3 tasks of
  *       others, posts 1 and 5, the resumes of 刘建国 and 赵敏
- *     13800000002 李师傅: himself (a technician of one's own: "0.00m"), 2 tasks, post 6
+ *     13800000071 谭师傅: himself (a technician of one's own: "0.00m"), 2 tasks, post 6
  *     13800000003 德瑞汽修: the resumes of 王小明, 陈小华, 赵敏 and the taken-down one of 孙强
  */
 import { createDemoAccount, demoAccounts, seededAccount, type AccountsSlice } from '../accounts/index.ts';
 import type { CollectsSlice, CollectType } from '../collects/index.ts';
+import { DIRECTORY_DEMO_ACCOUNTS } from '../directory/index.ts';
 import { demoColours, makePhotoPng, type ImagesSlice } from '../images/index.ts';
 import type { TasksSlice } from '../tasks/index.ts';
 import type { ResumeContent, RecruitmentSlice } from './slice.ts';
@@ -146,7 +147,9 @@ export function seedInterviews(slice: RecruitmentSlice, deps: InterviewSeedDeps)
 
   const company = uid('13800000003');
   const owner = uid('13800000001');
-  const technician = uid('13800000002');
+  // The favourites demo: a seeker of this seed, and a technician of the directory.
+  const collector = uid(D.freeSeeker.phone);
+  const technician = uid(DIRECTORY_DEMO_ACCOUNTS.tan.phone);
   const ownerResume = slice.resumeOf(owner)!;
   const posts = slice.recruitPosts.filter((p) => p.uid === company);
   const firstPosition = posts[0]!.positions[0]!.id;
@@ -157,7 +160,7 @@ export function seedInterviews(slice: RecruitmentSlice, deps: InterviewSeedDeps)
   };
   apply(ownerResume.resume_id, posts[4]!.positions[0]!.id, 72, true);
   apply(paid.resume_id, posts[0]!.positions[1]!.id, 30, true);
-  apply(ownerResume.resume_id, firstPosition, 20, true);
+  apply(ownerResume.resume_id, posts[5]!.positions[0]!.id, 20, true);
   apply(female.resume_id, posts[5]!.positions[0]!.id, 6, false);
   apply(free.resume_id, firstPosition, 2, false);
 
@@ -184,11 +187,11 @@ export function seedInterviews(slice: RecruitmentSlice, deps: InterviewSeedDeps)
   const technicians = deps.accounts.accounts.filter((a) => a.role === 'technician').map((a) => a.uid);
   const stores = deps.accounts.accounts.filter((a) => a.role === 'company').map((a) => a.uid);
   const tasksOf = (not: number) => deps.tasks.tasks.filter((x) => x.uid !== not).map((x) => x.task_id);
-  keep(owner, 'tech', technicians.slice(0, 12));
-  keep(owner, 'company', stores.slice(0, 3));
-  keep(owner, 'task', tasksOf(owner).slice(0, 3));
-  keep(owner, 'recruit', [posts[0]!.recruit_id, posts[4]!.recruit_id]);
-  keep(owner, 'resume', [paid.resume_id, female.resume_id]);
+  keep(collector, 'tech', technicians.slice(0, 12));
+  keep(collector, 'company', stores.slice(0, 3));
+  keep(collector, 'task', tasksOf(collector).slice(0, 3));
+  keep(collector, 'recruit', [posts[0]!.recruit_id, posts[4]!.recruit_id]);
+  keep(collector, 'resume', [paid.resume_id, female.resume_id]);
   keep(technician, 'tech', [technician]);
   keep(technician, 'task', tasksOf(technician).slice(0, 2));
   keep(technician, 'recruit', [posts[5]!.recruit_id]);

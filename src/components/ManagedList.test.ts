@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CORE_ACCOUNTS } from '../../mock-api/accounts/seed';
 import { MARKET_DEMO_ACCOUNTS } from '../../mock-api/accounts/seed';
+import { INTERVIEW_DEMO_ACCOUNTS } from '../../mock-api/recruitment/interview-seed';
 import { openFromOpener, signIn } from '../testing/fixtures';
 import { createHarness, type Harness } from '../testing/harness';
 import type { ManagedList } from './ManagedList';
@@ -105,7 +106,7 @@ const MEMBERS = [
   },
   {
     page: 'collectionRecruitment',
-    phone: OWNER,
+    phone: INTERVIEW_DEMO_ACCOUNTS.freeSeeker.phone,
     list: 'collect/usersCollectList',
     fields: { type: 'recruit', lon: '112.9388', lat: '28.2282' },
     listTimeout: 3000,

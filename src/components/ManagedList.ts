@@ -275,7 +275,9 @@ export function createTabbedManagedList<R extends object, K extends string>(
       state.tab = tab;
       state.choose = null;
       state.chosen = [];
-      void pagers[tab]!.next();
+      const pager = pagers[tab]!;
+      // The first visit loads page 1 as an opening does; later ones the next page.
+      void (pager.state.phase === 'fresh' ? pager.reload() : pager.next());
     },
     manage(): void {
       state.choose = state.choose === state.tab ? null : state.tab;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CORE_ACCOUNTS } from '../../../mock-api/accounts/seed';
+import { DIRECTORY_DEMO_ACCOUNTS } from '../../../mock-api/directory/seed';
+import { INTERVIEW_DEMO_ACCOUNTS } from '../../../mock-api/recruitment/interview-seed';
 import type { CollectTechEntry } from '../../api/collect';
 import { openFromOpener, signIn } from '../../testing/fixtures';
 import { createHarness, type Harness } from '../../testing/harness';
@@ -13,11 +14,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const LIST = 'collect/usersCollectList';
+const COLLECTOR = INTERVIEW_DEMO_ACCOUNTS.freeSeeker.phone;
 const dialogs = () => h.platform.dialogs;
 const reply = (body: object) => ({ body: JSON.stringify(body) });
 const sentTypes = () => h.http.sentTo(LIST).map((s) => [s.fields.type, s.fields.page]);
 
-async function open(phone: string = CORE_ACCOUNTS.owner.phone) {
+async function open(phone: string = COLLECTOR) {
   signIn(h, phone);
   h.platform.store.setItem('point', JSON.stringify({ latitude: 28.2, longitude: 112.9 }));
   return openFromOpener<CollectionAllScreen>(h, 'collectionAll');
@@ -39,7 +41,7 @@ describe('the favourites tabs', () => {
   });
 
   it('a reply belongs to the tab it was asked for; one request per tab at a time', async () => {
-    signIn(h, CORE_ACCOUNTS.owner.phone);
+    signIn(h, COLLECTOR);
     const held = h.hold(LIST);
     const f = await openFromOpener<CollectionAllScreen>(h, 'collectionAll');
     const list = f.vm.list;
@@ -75,9 +77,9 @@ describe('the favourites tabs', () => {
     void list.scroll(0);
     await h.flush();
     // The favourite was removed on the technician's profile, which was left by its arrow.
-    const owner = h.world.accountByPhone(CORE_ACCOUNTS.owner.phone)!.uid;
+    const collector = h.world.accountByPhone(COLLECTOR)!.uid;
     const gone = (list.pagers[1]!.state.rows[0] as CollectTechEntry).collect_id;
-    h.world.removeCollect(owner, 'tech', Number(gone));
+    h.world.removeCollect(collector, 'tech', Number(gone));
     vm.receivers.backJs!(2);
     held.release();
     await h.flush();
@@ -92,7 +94,7 @@ describe('the favourites tabs', () => {
   });
 
   it('a list reply of 1001 shows the re-login alert; another code ends the tab', async () => {
-    signIn(h, CORE_ACCOUNTS.owner.phone);
+    signIn(h, COLLECTOR);
     h.http.failNext(LIST, reply({ error_code: 1001, error_msg: 'x', data: null }));
     const { vm } = await openFromOpener<CollectionAllScreen>(h, 'collectionAll');
     expect(dialogs().open?.kind).toBe('alert');
@@ -171,7 +173,7 @@ describe('the favourite rows', () => {
   });
 
   it('a technician of one’s own shows 0.00m; others by the shared distance text', async () => {
-    const { vm } = await open(CORE_ACCOUNTS.technician.phone);
+    const { vm } = await open(DIRECTORY_DEMO_ACCOUNTS.tan.phone);
     vm.list.selectTab(1);
     await h.flush();
     const [self] = vm.list.pagers[1]!.state.rows as CollectTechEntry[];

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CORE_ACCOUNTS } from '../../../mock-api/accounts/seed';
+import { INTERVIEW_DEMO_ACCOUNTS } from '../../../mock-api/recruitment/interview-seed';
 import type { SentApplication } from '../../api/interview_apply';
 import type { ReceivedInvite } from '../../api/interview_invite';
 import type { CollectRecruitEntry } from '../../api/collect';
@@ -23,7 +24,7 @@ describe('the seeker’s lists', () => {
     const f = await openFromOpener<CastResumeScreen>(h, 'castResume');
     const rows = f.vm.list.pager.state.rows as SentApplication[];
     expect(rows.map((r) => [r.nickname, r.position_name, regionText(r)])).toEqual([
-      ['德瑞汽修', '机修工', '湖南省长沙市岳麓区'],
+      ['德瑞汽修', '销售顾问', '湖南省长沙市岳麓区'],
       ['德瑞汽修', '喷漆工', '湖南省长沙市岳麓区'],
     ]);
     f.vm.open(rows[0]!);
@@ -58,6 +59,7 @@ describe('the seeker’s lists', () => {
   });
 
   it('favourite posts read "求职意向 " before the post’s positions and open the post', async () => {
+    signIn(h, INTERVIEW_DEMO_ACCOUNTS.freeSeeker.phone);
     const { vm } = await openFromOpener<CollectionRecruitmentScreen>(h, 'collectionRecruitment');
     const rows = vm.list.pager.state.rows as CollectRecruitEntry[];
     expect(rows.map((r) => r.position_names)).toEqual(['机修工/电工', '喷漆工']);
