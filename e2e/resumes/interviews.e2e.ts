@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { CORE_ACCOUNTS } from '../../mock-api/accounts/seed';
+import { INTERVIEW_DEMO_ACCOUNTS } from '../../mock-api/recruitment/interview-seed';
 import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from '../harness/app';
 
 describeBrowser('invitations and applications in the browser', () => {
@@ -49,5 +50,32 @@ describeBrowser('invitations and applications in the browser', () => {
     await first.getByRole('img', { name: '未读' }).waitFor();
     await list.locator('[data-row]').filter({ hasText: '刘建国' }).getByRole('img', { name: '已读' }).waitFor();
     await list.getByText('没有更多了...').waitFor();
+  });
+
+  it('a seeker deletes two favourite technicians of "我的收藏": the tab reloads without them', async () => {
+    const { world } = app;
+    const phone = INTERVIEW_DEMO_ACCOUNTS.freeSeeker.phone;
+    const page = await app.newPage('', seedLogin(await loginRecord(app, phone)));
+    const home = page.locator('[data-window="index"]').first();
+    await home.getByText('我的', { exact: true }).click();
+    await home.locator('[data-tab="centre"]').getByText('我的收藏').click();
+    const list = page.locator('[data-window="collectionAll"]');
+    await list.locator('[data-row]').first().waitFor();
+    await list.getByRole('tab', { name: '技师' }).click();
+    const rows = list.locator('[data-row]:visible');
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
+    const ids = [await rows.nth(0).getAttribute('data-id'), await rows.nth(1).getAttribute('data-id')].map(Number);
+
+    await list.getByText('管理').click();
+    await rows.nth(0).locator('[data-circle]').click();
+    await rows.nth(1).locator('[data-circle]').click();
+    await list.locator('[data-delete]').click();
+    await page.getByText('确认删除选中收藏？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('删除成功').waitFor();
+    await expect.poll(() => world.collects.filter((c) => ids.includes(c.id)).length).toBe(0);
+    await list.locator('[data-footer]').waitFor({ state: 'detached' });
+    await expect.poll(() => list.locator(`[data-row][data-id="${ids[0]}"]`).count()).toBe(0);
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
   });
 });
