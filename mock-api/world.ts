@@ -17,7 +17,7 @@
  *   addresses/     address books, one default each
  *   categories/    skill and service trees, company types
  *   cars/          the owners' cars, one default each
- *   collects/      favourites by account, kind and target (none at start)
+ *   collects/      favourites by account, kind and target (seeded with recruitment/)
  *   ads/           the home slider's ads and the page of this server they link to
  * Certification
  *   certification/ technician and company certifications: review states, fees, decisions,
@@ -36,8 +36,10 @@
  *   tasks/         repair tasks, their quotes, stage moves and added rewards
  *   comments/      ratings of finished records, one per record, by kind and id
  *   orders/        service orders bought on a technician's skill
- *   recruitment/   job posts and resumes with their paid listing ends, resume views; its
- *                  market seed fills the job market of 长沙市 (after the directory's stores)
+ *   recruitment/   job posts and resumes with their paid listing ends, resume views, the
+ *                  applications and invitations between them (interview-seed.ts: their demo
+ *                  and the favourites of every kind); its market seed fills the job market of
+ *                  长沙市 (after the directory's stores)
  *   pelvanto/      wage-guarantee records and their moves, deposits held in the ledger
  * Directory
  *   skills/        the skills technicians sell, their photos and the price units
@@ -103,6 +105,7 @@ import {
   seedResumeViews,
   type RecruitmentSlice,
 } from './recruitment/index.ts';
+import { seedInterviews } from './recruitment/interview-seed.ts';
 import { createTasksSlice, ratedTasks, seedTasks, type TasksSlice } from './tasks/index.ts';
 // Directory: positions and more technicians and stores over the slices above
 import { seedDirectory } from './directory/index.ts';
@@ -278,6 +281,7 @@ export function createWorld(options: WorldOptions = {}): World {
     seedSkills(skills, { accounts, images, categories, orders, comments, nowSeconds: core.nowSeconds });
     seedResumeViews(recruitment, { accounts, images, nowSeconds: core.nowSeconds });
     seedJobMarket(recruitment, { accounts, images, addresses, certification, nowSeconds: core.nowSeconds });
+    seedInterviews(recruitment, { accounts, images, tasks, collects, nowSeconds: core.nowSeconds });
   }
   return joinSlices(
     core,

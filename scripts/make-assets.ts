@@ -2,6 +2,8 @@
 //   src/images/icon_identity1.png, 2 and 3: the role badges (user, technician, other roles)
 //   src/images/qiche.png: the stand-in of a car without a photo
 //   src/images/cswujiangxing.png and mdysc.png: the favourite star, not collected and collected
+//   src/images/yidu.png and weidu.png: the read and unread marks of a received application
+//   src/images/yixiajia.png: the taken-down mark of a favourite resume
 //   src/sounds/tishiyin.mp3: the notice sound, a two-note chime synthesised here and
 //     encoded to MP3 by the `lame` encoder (Debian package "lame").
 // Run: npx tsx scripts/make-assets.ts
@@ -109,6 +111,48 @@ function car(width = 240, height = 160): Buffer {
 writeFileSync(join(ROOT, 'src/images/cswujiangxing.png'), star(false));
 writeFileSync(join(ROOT, 'src/images/mdysc.png'), star(true));
 writeFileSync(join(ROOT, 'src/images/qiche.png'), car());
+
+/** A tick. */
+const tick: Glyph = (u, v) => {
+  const near = (ax: number, ay: number, bx: number, by: number) => {
+    const t = Math.max(
+      0,
+      Math.min(1, ((u - ax) * (bx - ax) + (v - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+    );
+    return Math.hypot(u - (ax + t * (bx - ax)), v - (ay + t * (by - ay))) < 0.06;
+  };
+  return near(0.28, 0.52, 0.44, 0.68) || near(0.44, 0.68, 0.74, 0.36);
+};
+
+/** A closed envelope: its outline and its flap. */
+const envelope: Glyph = (u, v) => {
+  const inBox = u > 0.24 && u < 0.76 && v > 0.32 && v < 0.68;
+  const edge = inBox && (u < 0.29 || u > 0.71 || v < 0.37 || v > 0.63);
+  const flap = inBox && Math.abs(v - 0.32 - Math.abs(u - 0.5) * -0.9 - 0.23) < 0.04;
+  return edge || flap;
+};
+
+writeFileSync(join(ROOT, 'src/images/yidu.png'), badge([200, 201, 204], tick));
+writeFileSync(join(ROOT, 'src/images/weidu.png'), badge([238, 10, 36], envelope));
+
+/** A grey stamp: a ring crossed by a band. */
+function stamp(size = 64): Buffer {
+  return encodePng(
+    size,
+    size,
+    (x, y): Rgba => {
+      const u = (x + 0.5) / size;
+      const v = (y + 0.5) / size;
+      const r = Math.hypot(u - 0.5, v - 0.5);
+      const ring = r > 0.38 && r < 0.46;
+      const band = r < 0.4 && Math.abs(u - v) < 0.09;
+      return ring || band ? [150, 151, 153, 230] : [0, 0, 0, 0];
+    },
+    { alpha: true },
+  );
+}
+
+writeFileSync(join(ROOT, 'src/images/yixiajia.png'), stamp());
 
 /** A 16-bit mono WAV of two bell-like notes, each decaying. */
 function chime(rate = 22050): Buffer {

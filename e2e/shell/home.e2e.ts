@@ -92,7 +92,8 @@ describeBrowser('home, messages and user centre in the browser', () => {
       '我的设置',
       '退出登录',
     ]);
-    expect(await centre.locator('.buttons .van-badge').allTextContents()).toEqual(['3', '3', '1']);
+    // No resume, so no new invitation on "我的简历".
+    expect(await centre.locator('.buttons .van-badge').allTextContents()).toEqual(['3', '3']);
 
     // Logout empties the store and shows the login screen again (which stores its own position).
     await centre.getByText('退出登录').click();

@@ -14,13 +14,13 @@ describe('the counters', () => {
       CORE_ACCOUNTS.technician.phone,
       { user_task: 0, tech_task: 3 },
       { user_order: 1, tech_order: 2 },
-      { new_apply: 0, new_invite: 1 },
+      { new_apply: 0, new_invite: 0 },
     ],
     [
       CORE_ACCOUNTS.company.phone,
       { user_task: 0, tech_task: 1 },
       { user_order: 0, tech_order: 0 },
-      { new_apply: 2, new_invite: 1 },
+      { new_apply: 2, new_invite: 0 },
     ],
     [
       CERTIFICATION_STATE_ACCOUNTS.techUnpaid.phone,

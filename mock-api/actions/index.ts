@@ -34,6 +34,8 @@ import taskApply from './task_apply.ts';
 import usersResume from './users_resume.ts';
 import interviewApply from './interview_apply.ts';
 import interviewInvite from './interview_invite.ts';
+import { interviewApplyCapitalised, interviewApplyLists, interviewInviteLists } from './interview-lists.ts';
+import collectLists from './collect-lists.ts';
 
 export const controllers: Controller[] = [
   code,
@@ -66,4 +68,8 @@ export const controllers: Controller[] = [
   usersResume,
   interviewApply,
   interviewInvite,
+  interviewApplyLists,
+  interviewApplyCapitalised,
+  interviewInviteLists,
+  collectLists,
 ];

@@ -180,8 +180,9 @@ describe('collect', () => {
     ['a resume that does not exist', { type: 'resume', collect_id: 9999 }, 404],
   ])('refuses %s', async (_, fields, code) => {
     const world = testWorld();
+    const before = [...world.collects];
     expect((await call(world, 'collect/collectAdd', OWNER, fields)).error_code).toBe(code);
-    expect(world.collects).toEqual([]);
+    expect(world.collects).toEqual(before);
   });
 
   it.each([

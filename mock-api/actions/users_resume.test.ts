@@ -133,12 +133,13 @@ describe('interview_apply/applyAdd', () => {
     const world = testWorld();
     const listed = world.recruitPostById(1)!.positions[0]!.id;
     const ended = world.recruitPostById(2)!.positions[0]!.id;
+    const before = world.jobApplications.length;
     expect(await call(world, SEEKER, 'interview_apply/applyAdd', { id: listed })).toMatchObject({ error_code: 0 });
     expect((await call(world, SEEKER, 'interview_apply/applyAdd', { id: listed })).error_code).toBe(1);
     expect((await call(world, SEEKER, 'interview_apply/applyAdd', { id: ended })).error_code).toBe(404);
     expect((await call(world, SEEKER, 'interview_apply/applyAdd', { id: '' })).error_code).toBe(404);
     expect((await call(world, TECH, 'interview_apply/applyAdd', { id: listed })).error_code).toBe(1);
     expect((await call(world, COMPANY, 'interview_apply/applyAdd', { id: listed })).error_code).toBe(1);
-    expect(world.jobApplications).toHaveLength(1);
+    expect(world.jobApplications).toHaveLength(before + 1);
   });
 });

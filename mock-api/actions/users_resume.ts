@@ -20,12 +20,15 @@ import { resumeListRows } from './job-market.ts';
 const TEXT_MAX = 50;
 const whole = (t: string) => (/^\d{1,9}$/.test(t) ? Number(t) : NaN);
 
-/** users_resume/newInterviewCount (`access_token`): new applications to one's posts, new invitations to one's resume. */
+/**
+ * users_resume/newInterviewCount (`access_token`): applications to one's posts not opened yet,
+ * invitations to one's resume the invitation list has not shown yet.
+ */
 const newInterviewCount = serves<typeof usersResume.newInterviewCount>((ctx) => {
   const account = ctx.account();
   return ctx.ok({
-    new_apply: ctx.world.newEventCount(account.uid, 'new_apply'),
-    new_invite: ctx.world.newEventCount(account.uid, 'new_invite'),
+    new_apply: ctx.world.unreadApplicationCount(account.uid),
+    new_invite: ctx.world.unseenInviteCount(account.uid),
   });
 });
 

@@ -29,6 +29,11 @@ export interface CollectsSlice {
   addCollect(uid: number, type: CollectType, collectId: number): CollectRecord | undefined;
   /** Removes the favourite of that target; false when there was none. */
   removeCollect(uid: number, type: CollectType, collectId: number): boolean;
+  /**
+   * Removes the account's favourites by their own ids: another account's id changes nothing
+   * and answers false; an id no longer there (already removed) is skipped.
+   */
+  removeCollectsById(uid: number, ids: number[]): boolean;
 }
 
 export function createCollectsSlice(deps: CollectsDeps): CollectsSlice {
@@ -50,6 +55,14 @@ export function createCollectsSlice(deps: CollectsDeps): CollectsSlice {
       const i = find(uid, type, collectId);
       if (i < 0) return false;
       collects.splice(i, 1);
+      return true;
+    },
+    removeCollectsById(uid, ids) {
+      if (collects.some((c) => ids.includes(c.id) && c.uid !== uid)) return false;
+      for (const id of ids) {
+        const i = collects.findIndex((c) => c.id === id);
+        if (i >= 0) collects.splice(i, 1);
+      }
       return true;
     },
   };

@@ -1,9 +1,9 @@
-// New events an account has not seen yet, by kind: the numbers behind the badges of the
-// user centre and the hubs. Controllers that record an event (a quote, an order, an
-// application, an invitation) add to them; the server counts them as seen when the hub
-// lists them.
+// New events an account has not seen yet, by kind: the numbers behind the task and order
+// badges of the user centre and the hubs. Controllers that record an event (a quote, an
+// order) add to them; the server counts them as seen when the hub lists them. New
+// applications and invitations are counted from their own records.
 
-export type EventKind = 'user_task' | 'tech_task' | 'user_order' | 'tech_order' | 'new_apply' | 'new_invite';
+export type EventKind = 'user_task' | 'tech_task' | 'user_order' | 'tech_order';
 
 export interface EventsSlice {
   newEventCount(uid: number, kind: EventKind): number;

@@ -141,6 +141,9 @@ export interface InviteRecord {
   company_deleted: boolean;
 }
 
+/** The seeker sent an application and receives invitations; the company the other way round. */
+export type Side = 'seeker' | 'company';
+
 export interface RecruitmentDeps {
   nextId(sequence: string): number;
   nowSeconds(): number;
@@ -174,6 +177,20 @@ export interface RecruitmentSlice {
   /** The company's invitation of that resume, deleted or not; one per company and resume. */
   inviteOf(company_uid: number, resume_id: number): InviteRecord | undefined;
   addInvite(company_uid: number, resume_id: number): InviteRecord;
+  /** One side's list of applications, newest first, without those that side deleted. */
+  applicationsOf(uid: number, side: Side): ApplicationRecord[];
+  /** One side's list of invitations, newest first, without those that side deleted. */
+  invitesOf(uid: number, side: Side): InviteRecord[];
+  /**
+   * Deletes from one side's list only. Every id must be of that side's records (else
+   * nothing changes and the answer is false); one already deleted is skipped.
+   */
+  deleteApplications(uid: number, side: Side, ids: number[]): boolean;
+  deleteInvites(uid: number, side: Side, ids: number[]): boolean;
+  /** Applications to the company's posts it has not opened (and not deleted). */
+  unreadApplicationCount(company_uid: number): number;
+  /** Invitations to the seeker's resume its invitation list has not shown yet. */
+  unseenInviteCount(seeker_uid: number): number;
   /** The account's one resume: created on the first save, replaced on every later one. */
   saveResume(uid: number, content: ResumeContent, job_status: number | ''): ResumeRecord;
   /** Paid days: from the later of the listing's end and now; the post is published and listed. */
@@ -225,6 +242,36 @@ export function createRecruitmentSlice(deps: RecruitmentDeps): RecruitmentSlice 
     resumes.push(r);
     return r;
   };
+  const companyOf = (a: ApplicationRecord) => {
+    for (const post of recruitPosts) if (post.positions.some((p) => p.id === a.position_id)) return post.uid;
+    return undefined;
+  };
+  const seekerOf = (resume_id: number) => resumeById(resume_id)?.uid;
+  const applicationIsOf = (a: ApplicationRecord, uid: number, side: Side) =>
+    side === 'seeker' ? seekerOf(a.resume_id) === uid : companyOf(a) === uid;
+  const inviteIsOf = (i: InviteRecord, uid: number, side: Side) =>
+    side === 'seeker' ? seekerOf(i.resume_id) === uid : i.company_uid === uid;
+  const deletedBy = (r: { seeker_deleted: boolean; company_deleted: boolean }, side: Side) =>
+    side === 'seeker' ? r.seeker_deleted : r.company_deleted;
+  const newestFirst =
+    <T>(time: (r: T) => number, id: (r: T) => number) =>
+    (a: T, b: T) =>
+      time(b) - time(a) || id(b) - id(a);
+  function deleteFrom<T extends { seeker_deleted: boolean; company_deleted: boolean }>(
+    records: T[],
+    idOf: (r: T) => number,
+    isOf: (r: T) => boolean,
+    side: Side,
+    ids: number[],
+  ): boolean {
+    const found = ids.map((id) => records.find((r) => idOf(r) === id));
+    if (found.some((r) => r === undefined || !isOf(r))) return false;
+    for (const r of found as T[]) {
+      if (side === 'seeker') r.seeker_deleted = true;
+      else r.company_deleted = true;
+    }
+    return true;
+  }
   return {
     recruitPosts,
     resumes,
@@ -296,6 +343,44 @@ export function createRecruitmentSlice(deps: RecruitmentDeps): RecruitmentSlice 
       interviewInvites.push(invite);
       return invite;
     },
+    applicationsOf: (uid, side) =>
+      jobApplications
+        .filter((a) => applicationIsOf(a, uid, side) && !deletedBy(a, side))
+        .sort(
+          newestFirst(
+            (a) => a.add_time,
+            (a) => a.apply_id,
+          ),
+        ),
+    invitesOf: (uid, side) =>
+      interviewInvites
+        .filter((i) => inviteIsOf(i, uid, side) && !deletedBy(i, side))
+        .sort(
+          newestFirst(
+            (i) => i.invite_time,
+            (i) => i.invite_id,
+          ),
+        ),
+    deleteApplications: (uid, side, ids) =>
+      deleteFrom(
+        jobApplications,
+        (a) => a.apply_id,
+        (a) => applicationIsOf(a, uid, side),
+        side,
+        ids,
+      ),
+    deleteInvites: (uid, side, ids) =>
+      deleteFrom(
+        interviewInvites,
+        (i) => i.invite_id,
+        (i) => inviteIsOf(i, uid, side),
+        side,
+        ids,
+      ),
+    unreadApplicationCount: (company_uid) =>
+      jobApplications.filter((a) => a.is_read === 0 && !a.company_deleted && companyOf(a) === company_uid).length,
+    unseenInviteCount: (seeker_uid) =>
+      interviewInvites.filter((i) => i.seen === 0 && !i.seeker_deleted && seekerOf(i.resume_id) === seeker_uid).length,
     resumeOf: (uid) => resumes.find((r) => r.uid === uid),
     saveResume(uid, content, job_status) {
       const r = resumes.find((x) => x.uid === uid) ?? addResume(uid);

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { BUILT_PAGES, COMING_PAGES, isPageAddress } from './pages';
+import { BUILT_PAGES, isPageAddress } from './pages';
 import { loadScreenTable, registeredScreens } from './registry';
 
 describe('page names', () => {
-  it('names every screen file as built, and no page still to come has one', async () => {
+  it('names every screen file, and only those', async () => {
     await loadScreenTable();
-    const screens = registeredScreens();
-    expect([...screens].sort()).toEqual([...BUILT_PAGES].sort());
-    expect(COMING_PAGES.filter((page) => screens.includes(page))).toEqual([]);
+    expect([...registeredScreens()].sort()).toEqual([...BUILT_PAGES].sort());
   });
 
   it('names each page once', () => {
-    const all = [...BUILT_PAGES, ...COMING_PAGES];
+    const all = [...BUILT_PAGES];
     expect(all.filter((page, i) => all.indexOf(page) !== i)).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
-// Every page name the app opens: the screens built (a file each under src/screens) and those
-// still to come, which open the placeholder window until they are built. `address()` and
-// every window opening take these names, so a misspelt page fails the type check.
+// Every page name the app opens, a screen file each under src/screens. `address()` and every
+// window opening take these names, so a misspelt page fails the type check; an unknown name
+// from outside (a stale stored or launch address) opens the placeholder window.
 
 export const BUILT_PAGES = [
   'aboutUs',
@@ -35,6 +35,13 @@ export const BUILT_PAGES = [
   'addTrainedExperience',
   'myAdvantage',
   'selectJobs2',
+  'castResume',
+  'invitedInterview',
+  'resumetake',
+  'invitationInterview',
+  'resumepreference',
+  'collectionRecruitment',
+  'collectionAll',
   'companyoffice',
   'companyservice',
   'contact',
@@ -99,25 +106,12 @@ export const BUILT_PAGES = [
   'recruitmentdetails2',
 ] as const;
 
-/** Named by recruitment; a page moves up once its screen exists. */
-export const COMING_PAGES = [
-  // recruitment
-  'resumeEditing',
-  'castResume',
-  'invitedInterview',
-  'resumetake',
-  'invitationInterview',
-  'resumepreference',
-  'collectionRecruitment',
-  'collectionAll',
-] as const;
-
-export type PageName = (typeof BUILT_PAGES)[number] | (typeof COMING_PAGES)[number];
+export type PageName = (typeof BUILT_PAGES)[number];
 
 /** A screen address: a page name, alone or with its query. */
 export type PageAddress = PageName | `${PageName}?${string}`;
 
-const PAGES: ReadonlySet<string> = new Set<string>([...BUILT_PAGES, ...COMING_PAGES]);
+const PAGES: ReadonlySet<string> = new Set<string>(BUILT_PAGES);
 
 /** The page of an address from outside the type system (a stored or launch address). */
 export function isPageAddress(text: string): text is PageAddress {

@@ -429,3 +429,39 @@ describe('pager options of the directory lists', () => {
     expect(pager.spinning).toBe(false);
   });
 });
+
+describe('pager options of the managed lists', () => {
+  it('reloginKeepsPaging: after the alert a one-flag list still pages', async () => {
+    const { server, pager, dialogs } = setup('one-flag', undefined, { reloginKeepsPaging: true });
+    void pager.reload();
+    server.reply(0, 0, 1001);
+    await flush();
+    expect(dialogs.open).toMatchObject({ text: '您的账号在别的设备上已登录' });
+    expect([pager.isScroll, pager.ended]).toEqual([true, false]);
+  });
+
+  it('failedFirstPageRetries: a failed page 1 is asked again by a scroll; the timeout goes with each request', async () => {
+    const { server, pager } = setup('one-flag', undefined, { failedFirstPageRetries: true, timeout: 3000 });
+    void pager.reload();
+    expect(server.pending[0]!.req.timeout).toBe(3000);
+    server.fail();
+    await flush();
+    expect([pager.isScroll, pager.ended]).toEqual([true, false]);
+    void pager.onScroll({ scrollHeight: 100, scrollTop: 0, clientHeight: 100 });
+    expect(server.page()).toBe(1);
+  });
+
+  it('next(): asks the next page of an ended list, never while one is under way', async () => {
+    const { server, pager } = setup('one-flag');
+    void pager.reload();
+    expect(pager.next()).toBeUndefined();
+    server.reply(3);
+    await flush();
+    expect(pager.ended).toBe(true);
+    void pager.next();
+    expect([server.pending.length, server.page()]).toEqual([1, 2]);
+    server.reply(0);
+    await flush();
+    expect([pager.state.rows.length, pager.ended]).toEqual([3, true]);
+  });
+});

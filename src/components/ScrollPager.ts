@@ -52,6 +52,12 @@ export interface ScrollPagerOptions<T, F extends object> {
   endRefresh?: (end: () => void) => void;
   /** Another code ends the list (its end text shows; the default) or only stops its paging. */
   refusal?: 'ends' | 'stops';
+  /** One-flag: 1001 shows the re-login alert and leaves the list able to page, instead of ending it. */
+  reloginKeepsPaging?: boolean;
+  /** One-flag: a failed page 1 leaves the list able to page, so a scroll asks for it again. */
+  failedFirstPageRetries?: boolean;
+  /** The list request's time-out (the client's default when absent). */
+  timeout?: number;
 }
 
 export interface ScrollMetrics {
@@ -113,10 +119,13 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     state.phase = 'loading';
     const fields = ordered({ ...options.fields(), page, page_num: options.pageNum });
     // A list ends without a message on another code.
+    const reactions = options.silentRelogin
+      ? ({ other: 'silent', relogin: 'as-other' } as const)
+      : { other: 'silent' as const };
     const r = await options.action(
       options.api,
       fields,
-      options.silentRelogin ? { other: 'silent', relogin: 'as-other' } : { other: 'silent' },
+      options.timeout === undefined ? reactions : { ...reactions, timeout: options.timeout },
     );
     // Replies of loads made before a reload are void.
     if (gen !== generation) return;
@@ -130,7 +139,8 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     } else state.refreshing = false;
     if (r !== null) state.replied = true;
     if (r === null) {
-      state.phase = options.failedNextPageEnds && page > 1 ? 'done' : 'failed';
+      if (page === 1 && options.failedFirstPageRetries) state.phase = 'fresh';
+      else state.phase = options.failedNextPageEnds && page > 1 ? 'done' : 'failed';
     } else if (r.ok) {
       const rows = Array.isArray(r.data) ? r.data : [];
       (state.rows as T[]).push(...rows.map((row) => (options.map ? options.map(row) : (row as T))));
@@ -139,8 +149,8 @@ export function createScrollPager<T = unknown, F extends object = object>(option
       const capped = options.cap !== undefined && state.page > options.cap;
       state.phase = short || capped ? 'done' : 'idle';
     } else if (r.code === 1001 && !options.silentRelogin) {
-      // The two flags come back; a one-flag list ends as on any other code.
-      state.phase = options.variant === 'one-flag' ? 'done' : 'idle';
+      // The two flags come back; a one-flag list ends as on any other code unless it keeps paging.
+      state.phase = options.variant === 'one-flag' && !options.reloginKeepsPaging ? 'done' : 'idle';
     } else {
       state.phase = options.refusal === 'stops' ? 'failed' : 'done';
     }
@@ -183,13 +193,19 @@ export function createScrollPager<T = unknown, F extends object = object>(option
     return canLoad() ? load() : undefined;
   }
 
+  /** The next page unless one is under way, whether or not the list has ended (a tab shown again). */
+  function next(): Promise<void> | undefined {
+    if (state.phase === 'loading') return undefined;
+    return load();
+  }
+
   function onScroll(m: ScrollMetrics): Promise<void> | undefined {
     const distance = m.scrollHeight - m.scrollTop - m.clientHeight;
     if (!canLoad() || distance >= threshold * options.rem()) return undefined;
     return load();
   }
 
-  return reactive({ state, isScroll, isData, ended, spinning, reload, pullDown, more, onScroll, bind });
+  return reactive({ state, isScroll, isData, ended, spinning, reload, pullDown, more, onScroll, next, bind });
 }
 
 export type ScrollPager<T = unknown> = ReturnType<typeof createScrollPager<T>>;

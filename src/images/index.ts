@@ -10,6 +10,9 @@ import userDefault from './user-default.png';
 import qiche from './qiche.png';
 import cswujiangxing from './cswujiangxing.png';
 import mdysc from './mdysc.png';
+import yidu from './yidu.png';
+import weidu from './weidu.png';
+import yixiajia from './yixiajia.png';
 
 export const images = {
   logo1,
@@ -27,4 +30,9 @@ export const images = {
   /** The favourite star on list rows: not collected, collected. */
   cswujiangxing,
   mdysc,
+  /** A received application: read, unread. */
+  yidu,
+  weidu,
+  /** A favourite resume that was taken down. */
+  yixiajia,
 } as const;

@@ -155,7 +155,8 @@ describe('the hub', () => {
 
   it('loads the views left whatever the code and the new applications on 0; the back arrow runs basic()', async () => {
     const uid = h.world.accountByPhone(CORE_ACCOUNTS.company.phone)!.uid;
-    const seeded = h.world.newEventCount(uid, 'new_apply');
+    const seeded = h.world.unreadApplicationCount(uid);
+    expect(seeded).toBe(2);
     const f = await openFromOpener<CompanyJobScreen>(h, 'companyjob');
     expect(f.vm.state).toMatchObject({ views: 2, newApply: seeded });
     h.http.failNext('user/getUsersResumeNum', reply({ error_code: 1, error_msg: 'x', data: 7 }));

@@ -76,7 +76,8 @@ describe('menus and buttons by role', () => {
       [
         ['我的任务', 'myTaskList', 3],
         ['我的订单', 'myOrder', 3],
-        ['我的简历', 'myResume', 1],
+        // No resume, so no invitation.
+        ['我的简历', 'myResume', undefined],
       ],
     ],
     [
@@ -95,7 +96,10 @@ describe('menus and buttons by role', () => {
   it('counter replies arrive in any order, each setting only its own numbers; an error code keeps the last ones', async () => {
     const { vm } = await centre(TECH);
     h.world.addEvents(2, 'tech_order', 4);
-    h.world.addEvents(2, 'new_invite', 2);
+    // Two invitations the technician's new resume has not listed yet.
+    const resume = h.world.addResume(2);
+    h.world.addInvite(3, resume.resume_id);
+    h.world.addInvite(12, resume.resume_id);
     const held = h.hold('orders/newOrderCounts');
     h.http.failNext('users_resume/newInterviewCount', {
       body: JSON.stringify({ error_code: 5, error_msg: 'x', data: null }),
@@ -103,15 +107,15 @@ describe('menus and buttons by role', () => {
     vm.receivers.basic!();
     await h.flush();
     const badges = () => vm.centre.buttons.map((b) => b.badge);
-    expect(badges()).toEqual([3, 3, 1]);
+    expect(badges()).toEqual([3, 3, undefined]);
     held.release();
     await h.flush();
-    expect(badges()).toEqual([3, 7, 1]);
+    expect(badges()).toEqual([3, 7, undefined]);
     h.http.failNext('task/newTaskCount', { status: 502 });
     vm.receivers.basic!();
     await h.flush();
     expect(h.platform.dialogs.toasts).toContain('502');
-    expect(badges()).toEqual([3, 7, 3]);
+    expect(badges()).toEqual([3, 7, 2]);
   });
 });
 

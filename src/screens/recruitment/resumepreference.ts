@@ -1,0 +1,48 @@
+// "收藏的简历": favourite resumes, a taken-down one greyed with its mark. A row opens the resume.
+import * as collect from '../../api/collect';
+import type { CollectResumeEntry } from '../../api/collect';
+import { SHORT_TIMEOUT } from '../../api/client';
+import { address } from '../../app/common';
+import { screenModel, type ScreenContext } from '../../app/screen';
+import { createManagedList, type ManagedListSettings } from '../../components/ManagedList';
+import { loadedPosition } from '../../components/interviewRows';
+
+export const SETTINGS: ManagedListSettings<CollectResumeEntry, { type: 'resume'; lon: string; lat: string }> = {
+  list: collect.collectListOf<'resume'>(),
+  fields: (ctx) => ({ type: 'resume', ...loadedPosition(ctx) }),
+  listTimeout: SHORT_TIMEOUT,
+  listRelogin: 'ends',
+  idKey: 'id',
+  idsName: 'ids',
+  del: collect.collectsDel,
+  delTimeout: SHORT_TIMEOUT,
+  emptyChoice: '请选择需要删除的简历',
+  confirmAll: '确认删除全部收藏的简历？',
+  confirmChosen: '确认删除选中收藏的简历？',
+  buttons: ['确定', '取消'],
+  endLine: true,
+};
+
+/** "求职意向 " and the three desired positions run together. */
+export function intention(row: CollectResumeEntry): string {
+  const names = [row.desired_position_name1, row.desired_position_name2, row.desired_position_name3];
+  return `求职意向 ${names.map((n) => (n == null ? '' : String(n))).join('')}`;
+}
+
+export function create(ctx: ScreenContext) {
+  const list = createManagedList(ctx, SETTINGS);
+  return screenModel({
+    list,
+    intention,
+    takenDown: (row: CollectResumeEntry) => Number(row.is_del) === 1,
+    load(): void {
+      ctx.getUser();
+      list.open();
+    },
+    open: (row: CollectResumeEntry) =>
+      ctx.clicked(address('resumedetails2', { type: 0, resume_id: row.collect_id }), true),
+    back: () => ctx.back(),
+  });
+}
+
+export type ResumePreferenceScreen = ReturnType<typeof create>;

@@ -1,0 +1,40 @@
+// "已投的简历": the job seeker's sent applications. A row opens the post applied to.
+import * as interviewApply from '../../api/interview_apply';
+import type { SentApplication } from '../../api/interview_apply';
+import { SHORT_TIMEOUT } from '../../api/client';
+import { address } from '../../app/common';
+import { screenModel, type ScreenContext } from '../../app/screen';
+import { createManagedList, type ManagedListSettings } from '../../components/ManagedList';
+import { loadedPosition } from '../../components/interviewRows';
+
+export const SETTINGS: ManagedListSettings<SentApplication, { type: 'resume'; lon: string; lat: string }> = {
+  list: interviewApply.usersApplyList,
+  // The position goes along although the rows show no distance.
+  fields: (ctx) => ({ type: 'resume', ...loadedPosition(ctx) }),
+  listTimeout: SHORT_TIMEOUT,
+  listRelogin: 'ends',
+  idKey: 'apply_id',
+  idsName: 'apply_ids',
+  del: interviewApply.usersApplyDel,
+  delTimeout: SHORT_TIMEOUT,
+  emptyChoice: '请选择需要删除的简历',
+  confirmAll: '确认删除全部收藏的简历？',
+  confirmChosen: '确认删除选中收藏的简历？',
+  buttons: ['取消', '确定'],
+  endLine: false,
+};
+
+export function create(ctx: ScreenContext) {
+  const list = createManagedList(ctx, SETTINGS);
+  return screenModel({
+    list,
+    load(): void {
+      ctx.getUser();
+      list.open();
+    },
+    open: (row: SentApplication) => ctx.clicked(address('recruitmentdetails2', { recruit_id: row.recruit_id }), true),
+    back: () => ctx.back(),
+  });
+}
+
+export type CastResumeScreen = ReturnType<typeof create>;

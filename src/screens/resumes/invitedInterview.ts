@@ -1,0 +1,42 @@
+// "已获邀单位": the interview invitations the job seeker received. A row opens the company's
+// store profile; the header's back arrow refreshes the hub's count of new invitations.
+import * as interviewInvite from '../../api/interview_invite';
+import type { ReceivedInvite } from '../../api/interview_invite';
+import { SHORT_TIMEOUT } from '../../api/client';
+import { address } from '../../app/common';
+import { screenModel, type ScreenContext } from '../../app/screen';
+import { createManagedList, type ManagedListSettings } from '../../components/ManagedList';
+
+export const SETTINGS: ManagedListSettings<ReceivedInvite, object> = {
+  list: interviewInvite.usersInviteList,
+  fields: () => ({}),
+  listTimeout: SHORT_TIMEOUT,
+  listRelogin: 'ends',
+  idKey: 'invite_id',
+  idsName: 'invite_ids',
+  del: interviewInvite.usersInviteDel,
+  delTimeout: SHORT_TIMEOUT,
+  emptyChoice: '请选择需要删除的简历',
+  confirmAll: '确认删除全部收藏的简历？',
+  confirmChosen: '确认删除选中收藏的简历？',
+  buttons: ['确定', '取消'],
+  endLine: false,
+};
+
+export function create(ctx: ScreenContext) {
+  const list = createManagedList(ctx, SETTINGS);
+  return screenModel({
+    list,
+    load(): void {
+      ctx.getUser();
+      list.open();
+    },
+    open: (row: ReceivedInvite) => ctx.clicked(address('storeDetails', { type: 1, company_id: row.uid }), true),
+    back(): void {
+      ctx.callOpener('basic');
+      ctx.back();
+    },
+  });
+}
+
+export type InvitedInterviewScreen = ReturnType<typeof create>;
