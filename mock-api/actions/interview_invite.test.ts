@@ -12,6 +12,15 @@ const ENDED = RESUME_VIEW_DEMO_ACCOUNTS.endedResume.phone;
 
 type TestWorld = ReturnType<typeof testWorld>;
 
+// Without the interview demo's invitations and favourite resumes: each case makes its own.
+function cleanWorld(): TestWorld {
+  const world = testWorld();
+  world.interviewInvites.splice(0);
+  const kept = world.collects.filter((c) => c.type !== 'resume');
+  world.collects.splice(0, world.collects.length, ...kept);
+  return world;
+}
+
 async function call(world: TestWorld, phone: string, action: string, fields: Record<string, unknown> = {}) {
   const access_token = await loginToken(world, phone);
   return (await post(world, action, { access_token, ...(fields as Record<string, string>) })).reply;
@@ -28,7 +37,7 @@ const invite = (world: TestWorld, company: string, seeker: string | number) =>
 
 describe('a resume as others open it', () => {
   it('answers the fields the details read, the viewer’s marks kept apart', async () => {
-    const world = testWorld();
+    const world = cleanWorld();
     const r = resumeOf(world, OWNER);
     world.addCollect(uidOf(world, COMPANY), 'resume', r.resume_id);
     const reply = await detail(world, COMPANY, r.resume_id);
@@ -62,14 +71,14 @@ describe('a resume as others open it', () => {
     ['a company, on a resume whose publication ended', COMPANY, ENDED, false],
     ['a technician, on a paid resume', TECH, OWNER, false],
   ])('the phone number to %s: %s', async (_, viewer, seeker, shown) => {
-    const world = testWorld();
+    const world = cleanWorld();
     const r = resumeOf(world, seeker);
     const contact = (await detail(world, viewer, r.resume_id)).data as { contact: string };
     expect(contact.contact).toBe(shown ? r.content!.contact : '');
   });
 
   it('gives the phone number to a company once it invited the resume, or when the resume applied to its post', async () => {
-    const world = testWorld();
+    const world = cleanWorld();
     const r = resumeOf(world, FREE);
     expect(await invite(world, COMPANY, FREE)).toMatchObject({ error_code: 0 });
     expect((await detail(world, COMPANY, r.resume_id)).data).toMatchObject({ contact: FREE, is_invite: 1 });
@@ -79,7 +88,7 @@ describe('a resume as others open it', () => {
   });
 
   it('marks an application read only for the company whose post it went to', async () => {
-    const world = testWorld();
+    const world = cleanWorld();
     const r = resumeOf(world, FREE);
     const own = world.addApplication(r.resume_id, world.recruitPostById(1)!.positions[0]!.id);
     const otherPost = world.addRecruitPost(uidOf(world, OTHER_COMPANY), 0, {
@@ -95,7 +104,7 @@ describe('a resume as others open it', () => {
   });
 
   it.each([['999'], ['0'], ['x'], ['']])('refuses resume id %j', async (id) => {
-    const world = testWorld();
+    const world = cleanWorld();
     expect(
       (await call(world, COMPANY, 'users_resume/getResumeDetail', { resume_id: id, apply_id: '' })).error_code,
     ).toBe(404);
@@ -104,7 +113,7 @@ describe('a resume as others open it', () => {
 
 describe('an interview invitation', () => {
   it('a free resume costs a view, a running paid one none; both count as invited once', async () => {
-    const world = testWorld();
+    const world = cleanWorld();
     const company = uidOf(world, COMPANY);
     expect(world.resumeViewsOf(company)).toBe(2);
     expect(await invite(world, COMPANY, OWNER)).toMatchObject({ error_code: 0 });
@@ -126,7 +135,7 @@ describe('an interview invitation', () => {
     ['of an account without a resume', COMPANY, OTHER_COMPANY, 404],
     ['of one’s own account', COMPANY, COMPANY, 1],
   ])('refuses an invitation %s, spending nothing', async (_, inviter, seeker, code) => {
-    const world = testWorld();
+    const world = cleanWorld();
     const views = world.resumeViewsOf(uidOf(world, COMPANY));
     expect((await invite(world, inviter, seeker)).error_code).toBe(code);
     expect(world.interviewInvites).toHaveLength(0);
@@ -134,7 +143,7 @@ describe('an interview invitation', () => {
   });
 
   it('refuses a second invitation of the same resume, spending no second view; another company may', async () => {
-    const world = testWorld();
+    const world = cleanWorld();
     await invite(world, COMPANY, ENDED);
     expect(await invite(world, COMPANY, ENDED)).toMatchObject({ error_code: 1, error_msg: '您已邀请过该简历' });
     expect(world.resumeViewsOf(uidOf(world, COMPANY))).toBe(1);
@@ -143,7 +152,7 @@ describe('an interview invitation', () => {
   });
 
   it('refuses at 0 views until views are bought; a taken-down resume is refused', async () => {
-    const world = testWorld();
+    const world = cleanWorld();
     await invite(world, COMPANY, FREE);
     await invite(world, COMPANY, ENDED);
     expect(world.resumeViewsOf(uidOf(world, COMPANY))).toBe(0);

@@ -24,12 +24,13 @@ const posts = (world: TestWorld, over: Record<string, unknown> = {}, phone = OWN
   list<PostRow>(world, 'recruit/getRecruitList', { ...ANY, ...over }, phone);
 
 describe('the job market lists', () => {
-  it('the seed: 26 listed posts and 25 paid and 13 free resumes in 长沙市, newest first, in pages of 10', async () => {
+  it('the seed: 26 listed posts and 26 paid and 15 free resumes in 长沙市, newest first, in pages of 10', async () => {
     const world = testWorld();
     expect((await posts(world)).data).toHaveLength(26);
-    // The market's 23 paid ones and the two of the resume-views demo (never paid, paid period ended).
-    expect((await resumes(world)).data).toHaveLength(23 + 2);
-    expect((await resumes(world, { pay_status: 0 })).data).toHaveLength(13);
+    // Paid: the market's 23, the resume-views demo's two (never paid, paid period ended) and the
+    // interview demo's free one; free: the market's 13 and the interview demo's two paid ones.
+    expect((await resumes(world)).data).toHaveLength(23 + 2 + 1);
+    expect((await resumes(world, { pay_status: 0 })).data).toHaveLength(13 + 2);
     const pages = [];
     for (const page of [1, 2, 3]) pages.push(await posts(world, { page, page_num: 10 }));
     expect(pages.map((p) => p.data.length)).toEqual([10, 10, 6]);

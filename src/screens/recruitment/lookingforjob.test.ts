@@ -142,7 +142,7 @@ describe('lookingforjob', () => {
     const vm = await open();
     vm.chooseTab(0);
     await h.flush();
-    const row = vm.free.pager.state.rows[0]!;
+    const row = vm.free.pager.state.rows.find((r) => Number(r.is_collect) === 0)!;
     vm.openResume(row);
     await h.flush();
     expect(h.window('resumedetails2')?.address).toBe(`resumedetails2?type=0&resume_id=${row.resume_id}`);

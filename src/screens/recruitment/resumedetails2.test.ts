@@ -32,6 +32,8 @@ const sent = (action: string) => h.http.sentTo(action);
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
   h = createHarness();
+  // The demo's invitations aside: each case invites or seeds its own.
+  h.world.interviewInvites.splice(0);
   signIn(h, COMPANY);
   h.platform.store.setItem('state', '1');
 });
