@@ -2,6 +2,10 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { CORE_ACCOUNTS } from '../../mock-api/accounts/seed';
 import { INTERVIEW_DEMO_ACCOUNTS } from '../../mock-api/recruitment/interview-seed';
 import { describeBrowser, loginRecord, seedLogin, startApp, type RunningApp } from '../harness/app';
+import type { Page } from 'playwright-core';
+
+const dialogButton = (page: Page, name: string) =>
+  page.locator('.van-dialog').last().getByRole('button', { name, exact: true });
 
 describeBrowser('invitations and applications in the browser', () => {
   let app: RunningApp;
@@ -77,5 +81,42 @@ describeBrowser('invitations and applications in the browser', () => {
     await list.locator('[data-footer]').waitFor({ state: 'detached' });
     await expect.poll(() => list.locator(`[data-row][data-id="${ids[0]}"]`).count()).toBe(0);
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
+  });
+
+  // After the marks test: it reads 陈小华's application.
+  it('the company opens an unread application, invites the applicant from a paid view and comes back to it read', async () => {
+    const { world } = app;
+    const company = world.accountByPhone(CORE_ACCOUNTS.company.phone)!.uid;
+    const seeker = world.accountByPhone(INTERVIEW_DEMO_ACCOUNTS.freeSeeker.phone)!.uid;
+    const resumeId = world.resumeOf(seeker)!.resume_id;
+    const views = world.resumeViewsOf(company);
+    const page = await app.newPage('', seedLogin(await loginRecord(app, CORE_ACCOUNTS.company.phone)));
+    const home = page.locator('[data-window="index"]').first();
+    await home.getByText('我的', { exact: true }).click();
+    await home.locator('[data-tab="centre"]').getByText('我的招聘').click();
+    await page.locator('[data-window="companyjob"]').locator('[data-entry="resumetake"]').click();
+    const list = page.locator('[data-window="resumetake"]');
+    const row = list.locator('[data-row]').filter({ hasText: '陈小华' });
+    await row.getByRole('img', { name: '未读' }).waitFor();
+    await row.click();
+
+    // Opened through the application to its own post: the phone row shows before any view is spent.
+    const details = page.locator('[data-window="resumedetails2"]');
+    await details.locator('[data-part="phone"]').getByText(INTERVIEW_DEMO_ACCOUNTS.freeSeeker.phone).waitFor();
+    await details.getByRole('button', { name: '邀请面试（查看联系方式）' }).click();
+    await page.getByText('您是否确定给员工发送面试邀请？').waitFor();
+    await dialogButton(page, '是').click();
+    await page.getByText('现在是否拨打电话联系对方？').waitFor();
+    await dialogButton(page, '取消').click();
+    await details.getByText('邀请成功').waitFor();
+    await details.getByText(`(您还可查看${views - 1}条付费简历)`).waitFor();
+    expect(world.resumeViewsOf(company)).toBe(views - 1);
+    expect(world.inviteOf(company, resumeId)).toBeDefined();
+
+    await details.locator('.van-overlay').click({ position: { x: 20, y: 20 } });
+    await details.locator('.van-nav-bar__left').click();
+    await expect.poll(() => page.locator('[data-window="resumedetails2"]').count()).toBe(0);
+    // The header arrow reloads the list: the application now reads as opened.
+    await row.getByRole('img', { name: '已读' }).waitFor();
   });
 });

@@ -8,9 +8,10 @@
  *   applications to 13800000003 德瑞汽修 (newest first): 陈小华 unread, 赵敏 unread, 13800000001
  *     王小明 read (post 6), 刘建国 read; so the company has 2 new applications. 王小明 also applied
  *     to post 5 earlier (read).
- *   invitations by 德瑞汽修: 王小明 (not yet listed: 1 new on the seeker's hub), 陈小华 (listed),
+ *   invitations by 德瑞汽修: 王小明 (not yet listed: 1 new on the seeker's hub), 孙强 (listed),
  *     刘建国 (`is_del` 1, greyed on the company's list), 赵敏 (listed); by the first other store
- *     of the directory: 王小明 (listed).
+ *     of the directory: 王小明 (listed). 陈小华's unread application is not answered yet: inviting
+ *     her spends one of 德瑞汽修's paid resume views.
  *   favourites:
  *     13800000151 陈小华: 12 technicians (the tab pages past 10 rows), 3 stores, 3 tasks of
  *       others, posts 1 and 5, the resumes of 刘建国 and 赵敏
@@ -172,7 +173,8 @@ export function seedInterviews(slice: RecruitmentSlice, deps: InterviewSeedDeps)
   };
   invite(company, female.resume_id, 40, true);
   invite(company, paid.resume_id, 28, true, true);
-  invite(company, free.resume_id, 5, true);
+  // 孙强 was invited before taking his resume down; 陈小华's unread application is still to answer.
+  invite(company, hidden.resume_id, 5, true);
   invite(company, ownerResume.resume_id, 1, false);
   const otherStore = deps.accounts.accounts.find((a) => a.role === 'company' && a.uid !== company);
   if (otherStore) invite(otherStore.uid, ownerResume.resume_id, 50, true);

@@ -76,7 +76,7 @@ describe('sent invitations', () => {
     const rows = vm.list.pager.state.rows as SentInvite[];
     expect(rows.map((r) => [r.name, vm.greyed(r)])).toEqual([
       ['王小明', false],
-      ['陈小华', false],
+      ['孙强', false],
       ['刘建国', true],
       ['赵敏', false],
     ]);
