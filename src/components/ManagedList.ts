@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue';
 import type { Action } from '../api/action';
 import type { ApiClient, CallOptions, Outcome } from '../api/client';
-import type { ScreenContext } from '../app/screen';
+import { screenModel, type Screen, type ScreenContext } from '../app/screen';
 import { createScrollPager, type PageFields, type ScrollMetrics } from './ScrollPager';
 
 export const PAGE_NUM = 10;
@@ -162,6 +162,35 @@ export function createManagedList<R extends object, F extends object>(
 }
 
 export type ManagedList<R extends object, F extends object = object> = ReturnType<typeof createManagedList<R, F>>;
+
+/** The delete texts of the resume lists, the job seeker's and the company's alike. */
+export const RESUME_DELETE_TEXTS = {
+  emptyChoice: '请选择需要删除的简历',
+  confirmAll: '确认删除全部收藏的简历？',
+  confirmChosen: '确认删除选中收藏的简历？',
+} as const;
+
+/**
+ * The view model of a member screen: its list, opened once the user is read, and the back
+ * arrow; the member adds a row's `open` and whatever else it has, given its list (a `back`
+ * of its own replaces the plain one).
+ */
+export function managedScreen<R extends object, F extends object, M extends Screen & { open(row: R): void }>(
+  ctx: ScreenContext,
+  settings: ManagedListSettings<R, F>,
+  member: (list: ManagedList<R, F>) => M,
+) {
+  const list = createManagedList(ctx, settings);
+  return screenModel({
+    list,
+    load(): void {
+      ctx.getUser();
+      list.open();
+    },
+    back: () => ctx.back(),
+    ...member(list),
+  });
+}
 
 /** What the list's page binds of a managed list, whatever its own fields. */
 export interface ManagedListView<R> {
