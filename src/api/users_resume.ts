@@ -1,5 +1,6 @@
 // `users_resume`: resumes and interviews. The interview counter; the resume screens join it here.
 import { BALANCE_PAYMENT, defineAction, type BalancePayFields } from './action.ts';
+import type { MarketListFields } from './recruit.ts';
 
 export interface NewInterviewCount {
   /** New applications to the company's posts. */
@@ -446,39 +447,36 @@ export const getResumeDetail = defineAction<ResumeDetailFields, ResumeDetail>(
 
 // ---- The job market's resumes ----
 
-/** A resume as the job-market lists show it. */
-export interface ResumeSummary {
-  resume_id: number | string;
-  /** The seeker's avatar path; "" when there is none. */
-  head: string;
-  /** A photo of the resume, the card's picture; "" when there is none. */
-  photo: string;
+/** What the rows of resumes show of the owner: sex, name and the line "years.education.salary". */
+export interface ResumeOwnerLine {
   sex: string;
   name: string;
   working_life: number | string;
   education: string;
   salary: string;
+}
+
+/** The desired positions' names as the lists send them, "" where not set. */
+export interface DesiredPositionNames {
   desired_position_name1: string;
   desired_position_name2: string;
   desired_position_name3: string;
+}
+
+/** A resume as the job-market lists show it. */
+export interface ResumeSummary extends ResumeOwnerLine, DesiredPositionNames {
+  resume_id: number | string;
+  /** The seeker's avatar path; "" when there is none. */
+  head: string;
+  /** A photo of the resume, the card's picture; "" when there is none. */
+  photo: string;
   add_time: number;
   is_collect: number | string;
 }
 
-/** The list's fields in the order the server reads them. */
-export interface ResumeListFields {
-  access_token: string;
-  page: number;
-  page_num: number;
-  city: string;
-  /** "" or a number of days since publication. */
-  time: string;
-  salary: string;
-  area: string;
+export interface ResumeListFields extends MarketListFields {
   /** 1 the resumes a company pays to open, 0 the free ones. */
   pay_status: 0 | 1;
-  /** A second-level position's `cateid`, or "". */
-  position: string;
 }
 
 export const RESUME_LIST_ORDER = [
