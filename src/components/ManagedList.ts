@@ -64,6 +64,35 @@ function pagerOptions(ctx: ScreenContext, timeout: number, relogin: 'alert' | 'e
   };
 }
 
+/**
+ * A delete of the chosen rows, one at a time: nothing chosen toasts, else the confirm asks
+ * (all or some); `send` runs once "确定" is tapped on a screen still open.
+ */
+async function confirmedDelete(
+  ctx: ScreenContext,
+  state: { deleting: boolean; chosen: readonly unknown[] },
+  texts: Pick<ManagedListSettings<object, object>, 'emptyChoice' | 'confirmAll' | 'confirmChosen' | 'buttons'>,
+  all: boolean,
+  send: () => Promise<void>,
+): Promise<void> {
+  const { dialogs } = ctx.platform;
+  if (state.deleting) return;
+  if (state.chosen.length === 0) {
+    dialogs.toast(texts.emptyChoice);
+    return;
+  }
+  state.deleting = true;
+  try {
+    const answer = await dialogs.confirm(all ? texts.confirmAll : texts.confirmChosen, DELETE_TITLE, [
+      ...texts.buttons,
+    ]);
+    if (texts.buttons[answer] !== '确定' || !ctx.isOpen()) return;
+    await send();
+  } finally {
+    state.deleting = false;
+  }
+}
+
 /** The metrics of a scroll whose remaining height below the visible part is `remaining` pixels. */
 export const remainingHeight = (remaining: number): ScrollMetrics => ({
   scrollHeight: remaining,
@@ -93,17 +122,8 @@ export function createManagedList<R extends object, F extends object>(
     return state.chosen.some((c) => c.at === at);
   }
 
-  async function deleteMsg(): Promise<void> {
-    if (state.deleting) return;
-    if (state.chosen.length === 0) {
-      dialogs.toast(settings.emptyChoice);
-      return;
-    }
-    state.deleting = true;
-    try {
-      const question = isAll.value ? settings.confirmAll : settings.confirmChosen;
-      const answer = await dialogs.confirm(question, DELETE_TITLE, [...settings.buttons]);
-      if (settings.buttons[answer] !== '确定' || !ctx.isOpen()) return;
+  const deleteMsg = () =>
+    confirmedDelete(ctx, state, settings, isAll.value, async () => {
       const ids = state.chosen.map((c) => c.id);
       // 1001 shows the re-login alert, another code its message, a failure its status.
       const r = await settings.del(
@@ -116,10 +136,7 @@ export function createManagedList<R extends object, F extends object>(
       for (const row of pager.state.rows) if (sent.has(idOf(row))) row.hid = true;
       state.chosen = [];
       dialogs.toast(DELETE_DONE);
-    } finally {
-      state.deleting = false;
-    }
-  }
+    });
 
   return reactive({
     settings,
@@ -255,17 +272,8 @@ export function createTabbedManagedList<R extends object, K extends string>(
   const rows = () => pagers[state.tab]!.state.rows as R[];
   const isAll = computed(() => state.chosen.length === rows().length);
 
-  async function deleteMsg(): Promise<void> {
-    if (state.deleting) return;
-    if (state.chosen.length === 0) {
-      dialogs.toast(settings.emptyChoice);
-      return;
-    }
-    state.deleting = true;
-    try {
-      const question = isAll.value ? settings.confirmAll : settings.confirmChosen;
-      const answer = await dialogs.confirm(question, DELETE_TITLE, [...settings.buttons]);
-      if (settings.buttons[answer] !== '确定' || !ctx.isOpen()) return;
+  const deleteMsg = () =>
+    confirmedDelete(ctx, state, settings, isAll.value, async () => {
       const tab = state.tab;
       // Every reply's message shows, 1001's too (without the alert).
       const r = await settings.del(
@@ -281,10 +289,7 @@ export function createTabbedManagedList<R extends object, K extends string>(
       state.choose = null;
       state.chosen = [];
       void pagers[tab]!.reload();
-    } finally {
-      state.deleting = false;
-    }
-  }
+    });
 
   return reactive({
     settings,
