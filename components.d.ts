@@ -23,6 +23,7 @@ declare module 'vue' {
     FilterPanel: typeof import('./src/components/FilterPanel.vue')['default']
     FollowListView: typeof import('./src/components/FollowListView.vue')['default']
     HubMenu: typeof import('./src/components/HubMenu.vue')['default']
+    ListTail: typeof import('./src/components/ListTail.vue')['default']
     ManagedFooter: typeof import('./src/components/ManagedFooter.vue')['default']
     ManagedList: typeof import('./src/components/ManagedList.vue')['default']
     ManagedRow: typeof import('./src/components/ManagedRow.vue')['default']
