@@ -191,7 +191,7 @@ export function jobStatusText(status: unknown): string {
 }
 
 /** The own resume as its edit detail returns it. */
-export interface StoredResume {
+export interface StoredResume extends StoredPositionNames {
   name: string;
   sex: string;
   native_place: string;
@@ -215,9 +215,6 @@ export interface StoredResume {
   desired_position1?: number | string | null;
   desired_position2?: number | string | null;
   desired_position3?: number | string | null;
-  desired_position_name1?: string | null;
-  desired_position_name2?: string | null;
-  desired_position_name3?: string | null;
   work_province_name: string;
   work_city_name: string;
   work_area_name: string;
@@ -310,7 +307,7 @@ export function readDraft(text: string | null): ResumeDraft | null {
 }
 
 /** The summary of the own resume for the hub and the card. */
-export interface OwnResumeSummary extends PaidPublication {
+export interface OwnResumeSummary extends PaidPublication, StoredPositionNames {
   resume_id: number | string;
   head: string;
   sex: string;
@@ -318,9 +315,6 @@ export interface OwnResumeSummary extends PaidPublication {
   working_life: number | string;
   education: string;
   salary: string;
-  desired_position_name1?: string | null;
-  desired_position_name2?: string | null;
-  desired_position_name3?: string | null;
   add_time: number | string;
   job_status: number | string;
   is_del: number | string;
@@ -398,7 +392,7 @@ export function readStoredEntry<T>(text: string | null, fields: readonly string[
 // ---- A resume as others see it ----
 
 /** A resume as its details screen reads it; `is_collect` and `is_invite` are the viewer's own. */
-export interface ResumeDetail {
+export interface ResumeDetail extends StoredPositionNames {
   resume_id: number | string;
   /** The owner, whom an invitation goes to. */
   uid: number | string;
@@ -416,9 +410,6 @@ export interface ResumeDetail {
   contact: string;
   skill_names: string;
   advantage: string;
-  desired_position_name1?: string | null;
-  desired_position_name2?: string | null;
-  desired_position_name3?: string | null;
   work_province_name: string;
   work_city_name: string;
   work_area_name: string;
@@ -462,6 +453,9 @@ export interface DesiredPositionNames {
   desired_position_name2: string;
   desired_position_name3: string;
 }
+
+/** The same names as a resume record may send them: absent, null or a name. */
+export type StoredPositionNames = { [K in keyof DesiredPositionNames]?: string | null };
 
 /** A resume as the job-market lists show it. */
 export interface ResumeSummary extends ResumeOwnerLine, DesiredPositionNames {
