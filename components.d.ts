@@ -52,6 +52,7 @@ declare module 'vue' {
     SmsCodeField: typeof import('./src/components/SmsCodeField.vue')['default']
     StageLineView: typeof import('./src/components/StageLineView.vue')['default']
     TabStrip: typeof import('./src/components/TabStrip.vue')['default']
+    TaskPhotos: typeof import('./src/components/TaskPhotos.vue')['default']
     TaskRow: typeof import('./src/components/TaskRow.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanBackTop: typeof import('vant/es')['BackTop']
