@@ -6,6 +6,7 @@ import type * as interviewInvite from '../../src/api/interview_invite.ts';
 import { CODE, controller, fail, paging, refuse, serves, type ServeContext } from '../reply.ts';
 import type { ApplicationRecord, ResumeRecord, Side } from '../recruitment/index.ts';
 import type { World } from '../world.ts';
+import { desiredNames, ownerLine } from './resume-rows.ts';
 import { companyCategory } from './user-pelvanto.ts';
 
 /** The page asked for; a malformed one ends the action. */
@@ -27,25 +28,11 @@ const pictureUrl = (world: World, id: number) => (id ? (world.pictureById(id)?.u
 /** What the company-side rows show of a resume. */
 export function resumeFields(world: World, r: ResumeRecord | undefined) {
   const c = r?.content;
-  return {
-    face: c ? pictureUrl(world, c.headId) : '',
-    sex: c?.sex ?? '',
-    name: c?.name ?? '',
-    working_life: c?.working_life ?? 0,
-    education: c?.education ?? '',
-    salary: c?.salary ?? '',
-  };
+  return { face: c ? pictureUrl(world, c.headId) : '', ...ownerLine(c) };
 }
 
 /** The desired positions of a resume, "" where not set. */
-export function desiredPositions(r: ResumeRecord | undefined) {
-  const names = r?.content?.positions ?? [];
-  return {
-    desired_position_name1: names[0]?.catename ?? '',
-    desired_position_name2: names[1]?.catename ?? '',
-    desired_position_name3: names[2]?.catename ?? '',
-  };
-}
+export const desiredPositions = (r: ResumeRecord | undefined) => desiredNames(r?.content);
 
 /** What the seeker-side rows show of a company. */
 function companyFields(world: World, uid: number) {

@@ -8,6 +8,7 @@ import { CODE, paging, refuse } from '../reply.ts';
 import type { RecruitPost, ResumeRecord } from '../recruitment/index.ts';
 import type { World } from '../world.ts';
 import { isListed } from './recruit.ts';
+import { desiredNames, ownerLine } from './resume-rows.ts';
 import { companyCategory } from './user-pelvanto.ts';
 
 const DAY = 86400;
@@ -88,14 +89,8 @@ export function resumeListRows(world: World, ctx: Fields, viewer: number): Resum
         resume_id: r.resume_id,
         head: url(c.headId),
         photo: url(c.photoIds[0]),
-        sex: c.sex,
-        name: c.name,
-        working_life: c.working_life,
-        education: c.education,
-        salary: c.salary,
-        desired_position_name1: c.positions[0]?.catename ?? '',
-        desired_position_name2: c.positions[1]?.catename ?? '',
-        desired_position_name3: c.positions[2]?.catename ?? '',
+        ...ownerLine(c),
+        ...desiredNames(c),
         add_time: r.add_time,
         is_collect: world.isCollected(viewer, 'resume', r.resume_id) ? 1 : 0,
       };

@@ -4,6 +4,7 @@ import type * as usersResume from '../../src/api/users_resume.ts';
 import { CODE, fail, serves } from '../reply.ts';
 import type { ResumeRecord } from '../recruitment/index.ts';
 import type { Account, World } from '../world.ts';
+import { desiredNames } from './resume-rows.ts';
 
 const id = (text: string) => (/^[1-9]\d{0,8}$/.test(text) ? Number(text) : 0);
 
@@ -61,9 +62,7 @@ const getResumeDetail = serves<typeof usersResume.getResumeDetail>((ctx) => {
     contact: contactVisible(world, viewer, r) ? c.contact : '',
     skill_names: c.skill_names,
     advantage: c.advantage,
-    desired_position_name1: c.positions[0]?.catename ?? '',
-    desired_position_name2: c.positions[1]?.catename ?? '',
-    desired_position_name3: c.positions[2]?.catename ?? '',
+    ...desiredNames(c),
     work_province_name: c.province,
     work_city_name: c.city,
     work_area_name: c.area,

@@ -16,6 +16,7 @@ import type { World } from '../world.ts';
 import { resumePayActions } from './extras-pay.ts';
 import { resumeViewActions } from './resume-view.ts';
 import { resumeListRows } from './job-market.ts';
+import { desiredNames, ownerLine } from './resume-rows.ts';
 
 const TEXT_MAX = 50;
 const whole = (t: string) => (/^\d{1,9}$/.test(t) ? Number(t) : NaN);
@@ -213,14 +214,8 @@ const usersResumeDetail = serves<typeof usersResume.usersResumeDetail>((ctx) => 
   return ctx.ok({
     resume_id: r.resume_id,
     head: urlOf(world, c.headId),
-    sex: c.sex,
-    name: c.name,
-    working_life: c.working_life,
-    education: c.education,
-    salary: c.salary,
-    desired_position_name1: c.positions[0]?.catename ?? '',
-    desired_position_name2: c.positions[1]?.catename ?? '',
-    desired_position_name3: c.positions[2]?.catename ?? '',
+    ...ownerLine(c),
+    ...desiredNames(c),
     add_time: r.add_time,
     job_status: r.job_status,
     is_pay: r.is_pay,

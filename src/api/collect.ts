@@ -1,5 +1,6 @@
 // `collect`: favourites. The toggle adds and removes one; the favourites lists page and delete them.
 import { defineAction, type Action } from './action.ts';
+import type { DesiredPositionNames, ResumeOwnerLine } from './users_resume.ts';
 
 /** The kinds of favourites, each sent as `type` with its target's id as `collect_id`. */
 export type CollectType = 'task' | 'tech' | 'company' | 'recruit' | 'resume';
@@ -84,19 +85,13 @@ export interface CollectRecruitEntry {
   area_name: string;
 }
 
-export interface CollectResumeEntry {
+/** The owner's name comes as `nickname`. */
+export interface CollectResumeEntry extends Omit<ResumeOwnerLine, 'name'>, DesiredPositionNames {
   id: number | string;
   /** The resume. */
   collect_id: number | string;
   face: string;
-  sex: string;
   nickname: string;
-  working_life: number | string;
-  education: string;
-  salary: string;
-  desired_position_name1: string;
-  desired_position_name2: string;
-  desired_position_name3: string;
   collect_time: number | string;
   /** 1: the resume is taken down. */
   is_del: number | string;

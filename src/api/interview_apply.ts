@@ -1,6 +1,7 @@
 // `interview_apply`: a job seeker's application to a listed position with the own resume,
 // and the two sides' lists of applications with their deletes.
 import { defineAction } from './action.ts';
+import type { ResumeOwnerLine } from './users_resume.ts';
 
 type PageFields = { page: number; page_num: number };
 
@@ -27,18 +28,13 @@ export interface SentApplication {
 }
 
 /** An application as the company's list shows it: the applicant's resume. */
-export interface ReceivedApplication {
+export interface ReceivedApplication extends ResumeOwnerLine {
   apply_id: number | string;
   resume_id: number | string;
   /** The applicant's portrait ("" for none). */
   face: string;
   position_name: string;
   add_time: number | string;
-  sex: string;
-  name: string;
-  working_life: number | string;
-  education: string;
-  salary: string;
   /** 1 once the company has opened it. */
   is_read: number | string;
 }

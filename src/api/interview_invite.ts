@@ -1,5 +1,6 @@
 // `interview_invite`: a company's interview invitations to the owners of resumes.
 import { defineAction } from './action.ts';
+import type { DesiredPositionNames, ResumeOwnerLine } from './users_resume.ts';
 
 type PageFields = { page: number; page_num: number };
 
@@ -12,19 +13,11 @@ export const inviteAdd = defineAction<{ invite_uid: number | string; access_toke
 // ---- The lists of invitations ----
 
 /** An invitation as the company's list shows it: the invited resume. */
-export interface SentInvite {
+export interface SentInvite extends ResumeOwnerLine, DesiredPositionNames {
   invite_id: number | string;
   resume_id: number | string;
   /** The resume owner's portrait ("" for none). */
   face: string;
-  sex: string;
-  name: string;
-  working_life: number | string;
-  education: string;
-  salary: string;
-  desired_position_name1: string;
-  desired_position_name2: string;
-  desired_position_name3: string;
   invite_time: number | string;
   /** 1: shown greyed. */
   is_del: number | string;

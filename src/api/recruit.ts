@@ -122,17 +122,21 @@ export interface PostRow {
   is_collect: number | string;
 }
 
-/** The list's fields in the order the server reads them. */
-export interface PostListFields {
+/** The fields of a job-market list (posts, and resumes with theirs beside). */
+export interface MarketListFields {
   access_token: string;
   page: number;
   page_num: number;
   city: string;
+  /** "" or a number of days since publication. */
   time: string;
   salary: string;
   area: string;
+  /** A second-level position's `cateid`, or "". */
   position: string;
 }
+
+export type PostListFields = MarketListFields;
 
 export const POST_LIST_ORDER = [
   'access_token',

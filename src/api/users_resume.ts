@@ -1,5 +1,6 @@
 // `users_resume`: resumes and interviews. The interview counter; the resume screens join it here.
 import { BALANCE_PAYMENT, defineAction, type BalancePayFields } from './action.ts';
+import type { MarketListFields } from './recruit.ts';
 
 export interface NewInterviewCount {
   /** New applications to the company's posts. */
@@ -190,7 +191,7 @@ export function jobStatusText(status: unknown): string {
 }
 
 /** The own resume as its edit detail returns it. */
-export interface StoredResume {
+export interface StoredResume extends StoredPositionNames {
   name: string;
   sex: string;
   native_place: string;
@@ -214,9 +215,6 @@ export interface StoredResume {
   desired_position1?: number | string | null;
   desired_position2?: number | string | null;
   desired_position3?: number | string | null;
-  desired_position_name1?: string | null;
-  desired_position_name2?: string | null;
-  desired_position_name3?: string | null;
   work_province_name: string;
   work_city_name: string;
   work_area_name: string;
@@ -309,7 +307,7 @@ export function readDraft(text: string | null): ResumeDraft | null {
 }
 
 /** The summary of the own resume for the hub and the card. */
-export interface OwnResumeSummary extends PaidPublication {
+export interface OwnResumeSummary extends PaidPublication, StoredPositionNames {
   resume_id: number | string;
   head: string;
   sex: string;
@@ -317,9 +315,6 @@ export interface OwnResumeSummary extends PaidPublication {
   working_life: number | string;
   education: string;
   salary: string;
-  desired_position_name1?: string | null;
-  desired_position_name2?: string | null;
-  desired_position_name3?: string | null;
   add_time: number | string;
   job_status: number | string;
   is_del: number | string;
@@ -397,7 +392,7 @@ export function readStoredEntry<T>(text: string | null, fields: readonly string[
 // ---- A resume as others see it ----
 
 /** A resume as its details screen reads it; `is_collect` and `is_invite` are the viewer's own. */
-export interface ResumeDetail {
+export interface ResumeDetail extends StoredPositionNames {
   resume_id: number | string;
   /** The owner, whom an invitation goes to. */
   uid: number | string;
@@ -415,9 +410,6 @@ export interface ResumeDetail {
   contact: string;
   skill_names: string;
   advantage: string;
-  desired_position_name1?: string | null;
-  desired_position_name2?: string | null;
-  desired_position_name3?: string | null;
   work_province_name: string;
   work_city_name: string;
   work_area_name: string;
@@ -446,39 +438,39 @@ export const getResumeDetail = defineAction<ResumeDetailFields, ResumeDetail>(
 
 // ---- The job market's resumes ----
 
-/** A resume as the job-market lists show it. */
-export interface ResumeSummary {
-  resume_id: number | string;
-  /** The seeker's avatar path; "" when there is none. */
-  head: string;
-  /** A photo of the resume, the card's picture; "" when there is none. */
-  photo: string;
+/** What the rows of resumes show of the owner: sex, name and the line "years.education.salary". */
+export interface ResumeOwnerLine {
   sex: string;
   name: string;
   working_life: number | string;
   education: string;
   salary: string;
+}
+
+/** The desired positions' names as the lists send them, "" where not set. */
+export interface DesiredPositionNames {
   desired_position_name1: string;
   desired_position_name2: string;
   desired_position_name3: string;
+}
+
+/** The same names as a resume record may send them: absent, null or a name. */
+export type StoredPositionNames = { [K in keyof DesiredPositionNames]?: string | null };
+
+/** A resume as the job-market lists show it. */
+export interface ResumeSummary extends ResumeOwnerLine, DesiredPositionNames {
+  resume_id: number | string;
+  /** The seeker's avatar path; "" when there is none. */
+  head: string;
+  /** A photo of the resume, the card's picture; "" when there is none. */
+  photo: string;
   add_time: number;
   is_collect: number | string;
 }
 
-/** The list's fields in the order the server reads them. */
-export interface ResumeListFields {
-  access_token: string;
-  page: number;
-  page_num: number;
-  city: string;
-  /** "" or a number of days since publication. */
-  time: string;
-  salary: string;
-  area: string;
+export interface ResumeListFields extends MarketListFields {
   /** 1 the resumes a company pays to open, 0 the free ones. */
   pay_status: 0 | 1;
-  /** A second-level position's `cateid`, or "". */
-  position: string;
 }
 
 export const RESUME_LIST_ORDER = [

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue';
 import type { Action } from '../api/action';
 import type { ApiClient, CallOptions, Outcome } from '../api/client';
-import type { ScreenContext } from '../app/screen';
+import { screenModel, type Screen, type ScreenContext } from '../app/screen';
 import { createScrollPager, type PageFields, type ScrollMetrics } from './ScrollPager';
 
 export const PAGE_NUM = 10;
@@ -64,6 +64,35 @@ function pagerOptions(ctx: ScreenContext, timeout: number, relogin: 'alert' | 'e
   };
 }
 
+/**
+ * A delete of the chosen rows, one at a time: nothing chosen toasts, else the confirm asks
+ * (all or some); `send` runs once "确定" is tapped on a screen still open.
+ */
+async function confirmedDelete(
+  ctx: ScreenContext,
+  state: { deleting: boolean; chosen: readonly unknown[] },
+  texts: Pick<ManagedListSettings<object, object>, 'emptyChoice' | 'confirmAll' | 'confirmChosen' | 'buttons'>,
+  all: boolean,
+  send: () => Promise<void>,
+): Promise<void> {
+  const { dialogs } = ctx.platform;
+  if (state.deleting) return;
+  if (state.chosen.length === 0) {
+    dialogs.toast(texts.emptyChoice);
+    return;
+  }
+  state.deleting = true;
+  try {
+    const answer = await dialogs.confirm(all ? texts.confirmAll : texts.confirmChosen, DELETE_TITLE, [
+      ...texts.buttons,
+    ]);
+    if (texts.buttons[answer] !== '确定' || !ctx.isOpen()) return;
+    await send();
+  } finally {
+    state.deleting = false;
+  }
+}
+
 /** The metrics of a scroll whose remaining height below the visible part is `remaining` pixels. */
 export const remainingHeight = (remaining: number): ScrollMetrics => ({
   scrollHeight: remaining,
@@ -93,17 +122,8 @@ export function createManagedList<R extends object, F extends object>(
     return state.chosen.some((c) => c.at === at);
   }
 
-  async function deleteMsg(): Promise<void> {
-    if (state.deleting) return;
-    if (state.chosen.length === 0) {
-      dialogs.toast(settings.emptyChoice);
-      return;
-    }
-    state.deleting = true;
-    try {
-      const question = isAll.value ? settings.confirmAll : settings.confirmChosen;
-      const answer = await dialogs.confirm(question, DELETE_TITLE, [...settings.buttons]);
-      if (settings.buttons[answer] !== '确定' || !ctx.isOpen()) return;
+  const deleteMsg = () =>
+    confirmedDelete(ctx, state, settings, isAll.value, async () => {
       const ids = state.chosen.map((c) => c.id);
       // 1001 shows the re-login alert, another code its message, a failure its status.
       const r = await settings.del(
@@ -116,10 +136,7 @@ export function createManagedList<R extends object, F extends object>(
       for (const row of pager.state.rows) if (sent.has(idOf(row))) row.hid = true;
       state.chosen = [];
       dialogs.toast(DELETE_DONE);
-    } finally {
-      state.deleting = false;
-    }
-  }
+    });
 
   return reactive({
     settings,
@@ -162,6 +179,35 @@ export function createManagedList<R extends object, F extends object>(
 }
 
 export type ManagedList<R extends object, F extends object = object> = ReturnType<typeof createManagedList<R, F>>;
+
+/** The delete texts of the resume lists, the job seeker's and the company's alike. */
+export const RESUME_DELETE_TEXTS = {
+  emptyChoice: '请选择需要删除的简历',
+  confirmAll: '确认删除全部收藏的简历？',
+  confirmChosen: '确认删除选中收藏的简历？',
+} as const;
+
+/**
+ * The view model of a member screen: its list, opened once the user is read, and the back
+ * arrow; the member adds a row's `open` and whatever else it has, given its list (a `back`
+ * of its own replaces the plain one).
+ */
+export function managedScreen<R extends object, F extends object, M extends Screen & { open(row: R): void }>(
+  ctx: ScreenContext,
+  settings: ManagedListSettings<R, F>,
+  member: (list: ManagedList<R, F>) => M,
+) {
+  const list = createManagedList(ctx, settings);
+  return screenModel({
+    list,
+    load(): void {
+      ctx.getUser();
+      list.open();
+    },
+    back: () => ctx.back(),
+    ...member(list),
+  });
+}
 
 /** What the list's page binds of a managed list, whatever its own fields. */
 export interface ManagedListView<R> {
@@ -226,17 +272,8 @@ export function createTabbedManagedList<R extends object, K extends string>(
   const rows = () => pagers[state.tab]!.state.rows as R[];
   const isAll = computed(() => state.chosen.length === rows().length);
 
-  async function deleteMsg(): Promise<void> {
-    if (state.deleting) return;
-    if (state.chosen.length === 0) {
-      dialogs.toast(settings.emptyChoice);
-      return;
-    }
-    state.deleting = true;
-    try {
-      const question = isAll.value ? settings.confirmAll : settings.confirmChosen;
-      const answer = await dialogs.confirm(question, DELETE_TITLE, [...settings.buttons]);
-      if (settings.buttons[answer] !== '确定' || !ctx.isOpen()) return;
+  const deleteMsg = () =>
+    confirmedDelete(ctx, state, settings, isAll.value, async () => {
       const tab = state.tab;
       // Every reply's message shows, 1001's too (without the alert).
       const r = await settings.del(
@@ -252,10 +289,7 @@ export function createTabbedManagedList<R extends object, K extends string>(
       state.choose = null;
       state.chosen = [];
       void pagers[tab]!.reload();
-    } finally {
-      state.deleting = false;
-    }
-  }
+    });
 
   return reactive({
     settings,

@@ -4,8 +4,8 @@ import * as interviewInvite from '../../api/interview_invite';
 import type { SentInvite } from '../../api/interview_invite';
 import { DEFAULT_TIMEOUT, SHORT_TIMEOUT } from '../../api/client';
 import { address } from '../../app/common';
-import { screenModel, type ScreenContext } from '../../app/screen';
-import { createManagedList, type ManagedListSettings } from '../../components/ManagedList';
+import type { ScreenContext } from '../../app/screen';
+import { managedScreen, RESUME_DELETE_TEXTS, type ManagedListSettings } from '../../components/ManagedList';
 import { slashedPositions } from '../../components/interviewRows';
 
 export const SETTINGS: ManagedListSettings<SentInvite, object> = {
@@ -17,9 +17,7 @@ export const SETTINGS: ManagedListSettings<SentInvite, object> = {
   idsName: 'invite_ids',
   del: interviewInvite.companyInviteDel,
   delTimeout: SHORT_TIMEOUT,
-  emptyChoice: '请选择需要删除的简历',
-  confirmAll: '确认删除全部收藏的简历？',
-  confirmChosen: '确认删除选中收藏的简历？',
+  ...RESUME_DELETE_TEXTS,
   buttons: ['确定', '取消'],
   endLine: true,
 };
@@ -30,19 +28,12 @@ export function intention(row: SentInvite): string {
 }
 
 export function create(ctx: ScreenContext) {
-  const list = createManagedList(ctx, SETTINGS);
-  return screenModel({
-    list,
+  return managedScreen(ctx, SETTINGS, () => ({
     intention,
     greyed: (row: SentInvite) => Number(row.is_del) === 1,
-    load(): void {
-      ctx.getUser();
-      list.open();
-    },
     open: (row: SentInvite) =>
       ctx.clicked(address('resumedetails2', { kejian: 0, yaoqing: 1, type: 0, resume_id: row.resume_id }), true),
-    back: () => ctx.back(),
-  });
+  }));
 }
 
 export type InvitationInterviewScreen = ReturnType<typeof create>;

@@ -3,8 +3,8 @@ import * as collect from '../../api/collect';
 import type { CollectResumeEntry } from '../../api/collect';
 import { SHORT_TIMEOUT } from '../../api/client';
 import { address } from '../../app/common';
-import { screenModel, type ScreenContext } from '../../app/screen';
-import { createManagedList, type ManagedListSettings } from '../../components/ManagedList';
+import type { ScreenContext } from '../../app/screen';
+import { managedScreen, RESUME_DELETE_TEXTS, type ManagedListSettings } from '../../components/ManagedList';
 import { loadedPosition } from '../../components/interviewRows';
 
 export const SETTINGS: ManagedListSettings<CollectResumeEntry, { type: 'resume'; lon: string; lat: string }> = {
@@ -16,9 +16,7 @@ export const SETTINGS: ManagedListSettings<CollectResumeEntry, { type: 'resume';
   idsName: 'ids',
   del: collect.collectsDel,
   delTimeout: SHORT_TIMEOUT,
-  emptyChoice: '请选择需要删除的简历',
-  confirmAll: '确认删除全部收藏的简历？',
-  confirmChosen: '确认删除选中收藏的简历？',
+  ...RESUME_DELETE_TEXTS,
   buttons: ['确定', '取消'],
   endLine: true,
 };
@@ -30,19 +28,12 @@ export function intention(row: CollectResumeEntry): string {
 }
 
 export function create(ctx: ScreenContext) {
-  const list = createManagedList(ctx, SETTINGS);
-  return screenModel({
-    list,
+  return managedScreen(ctx, SETTINGS, () => ({
     intention,
     takenDown: (row: CollectResumeEntry) => Number(row.is_del) === 1,
-    load(): void {
-      ctx.getUser();
-      list.open();
-    },
     open: (row: CollectResumeEntry) =>
       ctx.clicked(address('resumedetails2', { type: 0, resume_id: row.collect_id }), true),
-    back: () => ctx.back(),
-  });
+  }));
 }
 
 export type ResumePreferenceScreen = ReturnType<typeof create>;

@@ -4,8 +4,8 @@ import * as interviewApply from '../../api/interview_apply';
 import type { ReceivedApplication } from '../../api/interview_apply';
 import { SHORT_TIMEOUT } from '../../api/client';
 import { address } from '../../app/common';
-import { screenModel, type ScreenContext } from '../../app/screen';
-import { createManagedList, type ManagedListSettings } from '../../components/ManagedList';
+import type { ScreenContext } from '../../app/screen';
+import { managedScreen, type ManagedListSettings } from '../../components/ManagedList';
 import { images } from '../../images';
 
 export const SETTINGS: ManagedListSettings<ReceivedApplication, object> = {
@@ -30,14 +30,8 @@ export function readMark(row: Pick<ReceivedApplication, 'is_read'>): { src: stri
 }
 
 export function create(ctx: ScreenContext) {
-  const list = createManagedList(ctx, SETTINGS);
-  return screenModel({
-    list,
+  return managedScreen(ctx, SETTINGS, (list) => ({
     readMark,
-    load(): void {
-      ctx.getUser();
-      list.open();
-    },
     open: (row: ReceivedApplication) =>
       ctx.clicked(
         address('resumedetails2', { type: 0, kejian: 0, resume_id: row.resume_id, apply_id: row.apply_id }),
@@ -49,7 +43,7 @@ export function create(ctx: ScreenContext) {
       ctx.back();
     },
     receivers: { basic: () => list.reload() },
-  });
+  }));
 }
 
 export type ResumeTakeScreen = ReturnType<typeof create>;

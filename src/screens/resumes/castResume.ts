@@ -3,8 +3,8 @@ import * as interviewApply from '../../api/interview_apply';
 import type { SentApplication } from '../../api/interview_apply';
 import { SHORT_TIMEOUT } from '../../api/client';
 import { address } from '../../app/common';
-import { screenModel, type ScreenContext } from '../../app/screen';
-import { createManagedList, type ManagedListSettings } from '../../components/ManagedList';
+import type { ScreenContext } from '../../app/screen';
+import { managedScreen, RESUME_DELETE_TEXTS, type ManagedListSettings } from '../../components/ManagedList';
 import { loadedPosition } from '../../components/interviewRows';
 
 export const SETTINGS: ManagedListSettings<SentApplication, { type: 'resume'; lon: string; lat: string }> = {
@@ -17,24 +17,15 @@ export const SETTINGS: ManagedListSettings<SentApplication, { type: 'resume'; lo
   idsName: 'apply_ids',
   del: interviewApply.usersApplyDel,
   delTimeout: SHORT_TIMEOUT,
-  emptyChoice: '请选择需要删除的简历',
-  confirmAll: '确认删除全部收藏的简历？',
-  confirmChosen: '确认删除选中收藏的简历？',
+  ...RESUME_DELETE_TEXTS,
   buttons: ['取消', '确定'],
   endLine: false,
 };
 
 export function create(ctx: ScreenContext) {
-  const list = createManagedList(ctx, SETTINGS);
-  return screenModel({
-    list,
-    load(): void {
-      ctx.getUser();
-      list.open();
-    },
+  return managedScreen(ctx, SETTINGS, () => ({
     open: (row: SentApplication) => ctx.clicked(address('recruitmentdetails2', { recruit_id: row.recruit_id }), true),
-    back: () => ctx.back(),
-  });
+  }));
 }
 
 export type CastResumeScreen = ReturnType<typeof create>;

@@ -3,8 +3,8 @@ import * as collect from '../../api/collect';
 import type { CollectRecruitEntry } from '../../api/collect';
 import { SHORT_TIMEOUT } from '../../api/client';
 import { address } from '../../app/common';
-import { screenModel, type ScreenContext } from '../../app/screen';
-import { createManagedList, type ManagedListSettings } from '../../components/ManagedList';
+import type { ScreenContext } from '../../app/screen';
+import { managedScreen, type ManagedListSettings } from '../../components/ManagedList';
 import { loadedPosition } from '../../components/interviewRows';
 
 export const SETTINGS: ManagedListSettings<CollectRecruitEntry, { type: 'recruit'; lon: string; lat: string }> = {
@@ -24,17 +24,10 @@ export const SETTINGS: ManagedListSettings<CollectRecruitEntry, { type: 'recruit
 };
 
 export function create(ctx: ScreenContext) {
-  const list = createManagedList(ctx, SETTINGS);
-  return screenModel({
-    list,
-    load(): void {
-      ctx.getUser();
-      list.open();
-    },
+  return managedScreen(ctx, SETTINGS, () => ({
     open: (row: CollectRecruitEntry) =>
       ctx.clicked(address('recruitmentdetails2', { recruit_id: row.recruit_id }), true),
-    back: () => ctx.back(),
-  });
+  }));
 }
 
 export type CollectionRecruitmentScreen = ReturnType<typeof create>;

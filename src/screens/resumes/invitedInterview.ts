@@ -4,8 +4,8 @@ import * as interviewInvite from '../../api/interview_invite';
 import type { ReceivedInvite } from '../../api/interview_invite';
 import { SHORT_TIMEOUT } from '../../api/client';
 import { address } from '../../app/common';
-import { screenModel, type ScreenContext } from '../../app/screen';
-import { createManagedList, type ManagedListSettings } from '../../components/ManagedList';
+import type { ScreenContext } from '../../app/screen';
+import { managedScreen, RESUME_DELETE_TEXTS, type ManagedListSettings } from '../../components/ManagedList';
 
 export const SETTINGS: ManagedListSettings<ReceivedInvite, object> = {
   list: interviewInvite.usersInviteList,
@@ -16,27 +16,19 @@ export const SETTINGS: ManagedListSettings<ReceivedInvite, object> = {
   idsName: 'invite_ids',
   del: interviewInvite.usersInviteDel,
   delTimeout: SHORT_TIMEOUT,
-  emptyChoice: '请选择需要删除的简历',
-  confirmAll: '确认删除全部收藏的简历？',
-  confirmChosen: '确认删除选中收藏的简历？',
+  ...RESUME_DELETE_TEXTS,
   buttons: ['确定', '取消'],
   endLine: false,
 };
 
 export function create(ctx: ScreenContext) {
-  const list = createManagedList(ctx, SETTINGS);
-  return screenModel({
-    list,
-    load(): void {
-      ctx.getUser();
-      list.open();
-    },
+  return managedScreen(ctx, SETTINGS, () => ({
     open: (row: ReceivedInvite) => ctx.clicked(address('storeDetails', { type: 1, company_id: row.uid }), true),
     back(): void {
       ctx.callOpener('basic');
       ctx.back();
     },
-  });
+  }));
 }
 
 export type InvitedInterviewScreen = ReturnType<typeof create>;
