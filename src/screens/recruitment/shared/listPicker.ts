@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { screenModel, type ScreenContext } from '../../../app/screen';
 
-export interface ListPickerSpec {
+export interface ListPickerSettings {
   title: string;
   rows: readonly string[];
   /** The opener's function that takes the chosen text. */
@@ -12,17 +12,17 @@ export interface ListPickerSpec {
   emptyText: string;
 }
 
-export function createListPicker(ctx: ScreenContext, spec: ListPickerSpec) {
+export function createListPicker(ctx: ScreenContext, settings: ListPickerSettings) {
   const state = reactive({ chosen: '', done: false });
   const handBack = (value: string): void => {
-    if (spec.receiver === 'salary') ctx.callOpener('salary', value);
-    else if (spec.receiver === 'education') ctx.callOpener('education', value);
+    if (settings.receiver === 'salary') ctx.callOpener('salary', value);
+    else if (settings.receiver === 'education') ctx.callOpener('education', value);
     else ctx.callOpener('jobTime', value);
   };
   return screenModel({
     state,
-    title: spec.title,
-    rows: [...spec.rows],
+    title: settings.title,
+    rows: [...settings.rows],
     back: () => ctx.back(),
     choose(row: string): void {
       state.chosen = row;
@@ -30,7 +30,7 @@ export function createListPicker(ctx: ScreenContext, spec: ListPickerSpec) {
     save(): void {
       if (state.done) return;
       if (state.chosen === '') {
-        ctx.platform.dialogs.toast(spec.emptyText);
+        ctx.platform.dialogs.toast(settings.emptyText);
         return;
       }
       state.done = true;

@@ -19,7 +19,7 @@ export function entryFailure<E extends object>(entry: E, checks: EntryChecks<E>)
   return null;
 }
 
-export interface EntryFormSpec<E extends { [K in keyof E]: string }> {
+export interface EntryFormSettings<E extends { [K in keyof E]: string }> {
   /** The store key the editor hands the entry over in. */
   storeKey: string;
   empty: () => E;
@@ -32,11 +32,14 @@ export interface EntryFormSpec<E extends { [K in keyof E]: string }> {
   handDeletion: (index: string) => void;
 }
 
-export function createEntryForm<E extends { [K in keyof E]: string }>(ctx: ScreenContext, spec: EntryFormSpec<E>) {
+export function createEntryForm<E extends { [K in keyof E]: string }>(
+  ctx: ScreenContext,
+  settings: EntryFormSettings<E>,
+) {
   const { dialogs, store } = ctx.platform;
   const modifying = ctx.getUrlParam('type') === '1';
   const index = modifying ? (ctx.getUrlParam('index') ?? '') : '';
-  const entry = reactive(spec.empty()) as E;
+  const entry = reactive(settings.empty()) as E;
   const period = reactive({ shown: false, start: '', end: '', picking: 'start' as 'start' | 'end' });
   const months = createDateTimePicker({ now: () => Date.now(), mode: 'month', years: PERIOD_YEARS });
   // One hand-back per screen: a second tap while one waits, or after it, sends nothing.
@@ -63,7 +66,7 @@ export function createEntryForm<E extends { [K in keyof E]: string }>(ctx: Scree
     /** Modify mode reads the handed-over entry once; a value that fails to parse counts as absent. */
     load(): void {
       if (!modifying) return;
-      const kept = readStoredEntry<E>(store.getItem(spec.storeKey), Object.keys(entry));
+      const kept = readStoredEntry<E>(store.getItem(settings.storeKey), Object.keys(entry));
       if (kept) Object.assign(entry, kept);
     },
     back: () => ctx.back(),
@@ -83,23 +86,23 @@ export function createEntryForm<E extends { [K in keyof E]: string }>(ctx: Scree
         dialogs.toast('请选择时间');
         return;
       }
-      (entry as Record<keyof E, string>)[spec.periodField] = `${period.start}~${period.end}`;
+      (entry as Record<keyof E, string>)[settings.periodField] = `${period.start}~${period.end}`;
       period.shown = false;
     },
     save: () =>
       lock.run(() => {
-        const failure = entryFailure(entry, spec.checks);
+        const failure = entryFailure(entry, settings.checks);
         if (failure) {
           dialogs.toast(failure);
           return false;
         }
-        return later(() => spec.handBack({ ...entry }, index));
+        return later(() => settings.handBack({ ...entry }, index));
       }),
     remove: () =>
       lock.run(async () => {
-        const choice = await dialogs.confirm(spec.deleteQuestion, '温馨提示', ['取消', '确认']);
+        const choice = await dialogs.confirm(settings.deleteQuestion, '温馨提示', ['取消', '确认']);
         if (choice !== 1 || !ctx.isOpen()) return false;
-        return later(() => spec.handDeletion(index));
+        return later(() => settings.handDeletion(index));
       }),
   };
 }
