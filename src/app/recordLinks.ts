@@ -1,6 +1,6 @@
 // Record links: the page of each kind of record others open (technician, store, task,
 // resume, job post) and the one way to build its address, for the deep links, the task
-// screens, the wage guarantee and the lists to come.
+// screens, the wage guarantee and the lists.
 import { address } from './common';
 import type { PageAddress, PageName } from './pages';
 
