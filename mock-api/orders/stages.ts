@@ -90,6 +90,9 @@ export function createOrderStages(core: StagesCore): OrderStages {
 
   const idle = (o: ServiceOrder) => o.tech_status === '' && o.user_status === '';
   const at = (status: number) => (o: ServiceOrder) => o.status === status && idle(o);
+  // The technician's request at that stage, not yet answered by the buyer.
+  const asked = (status: number, tech: ServiceOrder['tech_status']) => (o: ServiceOrder) =>
+    o.status === status && o.tech_status === tech && o.user_status === '';
   const enter = (status: ServiceOrder['status']) => (o: ServiceOrder) =>
     Object.assign(o, { status, tech_status: '', user_status: '' });
 
@@ -154,37 +157,20 @@ export function createOrderStages(core: StagesCore): OrderStages {
         'buyer',
       ),
     orderUserAccept: (id, uid) =>
-      move(
-        id,
-        uid,
-        'buyer',
-        (o) => o.status === 2 && o.tech_status === 'going' && o.user_status === '',
-        '技师未提交开始施工',
-        enter(3),
-        '已同意开始施工',
-      ),
+      move(id, uid, 'buyer', asked(2, 'going'), '技师未提交开始施工', enter(3), '已同意开始施工'),
     orderUserGoingRefuse: (id, uid) =>
       move(
         id,
         uid,
         'buyer',
-        (o) => o.status === 2 && o.tech_status === 'going' && o.user_status === '',
+        asked(2, 'going'),
         '技师未提交开始施工',
         (o) => (o.user_status = 'refuse'),
         '已拒绝开始施工',
         'buyer',
       ),
     orderUserComplete: (id, uid) =>
-      move(
-        id,
-        uid,
-        'buyer',
-        (o) => o.status === 3 && o.tech_status === 'complete' && o.user_status === '',
-        '技师未提交施工完成',
-        enter(4),
-        '已同意施工完成',
-        'technician',
-      ),
+      move(id, uid, 'buyer', asked(3, 'complete'), '技师未提交施工完成', enter(4), '已同意施工完成', 'technician'),
     orderUserDel: (id, uid) => del(id, uid, 'buyer'),
   };
 }
