@@ -43,7 +43,7 @@ describeBrowser('technician and store directory in the browser', () => {
     await home.locator('[data-tab="home"] .task-row').first().waitFor();
 
     // "技师": ten rows of the stored city under the filter bar.
-    await home.locator('.van-grid-item').getByText('技师', { exact: true }).click();
+    await home.locator('.tile').getByText('技师', { exact: true }).click();
     const techs = page.locator('[data-window="technician"]');
     const rows = techs.locator('.dir-row');
     await rows.nth(9).waitFor();
@@ -96,7 +96,7 @@ describeBrowser('technician and store directory in the browser', () => {
     await techs.waitFor({ state: 'detached' });
 
     // "门店": a service item in the two-column panel.
-    await home.locator('.van-grid-item').getByText('门店', { exact: true }).click();
+    await home.locator('.tile').getByText('门店', { exact: true }).click();
     const stores = page.locator('[data-window="store"]');
     const storeRows = stores.locator('.dir-row');
     await storeRows.nth(9).waitFor();

@@ -76,7 +76,7 @@ describeBrowser('profiles, skills and booking in the browser', () => {
     await login.getByRole('button', { name: '登录', exact: true }).click();
     const home = page.locator('[data-window="index"]').nth(1);
     await home.locator('[data-tab="home"] .task-row').first().waitFor();
-    await home.locator('.van-grid-item').getByText('技师', { exact: true }).click();
+    await home.locator('.tile').getByText('技师', { exact: true }).click();
     const list = page.locator('[data-window="technician"]');
     await list.locator('.dir-row').filter({ hasText: '李师傅' }).first().click();
     const profile = page.locator('[data-window="technicianInformation"]');

@@ -117,7 +117,7 @@ describeBrowser('task market in the browser', () => {
     // The technician finds it in the hall by its type.
     const techPage = await app.newPage();
     const techHome = await logIn(techPage, TECH);
-    await techHome.locator('[data-tab="home"] .van-grid-item').getByText('任务大厅', { exact: true }).click();
+    await techHome.locator('[data-tab="home"] .tile').getByText('任务大厅', { exact: true }).click();
     const hall = techPage.locator('[data-window="taskHall"]');
     await hall.locator('.task-row').first().waitFor();
     await hall.getByRole('tab', { name: '类型' }).click();

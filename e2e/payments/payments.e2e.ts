@@ -21,7 +21,7 @@ async function homeOf(app: RunningApp, phone: string): Promise<{ page: Page; hom
 
 /** "任务大厅" on the home tab; resolves with the hall once it lists tasks. */
 async function openHall(page: Page, home: Locator): Promise<Locator> {
-  await home.locator('[data-tab="home"] .van-grid-item').getByText('任务大厅', { exact: true }).click();
+  await home.locator('[data-tab="home"] .tile').getByText('任务大厅', { exact: true }).click();
   const hall = page.locator('[data-window="taskHall"]');
   await hall.locator('.task-row').first().waitFor();
   return hall;

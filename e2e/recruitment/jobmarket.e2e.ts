@@ -38,7 +38,7 @@ describeBrowser('the job market in the browser', () => {
     const uid = world.accountByPhone(TECH)!.uid;
     const page = await app.newPage('', seedLogin(await loginRecord(app, TECH)));
     const home = page.locator('[data-window="index"]').first();
-    await home.locator('.van-grid-item__text').getByText('求职', { exact: true }).click();
+    await home.locator('.tile-text').getByText('求职', { exact: true }).click();
 
     const market = page.locator('[data-window="recruitment"]');
     const cards = market.locator('[data-post-card]');

@@ -23,7 +23,7 @@ describeBrowser('home, messages and user centre in the browser', () => {
     const home = page.locator('[data-window="index"]').nth(1);
     const tab = home.locator('[data-tab="home"]');
     await tab.locator('.task-row').nth(7).waitFor();
-    expect(await tab.locator('.van-grid-item__text').allTextContents()).toEqual(['任务大厅', '求职', '技师', '门店']);
+    expect(await tab.locator('.tile-text').allTextContents()).toEqual(['任务大厅', '求职', '技师', '门店']);
     expect(await tab.locator('.bar .city').textContent()).toBe('长沙市');
     // Scrolling near the end pages on, four pages of 8 at most: scrolled down again until the
     // end shows, however long each page takes to come.

@@ -64,7 +64,7 @@ describeBrowser('paged lists at phone sizes', () => {
       const home = page.locator('[data-window="index"]').last();
       await home.locator('[data-tab="home"] .task-row').first().waitFor();
       const pages = hallPages(page);
-      await home.locator('[data-tab="home"] .van-grid-item').getByText('任务大厅', { exact: true }).click();
+      await home.locator('[data-tab="home"] .tile').getByText('任务大厅', { exact: true }).click();
       const hall = page.locator('[data-window="taskHall"]');
       await hall.locator('.task-row').nth(9).waitFor();
       await expect.poll(() => pages).toEqual([1]);

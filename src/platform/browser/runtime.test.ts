@@ -37,6 +37,27 @@ describe('browser runtime', () => {
     expect(late).toHaveBeenCalledOnce();
   });
 
+  /** A runtime past its ready step, its guard entry in place. */
+  function readyRuntime(): BrowserRuntime {
+    vi.useFakeTimers();
+    const r = runtime();
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+    return r;
+  }
+
+  it('should put its guard history entry at the ready step, after the ready callbacks', () => {
+    vi.useFakeTimers();
+    const depth = history.length;
+    const r = runtime();
+    const seen: number[] = [];
+    r.onReady(() => seen.push(history.length));
+    expect(history.length).toBe(depth);
+    vi.runOnlyPendingTimers();
+    expect(seen).toEqual([depth]);
+    expect([history.length, history.state]).toEqual([depth + 1, { quorvelBack: 'guard' }]);
+  });
+
   it('should take the launch arguments from the page query', () => {
     expect(runtime().launchArguments()).toEqual({ query: 'id=12&type=1' });
   });
@@ -68,7 +89,7 @@ describe('browser runtime', () => {
   });
 
   it('should still take the back button for the back key after a fragment link', () => {
-    const r = runtime();
+    const r = readyRuntime();
     const back = vi.fn();
     r.onBackKey(back);
     const guard = history.state as unknown;
@@ -85,9 +106,9 @@ describe('browser runtime', () => {
   });
 
   it('should not stack another history entry after a reload', () => {
-    runtime().dispose();
+    readyRuntime().dispose();
     const depth = history.length;
-    runtime();
+    readyRuntime();
     expect(history.length).toBe(depth);
   });
 

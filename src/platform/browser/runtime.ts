@@ -204,7 +204,9 @@ export class BrowserRuntime implements RuntimeService {
     const start = () => {
       timer = setTimeout(() => {
         this.ready = true;
+        // The ready callbacks send the first requests; the history writes need not hold them up.
         callEach(this.readyCallbacks.splice(0), undefined);
+        this.guardHistory();
       }, delayMs);
     };
     if (document.readyState === 'loading') this.listen(document, 'DOMContentLoaded', start);
@@ -212,7 +214,12 @@ export class BrowserRuntime implements RuntimeService {
     this.teardown.push(() => clearTimeout(timer));
   }
 
-  private watchBackKey(): void {
+  /**
+   * Puts the guard entry the browser's back button returns from, at the ready step: the two
+   * history writes took some 45 ms at 4x CPU before the launch screen's first drawing. Until
+   * then the back button leaves the page, as it does while the app is still loading.
+   */
+  private guardHistory(): void {
     const state = history.state as HistoryState;
     // After a reload the page is still on a guard entry; the base lies behind it.
     if (state?.[HISTORY_KEY] !== GUARD) {
@@ -220,6 +227,9 @@ export class BrowserRuntime implements RuntimeService {
       history.pushState(guardState(0), '');
     }
     this.seq = seqOf(history.state as HistoryState);
+  }
+
+  private watchBackKey(): void {
     const back = () => callEach(this.backListeners, undefined);
     this.listen(window, 'popstate', (e) => {
       // Fragment links also fire popstate; only a return to an entry of ours below this one is the back button.

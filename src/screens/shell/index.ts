@@ -12,7 +12,7 @@ import { NOTICE_SOUND } from '../../sounds';
 import { createAdSlider } from './shared/adSlider';
 import { createHomeFeed } from './shared/homeFeed';
 import { createMessageCentre } from './shared/messageCentre';
-import { createUserCentre } from './shared/userCentre';
+import { createUserCentre, type UserCentre } from './shared/userCentre';
 import type { PageAddress } from '../../app/pages';
 
 export const POLL_MS = 10000;
@@ -56,7 +56,10 @@ export function create(ctx: ScreenContext) {
   const feed = createHomeFeed(ctx, { city: () => state.city, position: () => state.position });
   const slider = createAdSlider(ctx);
   const messages = createMessageCentre(ctx, { active });
-  const centre = createUserCentre(ctx, { active, retire: wbsocketClose });
+  // The user centre is built on first use, after the first drawing: its tab starts hidden,
+  // and building it cost several ms at 4x CPU before the home tab showed.
+  let centreModel: UserCentre | undefined;
+  const centre = () => (centreModel ??= createUserCentre(ctx, { active, retire: wbsocketClose }));
 
   function openLogin(): void {
     ctx.clicked('login', true, 'zoom-fade-out');
@@ -90,7 +93,7 @@ export function create(ctx: ScreenContext) {
     if (retired) return;
     void (pullDown ? feed.pager.pullDown() : feed.pager.reload());
     void slider.reload();
-    void centre.load();
+    void centre().load();
   }
 
   // Offers wait for each other: several answers for one new city (tab taps) must not
@@ -149,7 +152,7 @@ export function create(ctx: ScreenContext) {
 
   /** A tab tap: the user centre at once, the position again (its answer reloads the home data). */
   function changeIndex(tab: HomeTab): void {
-    void centre.load();
+    void centre().load();
     void locateAndReload();
     if (tab === 2) {
       if (state.panelShown) hidePanel();
@@ -159,7 +162,7 @@ export function create(ctx: ScreenContext) {
       if (!ctx.getUser() || tab === state.tab) return;
       state.tab = tab;
       if (tab === 3) void messages.pager.reload();
-      else if (tab === 4) void centre.load();
+      else if (tab === 4) void centre().load();
       else reloadFeed();
     }
     state.menuToTop += 1;
@@ -172,7 +175,9 @@ export function create(ctx: ScreenContext) {
     feed,
     slider,
     messages,
-    centre,
+    get centre(): UserCentre {
+      return centre();
+    },
     changeIndex,
     shuaxin: () => shuaxin(),
     /** Pull-down on the home tab: the home data, and the position again. */
@@ -211,7 +216,7 @@ export function create(ctx: ScreenContext) {
       });
     },
     receivers: {
-      basic: () => void centre.load(),
+      basic: () => void centre().load(),
       backJs: (city?: unknown) => {
         if (typeof city === 'string' && city) state.city = city;
         reloadFeed();
