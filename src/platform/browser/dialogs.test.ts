@@ -92,6 +92,23 @@ describe('browser dialogs', () => {
     expect(shownAll('.van-toast--loading')).toHaveLength(0);
   });
 
+  it('should draw the waiting indicator after the task that asked for it, and not at all when closed within it', async () => {
+    const dialogs = new BrowserDialogs();
+    dialogs.prepareWaiting();
+    dialogs.toast('已复制');
+    await settle();
+    dialogs.showWaiting('加载中');
+    await nextTick();
+    expect(shownAll('.van-toast--loading')).toHaveLength(0);
+    await settle();
+    expect(shownAll('.van-toast--loading').map((t) => t.textContent)).toEqual(['加载中']);
+    dialogs.closeWaiting();
+    dialogs.showWaiting('加载中');
+    dialogs.closeWaiting();
+    await settle();
+    expect(shownAll('.van-toast--loading')).toHaveLength(0);
+  });
+
   it('should build the waiting indicator ahead only once the kit has come for something else', async () => {
     vi.resetModules();
     const fresh = await import('./dialogs');

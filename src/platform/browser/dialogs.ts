@@ -27,13 +27,18 @@ export const TOAST_LONG_MS = 3500;
 class WaitingToast {
   private readonly state = reactive({ show: false, message: '' });
   private mounted = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
+  // It shows in the next task: drawn in the tap, it came before the window it waits for
+  // (4 ms at 4x CPU), and a window that is in place by then closes it unseen anyway.
   show(message: string): void {
     this.prepare();
-    Object.assign(this.state, { show: true, message });
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => Object.assign(this.state, { show: true, message }), 0);
   }
 
   close(): void {
+    clearTimeout(this.timer);
     this.state.show = false;
   }
 

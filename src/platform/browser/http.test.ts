@@ -34,6 +34,18 @@ describe('browser http', () => {
     expect(init).toMatchObject({ method: 'POST', body: req.body, credentials: 'omit', headers: req.headers });
   });
 
+  it('should send in the task after the one that asked, so a window opened by a tap draws first', async () => {
+    vi.useFakeTimers();
+    const fetchMock = vi.fn().mockResolvedValue(new Response('{}'));
+    vi.stubGlobal('fetch', fetchMock);
+    const reply = createBrowserHttp().request(req);
+    await Promise.resolve();
+    expect(fetchMock).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledOnce();
+    await expect(reply).resolves.toEqual({ status: 200, text: '{}' });
+  });
+
   it('should reject a lost connection as a network failure with status 0', async () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
     const failure = await failureOf(createBrowserHttp().request(req));

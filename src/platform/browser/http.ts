@@ -2,6 +2,9 @@
 // connection rejects, with status 0 as the app's failure toast expects.
 import { HttpFailure, type HttpRequest, type HttpResponse, type HttpService } from '../types';
 
+/** Resolves in a task of its own, after what the current task draws. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export function createBrowserHttp(): HttpService {
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
@@ -12,6 +15,9 @@ export function createBrowserHttp(): HttpService {
         controller.abort();
       }, req.timeout);
       try {
+        // A fetch cost some 3 ms at 4x CPU to send: a window opened by a tap draws first, and
+        // the requests of its load step leave in the next task.
+        await nextTask();
         const res = await fetch(req.url, {
           method: req.method,
           headers: req.headers,
