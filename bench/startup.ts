@@ -141,26 +141,38 @@ interface Startup {
   files: string[];
 }
 
-async function measureStartup(
-  browser: Browser,
-  url: string,
-  dir: string,
-  selector: string,
-  user: string | null,
-): Promise<Startup> {
-  const times: Record<number, number[]> = { 1: [], 4: [] };
-  let first: Set<string> | undefined;
+interface Site {
+  url: string;
+  dir: string;
+  selector: string;
+  user: string | null;
+}
+
+/**
+ * Loads the sites in turn, a run of each before the next run of any: the machine's speed
+ * drifts over a benchmark, and the app and the minimal page should meet the same drift.
+ */
+async function measureStartups(browser: Browser, sites: Site[]): Promise<Startup[]> {
+  const times = sites.map((): Record<number, number[]> => ({ 1: [], 4: [] }));
+  const first: (Set<string> | undefined)[] = sites.map(() => undefined);
   for (const rate of [1, 4]) {
     for (let i = 0; i < RUNS; i++) {
-      const page = await newPage(browser, selector, user, rate);
-      const { ms, paths } = await load(page, url, selector);
-      times[rate]!.push(ms);
-      first ??= paths;
-      await page.context().close();
+      for (const [n, site] of sites.entries()) {
+        const page = await newPage(browser, site.selector, site.user, rate);
+        const { ms, paths } = await load(page, site.url, site.selector);
+        times[n]![rate]!.push(ms);
+        first[n] ??= paths;
+        await page.context().close();
+      }
     }
   }
-  const bytes = await gzipBytes(dir, first ?? []);
-  return { median: median(times[1]!), throttled: median(times[4]!), ...bytes };
+  return Promise.all(
+    sites.map(async (site, n) => ({
+      median: median(times[n]![1]!),
+      throttled: median(times[n]![4]!),
+      ...(await gzipBytes(site.dir, first[n] ?? [])),
+    })),
+  );
 }
 
 // ---- child windows and the heap -------------------------------------------------
@@ -302,8 +314,10 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     const user = await login(mock.url);
-    const app = await measureStartup(browser, appSite.url, appDir, '.index', user);
-    const min = await measureStartup(browser, minSite.url, minDir, '.minimal', null);
+    const [app, min] = (await measureStartups(browser, [
+      { url: appSite.url, dir: appDir, selector: '.index', user },
+      { url: minSite.url, dir: minDir, selector: '.minimal', user: null },
+    ])) as [Startup, Startup];
     const taps = await measureTaps(browser, appSite.url, user);
     const slowTaps = await measureTaps(browser, appSite.url, user, 4);
     const heap = await measureHeap(browser, appSite.url, user);
