@@ -12,6 +12,8 @@ import { FONT_BUDGET, measureStartup as readBuild, STARTUP_BUDGET } from '../scr
 import { appConfig, buildInto, gzipBytes, KB, minimalConfig, serveDir } from './site';
 
 const RUNS = 5;
+/** Loads per site and speed: page loads vary more than taps on a shared machine. */
+const START_RUNS = 9;
 const WINDOWS = 100;
 // The first windows load the screen's code and let V8 compile its hot paths; the
 // heap is compared from there, so what remains is what the windows themselves keep.
@@ -156,7 +158,7 @@ async function measureStartups(browser: Browser, sites: Site[]): Promise<Startup
   const times = sites.map((): Record<number, number[]> => ({ 1: [], 4: [] }));
   const first: (Set<string> | undefined)[] = sites.map(() => undefined);
   for (const rate of [1, 4]) {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < START_RUNS; i++) {
       for (const [n, site] of sites.entries()) {
         const page = await newPage(browser, site.selector, site.user, rate);
         const { ms, paths } = await load(page, site.url, site.selector);
@@ -338,7 +340,9 @@ function report(app: Startup, min: Startup, taps: Taps, slowTaps: Taps, heap: He
   for (const f of app.files) console.log(`  ${f}`);
   const [appTotal, minTotal] = [app.js + app.css, min.js + min.css];
   const tapNote = taps.layerOnly || slowTaps.layerOnly ? ` (no "${CHILD}" screen: to its layer)` : '';
-  console.log(`\nStart-up benchmark (median of ${RUNS}; bytes gzip, 1 KB = 1024 B)\n`);
+  console.log(
+    `\nStart-up benchmark (medians: page loads of ${START_RUNS}, taps of ${RUNS}; bytes gzip, 1 KB = 1024 B)\n`,
+  );
   printTable([
     ['measure', 'app', 'minimal', 'app/minimal', 'target', 'result'],
     ['JS before render', kb(app.js), kb(min.js), ratio(app.js, min.js), '', ''],
