@@ -1,45 +1,33 @@
 // Builds the app and the minimal page with Vite and serves a build directory.
+import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { VantResolver } from '@vant/auto-import-resolver';
-import vue from '@vitejs/plugin-vue';
-import Components from 'unplugin-vue-components/vite';
-import { build, type InlineConfig, type UserConfig, type UserConfigFnObject } from 'vite';
-import viteConfig from '../vite.config';
 
 const ROOT = resolve(import.meta.dirname, '..');
+const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 export const KB = 1024;
 
-function vantComponents() {
-  // No declaration file: the benchmark must not write into the source tree.
-  return Components({ resolvers: [VantResolver()], dts: false });
-}
+/** The project to build: the app, or the minimal page it is compared with. */
+export type Site = 'app' | 'minimal';
 
-function pluginName(p: unknown): string {
-  return p && typeof p === 'object' && 'name' in p ? String(p.name) : '';
-}
-
-/** The project's own build settings, with the component plugin swapped for one without a declaration file. */
-export function appConfig(): InlineConfig {
-  const config = (viteConfig as UserConfigFnObject)({ command: 'build', mode: 'production' }) as UserConfig;
-  const plugins = (config.plugins ?? []).flat(4).filter((p) => pluginName(p) !== 'unplugin-vue-components');
-  return { ...config, root: ROOT, plugins: [...plugins, vantComponents()] };
-}
-
-export function minimalConfig(): InlineConfig {
-  return { root: join(ROOT, 'bench/minimal'), plugins: [vue(), vantComponents()], build: { target: 'es2020' } };
-}
-
-export async function buildInto(config: InlineConfig, outDir: string): Promise<void> {
-  await build({
-    ...config,
-    configFile: false,
-    logLevel: 'warn',
-    build: { ...config.build, outDir, emptyOutDir: true },
-  });
+/**
+ * Builds with Vite's own command in a plain Node process, as `npm run build` does. Built
+ * inside this process, Vite's code is compiled by the TypeScript runner first, and the
+ * module preload helper it copies from its own source into the bundle came out calling that
+ * runner's helpers: the app failed on its first lazy chunk with dependencies.
+ */
+export async function buildInto(site: Site, outDir: string): Promise<void> {
+  const config = site === 'app' ? [] : ['--config', join(ROOT, 'bench/minimal/vite.config.ts')];
+  const root = site === 'app' ? ROOT : join(ROOT, 'bench/minimal');
+  await promisify(execFile)(
+    process.execPath,
+    [VITE, 'build', root, ...config, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: ROOT, env: process.env, maxBuffer: 16 * KB * KB },
+  );
 }
 
 const TYPES: Record<string, string> = {

@@ -9,7 +9,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { startMockServer } from '../mock-api/serve';
 import { createWorld } from '../mock-api/world';
 import { FONT_BUDGET, measureStartup as readBuild, STARTUP_BUDGET } from '../scripts/budget';
-import { appConfig, buildInto, gzipBytes, KB, minimalConfig, serveDir } from './site';
+import { buildInto, gzipBytes, KB, serveDir } from './site';
 
 const RUNS = 5;
 /** Loads per site and speed: page loads vary more than taps on a shared machine. */
@@ -310,8 +310,8 @@ async function main(): Promise<void> {
   const appDir = join(out, 'app');
   const minDir = join(out, 'minimal');
   Object.assign(process.env, { QUORVEL_API_BASE: mock.url, QUORVEL_UPDATE_KEY: world.updatePublicKey });
-  await buildInto(appConfig(), appDir);
-  await buildInto(minimalConfig(), minDir);
+  await buildInto('app', appDir);
+  await buildInto('minimal', minDir);
   const [appSite, minSite] = [await serveDir(appDir), await serveDir(minDir)];
   const browser = await launch();
   try {

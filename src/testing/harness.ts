@@ -29,6 +29,8 @@ export interface Harness {
   flush(): Promise<void>;
   /** Holds the replies of one action until `release()` (a slow server). */
   hold(action: string): { release(): void };
+  /** The pages screens named for the prefetch, in order. */
+  prefetched: string[];
 }
 
 // Captured before any test fakes the timers: a real turn of the event loop lets every
@@ -48,6 +50,7 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
     { upload: (req) => http.requestBytes(req) },
   );
   const screens = new Map<ScreenWindow, Screen>();
+  const prefetched: string[] = [];
   let pendingLoads = 0;
   const mountScreen = createMounter({
     platform,
@@ -55,6 +58,7 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
     screenWidth: () => options.screenWidth ?? 375,
     screenHeight: () => 667,
     onScreen: (win, vm) => screens.set(win, vm),
+    prefetch: (pages) => prefetched.push(...pages),
   });
   const mount: ScreenMounter = (win, rendered) => {
     pendingLoads += 1;
@@ -74,6 +78,7 @@ export function createHarness(options: { world?: World; screenWidth?: number } =
     world,
     http,
     manager,
+    prefetched,
     launch: (address) => manager.openLaunch(address as PageAddress),
     screen: <S>(win: ScreenWindow) => {
       const vm = screens.get(win);

@@ -98,6 +98,19 @@ describe('start-up with a login record', () => {
     expect(sentActions(h)).toEqual(['system/check']);
   });
 
+  it("names the user centre's screens for the prefetch at once, and loads the centre only at ready", async () => {
+    h.launch('index');
+    await h.flush();
+    expect(h.prefetched).toEqual(
+      expect.arrayContaining(['myReleaseTask1', 'myBuyOrders', 'myResume', 'setUp', 'collectionAll', 'steps']),
+    );
+    expect(loads(h).centre).toBe(0);
+    h.platform.runtime.becomeReady();
+    h.platform.location.fail();
+    await h.flush();
+    expect(loads(h).centre).toBe(1);
+  });
+
   it('polls the unread count every 10000 ms, the first time 10 s after mount', async () => {
     const win = h.launch('index');
     await h.flush();

@@ -12,7 +12,7 @@ import { NOTICE_SOUND } from '../../sounds';
 import { createAdSlider } from './shared/adSlider';
 import { createHomeFeed } from './shared/homeFeed';
 import { createMessageCentre } from './shared/messageCentre';
-import { createUserCentre, type UserCentre } from './shared/userCentre';
+import { centrePages, createUserCentre, type UserCentre } from './shared/userCentre';
 import type { PageAddress } from '../../app/pages';
 
 export const POLL_MS = 10000;
@@ -60,6 +60,7 @@ export function create(ctx: ScreenContext) {
   // and building it cost several ms at 4x CPU before the home tab showed.
   let centreModel: UserCentre | undefined;
   const centre = () => (centreModel ??= createUserCentre(ctx, { active, retire: wbsocketClose }));
+  ctx.prefetch(centrePages(ctx.$user?.role ?? 'user'));
 
   function openLogin(): void {
     ctx.clicked('login', true, 'zoom-fade-out');

@@ -48,6 +48,25 @@ const PAGES: Partial<Record<MenuKey, PageAddress>> = {
   settings: 'setUp',
 };
 
+const taskPage = (role: user.Role): PageAddress => (role === 'user' ? 'myReleaseTask1' : 'myTaskList');
+const orderPage = (role: user.Role): PageAddress => (role === 'technician' ? 'myOrder' : 'myBuyOrders');
+const recruitPage = (role: user.Role): PageAddress => (role === 'company' ? 'companyjob' : 'myResume');
+const TECH_LINK: PageAddress = 'steps?type=1&step=1&audit=true';
+
+/**
+ * What the user centre's entries open: a tap there opens one of them next. The launch screen
+ * names them for the prefetch at its start, before the centre itself is built.
+ */
+export function centrePages(role: user.Role): PageAddress[] {
+  return [
+    taskPage(role),
+    orderPage(role),
+    recruitPage(role),
+    ...menuOf(role).flatMap((entry) => PAGES[entry.key] ?? []),
+    TECH_LINK,
+  ];
+}
+
 export function menuOf(role: user.Role): MenuEntry[] {
   return (MENUS[role] ?? MENUS.user).map((key) => ENTRIES[key]);
 }
@@ -153,7 +172,7 @@ export function createUserCentre(ctx: ScreenContext, options: UserCentreOptions)
     summary: emptySummary(Math.floor(Date.now() / 1000)),
     /** The technician's menu shows for every role until the first good reply. */
     menu: menuOf('technician'),
-    techLink: 'steps?type=1&step=1&audit=true' as PageAddress,
+    techLink: TECH_LINK,
     companyLink: 'steps?type=2&step=1&audit=true' as PageAddress,
     approval: 0 as Approval,
     leaving: false,
@@ -238,30 +257,34 @@ export function createUserCentre(ctx: ScreenContext, options: UserCentreOptions)
     const list: { title: string; page: PageAddress; icon: string; badge: number | undefined }[] = [
       {
         title: '我的任务',
-        page: role === 'user' ? 'myReleaseTask1' : 'myTaskList',
+        page: taskPage(role),
         icon: 'todo-list-o',
         badge: badge(badges.taskSum),
       },
       {
         title: '我的订单',
-        page: role === 'technician' ? 'myOrder' : 'myBuyOrders',
+        page: orderPage(role),
         icon: 'orders-o',
         badge: badge(badges.orderSum),
       },
     ];
     if (role === 'company') {
-      list.push({ title: '我的招聘', page: 'companyjob', icon: 'friends-o', badge: badge(badges.state.new_apply) });
+      list.push({
+        title: '我的招聘',
+        page: recruitPage(role),
+        icon: 'friends-o',
+        badge: badge(badges.state.new_apply),
+      });
     } else {
-      list.push({ title: '我的简历', page: 'myResume', icon: 'description-o', badge: badge(badges.state.new_invite) });
+      list.push({
+        title: '我的简历',
+        page: recruitPage(role),
+        icon: 'description-o',
+        badge: badge(badges.state.new_invite),
+      });
     }
     return list;
   });
-  // The tab's entries are what a tap here opens next.
-  ctx.prefetch([
-    ...buttons.value.map((b) => b.page),
-    ...menuOf(role).flatMap((entry) => PAGES[entry.key] ?? []),
-    state.techLink,
-  ]);
 
   return reactive({
     state,
