@@ -2,9 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenEntry } from './registry';
 
 const entries = vi.hoisted((): Record<string, ScreenEntry> => ({}));
+const table = vi.hoisted(() => ({ loaded: true, loads: 0 }));
 vi.mock('./registry', () => ({
-  screenTableLoaded: () => true,
-  loadScreenTable: () => Promise.resolve(),
+  screenTableLoaded: () => table.loaded,
+  loadScreenTable: () => {
+    table.loads++;
+    table.loaded = true;
+    return Promise.resolve();
+  },
   registeredScreens: () => Object.keys(entries),
   screenEntry: (page: string) => entries[page],
 }));
@@ -40,6 +45,7 @@ async function freshModule() {
 
 beforeEach(() => {
   for (const page of Object.keys(entries)) delete entries[page];
+  Object.assign(table, { loaded: true, loads: 0 });
 });
 
 describe('loadOnce', () => {
@@ -114,6 +120,22 @@ describe('prefetchScreens', () => {
     expect(started()).toBe(5);
     idle.shift()!();
     expect(a.loads).toEqual(['model', 'view']);
+  });
+
+  it.each([
+    ['fetches the table of pages at once when pages were named first', ['c'], 1],
+    ['waits for an idle period for the table of pages when none were named', [], 0],
+  ])('%s', async (_case, named, tableLoads) => {
+    const { prefetchScreens, prefetchFirst } = await freshModule();
+    const { a, c } = screens('a', 'c');
+    table.loaded = false;
+    const idle: (() => void)[] = [];
+    prefetchFirst(named);
+    prefetchScreens((fn) => idle.push(fn));
+    await Promise.resolve();
+    expect(table.loads).toBe(tableLoads);
+    expect(c.loads).toHaveLength(named.length > 0 ? 2 : 0);
+    expect(a.loads).toEqual([]);
   });
 
   it('should move pages named later to the front and start them without an idle period', async () => {

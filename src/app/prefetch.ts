@@ -118,7 +118,10 @@ export function prefetchScreens(idle: IdleScheduler = whenIdle): void {
     listed = true;
     run(false);
   };
-  // The table of pages comes first, itself in an idle period.
+  // The table of pages comes first: at once when a screen has named its likely next pages (on
+  // a busy start at 4x CPU a tap came before the first idle period), else in an idle period.
+  const fetchTable = () => void loadScreenTable().then(begin, () => undefined);
   if (screenTableLoaded()) begin();
-  else idle(() => void loadScreenTable().then(begin, () => undefined));
+  else if (wanted.length > 0) fetchTable();
+  else idle(fetchTable);
 }
