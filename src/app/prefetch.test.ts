@@ -123,16 +123,20 @@ describe('prefetchScreens', () => {
   });
 
   it.each([
-    ['fetches the table of pages at once when pages were named first', ['c'], 1],
+    ['fetches the table of pages in the next task when pages were named first', ['c'], 1],
     ['waits for an idle period for the table of pages when none were named', [], 0],
   ])('%s', async (_case, named, tableLoads) => {
     const { prefetchScreens, prefetchFirst } = await freshModule();
     const { a, c } = screens('a', 'c');
     table.loaded = false;
     const idle: (() => void)[] = [];
+    vi.useFakeTimers();
     prefetchFirst(named);
     prefetchScreens((fn) => idle.push(fn));
-    await Promise.resolve();
+    // Not in the task that draws the first window.
+    expect(table.loads).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    vi.useRealTimers();
     expect(table.loads).toBe(tableLoads);
     expect(c.loads).toHaveLength(named.length > 0 ? 2 : 0);
     expect(a.loads).toEqual([]);

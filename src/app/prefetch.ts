@@ -118,10 +118,11 @@ export function prefetchScreens(idle: IdleScheduler = whenIdle): void {
     listed = true;
     run(false);
   };
-  // The table of pages comes first: at once when a screen has named its likely next pages (on
-  // a busy start at 4x CPU a tap came before the first idle period), else in an idle period.
+  // The table of pages comes first: in the next task when a screen has named its likely next
+  // pages (on a busy start at 4x CPU a tap came before the first idle period), else in an idle
+  // period; never in the task that draws the first window.
   const fetchTable = () => void loadScreenTable().then(begin, () => undefined);
   if (screenTableLoaded()) begin();
-  else if (wanted.length > 0) fetchTable();
+  else if (wanted.length > 0) setTimeout(fetchTable, 0);
   else idle(fetchTable);
 }
