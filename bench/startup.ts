@@ -163,7 +163,10 @@ async function measureStartups(browser: Browser, sites: Site[]): Promise<Startup
         const page = await newPage(browser, site.selector, site.user, rate);
         const { ms, paths } = await load(page, site.url, site.selector);
         times[n]![rate]!.push(ms);
-        first[n] ??= paths;
+        // What every load fetched before the drawing: on a slow run, idle-time fetches that
+        // merely came early would count too.
+        const seen = first[n];
+        first[n] = seen ? new Set([...seen].filter((p) => paths.has(p))) : paths;
         await page.context().close();
       }
     }
@@ -336,7 +339,7 @@ const pct = (n: number, of: number) => `${n >= of ? '+' : ''}${(((n - of) / of) 
 type Taps = Awaited<ReturnType<typeof measureTaps>>;
 
 function report(app: Startup, min: Startup, taps: Taps, slowTaps: Taps, heap: Heap, font: number): void {
-  console.log('\nJS/CSS loaded before `index` rendered (gzip):');
+  console.log('\nJS/CSS that every load fetched before `index` rendered (gzip):');
   for (const f of app.files) console.log(`  ${f}`);
   const [appTotal, minTotal] = [app.js + app.css, min.js + min.css];
   const tapNote = taps.layerOnly || slowTaps.layerOnly ? ` (no "${CHILD}" screen: to its layer)` : '';
