@@ -11,8 +11,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 export const KB = 1024;
 
-/** The project to build: the app, or the minimal page it is compared with. */
-export type Site = 'app' | 'minimal';
+/** What to build: the app, or the minimal page it is compared with. */
+export type BuildName = 'app' | 'minimal';
 
 /**
  * Builds with Vite's own command in a plain Node process, as `npm run build` does. Built
@@ -20,7 +20,7 @@ export type Site = 'app' | 'minimal';
  * module preload helper it copies from its own source into the bundle came out calling that
  * runner's helpers: the app failed on its first lazy chunk with dependencies.
  */
-export async function buildInto(site: Site, outDir: string): Promise<void> {
+export async function buildInto(site: BuildName, outDir: string): Promise<void> {
   const config = site === 'app' ? [] : ['--config', join(ROOT, 'bench/minimal/vite.config.ts')];
   const root = site === 'app' ? ROOT : join(ROOT, 'bench/minimal');
   await promisify(execFile)(
