@@ -8,7 +8,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { mockApiPlugin } from './mock-api/vite-plugin.ts';
 import { landingPage } from './share/vite-plugin.ts';
-import { STARTUP_MODULES } from './scripts/budget.ts';
+import { COMPILE_HINT, STARTUP_MODULES } from './scripts/budget.ts';
 import {
   ICON_FACE,
   iconPropsIn,
@@ -128,6 +128,28 @@ function fontFiles(): Plugin {
 
 const INLINE_FONT_DATA = /data:font\/woff2(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)/;
 
+// The start runs most of the code it loads. Compiled lazily, each function was compiled on
+// the main thread at its first call, and that was most of the time to the first drawing on
+// a slow phone; with the hint, Chromium's engine compiles the start-up chunks on its
+// streaming thread while they load (at 4x CPU the launch screen drew some 100 ms sooner).
+// Engines without compile hints read a comment. Later screens keep lazy compiling: they
+// run a small part of what they load.
+function compileHints(): Plugin {
+  return {
+    name: 'quorvel:compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's preload list is put at the top of the entry: the hint comes first.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        for (const chunk of startupChunks(chunks)) chunk.code = COMPILE_HINT + chunk.code;
+      },
+    },
+  };
+}
+
 /** The chunks loaded before the launch screen renders: the entry's and the launch screen's, with their static imports. */
 function startupChunks(chunks: OutputChunk[]): Set<OutputChunk> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -159,6 +181,7 @@ export default defineConfig(({ command, mode }) => {
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }) as Plugin,
     fontFiles(),
+    compileHints(),
     landingPage(),
   ];
   if (mock) plugins.push(mock);

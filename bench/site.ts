@@ -1,6 +1,6 @@
 // Builds the app and the minimal page with Vite and serves a build directory.
 import { execFile } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
@@ -28,6 +28,16 @@ export async function buildInto(site: BuildName, outDir: string): Promise<void> 
     [VITE, 'build', root, ...config, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
     { cwd: ROOT, env: process.env, maxBuffer: 16 * KB * KB },
   );
+}
+
+/** Gives every script of a build the compile hint the app's start-up chunks carry. */
+export async function addCompileHint(outDir: string, hint: string): Promise<void> {
+  const assets = join(outDir, 'assets');
+  for (const name of await readdir(assets)) {
+    if (!name.endsWith('.js')) continue;
+    const file = join(assets, name);
+    await writeFile(file, hint + (await readFile(file, 'utf8')));
+  }
 }
 
 const TYPES: Record<string, string> = {

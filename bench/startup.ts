@@ -8,12 +8,14 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startMockServer } from '../mock-api/serve';
 import { createWorld } from '../mock-api/world';
-import { FONT_BUDGET, measureStartup as readBuild, STARTUP_BUDGET } from '../scripts/budget';
-import { buildInto, gzipBytes, KB, serveDir } from './site';
+import { COMPILE_HINT, FONT_BUDGET, measureStartup as readBuild, STARTUP_BUDGET } from '../scripts/budget';
+import { addCompileHint, buildInto, gzipBytes, KB, serveDir } from './site';
 
 const RUNS = 5;
 /** Loads per site and speed: page loads vary more than taps on a shared machine. */
-const START_RUNS = 9;
+const START_RUNS = 15;
+/** The probe tells of the drawing on the console: waiting through the page's scripts would run the driver's own in it. */
+const RENDERED = 'bench:rendered ';
 const WINDOWS = 100;
 // The first windows load the screen's code and let V8 compile its hot paths; the
 // heap is compared from there, so what remains is what the windows themselves keep.
@@ -76,7 +78,7 @@ function launch(): Promise<Browser> {
 
 /** Runs in the page before its scripts: the login record and timestamps taken from DOM mutations. */
 // No named functions inside: tsx would wrap them in a helper the page does not have.
-function probe(arg: { user: string | null; selector: string; child: string }): void {
+function probe(arg: { user: string | null; selector: string; child: string; rendered: string }): void {
   if (arg.user) localStorage.setItem('quorvel:user', arg.user);
   const marks: Marks = { armed: false };
   (window as unknown as ProbeWindow).__marks = marks;
@@ -91,7 +93,10 @@ function probe(arg: { user: string | null; selector: string; child: string }): v
     const now = performance.now();
     if (marks.rendered === undefined) {
       const el = document.querySelector(arg.selector);
-      if (el && el.getBoundingClientRect().height > 0) marks.rendered = now;
+      if (el && el.getBoundingClientRect().height > 0) {
+        marks.rendered = now;
+        console.debug(arg.rendered + String(now));
+      }
     }
     if (marks.tap === undefined || marks.content !== undefined) return;
     const layer = document.querySelector(`[data-window="${arg.child}"]`);
@@ -111,7 +116,7 @@ async function newPage(browser: Browser, selector: string, user: string | null, 
     geolocation: { longitude: 112.9388, latitude: 28.2282 },
     permissions: ['geolocation'],
   });
-  await context.addInitScript(probe, { user, selector, child: CHILD });
+  await context.addInitScript(probe, { user, selector, child: CHILD, rendered: RENDERED });
   const page = await context.newPage();
   if (throttle !== 1)
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -120,19 +125,24 @@ async function newPage(browser: Browser, selector: string, user: string | null, 
 
 const marks = (page: Page) => page.evaluate(() => ({ ...(window as unknown as ProbeWindow).__marks }));
 
-/** Loads `url` until `selector` is visible; returns the time to it and the JS/CSS paths fetched meanwhile. */
-async function load(page: Page, url: string, selector: string): Promise<{ ms: number; paths: Set<string> }> {
+/**
+ * Loads `url` until `selector` is drawn; returns the time to it and the JS/CSS paths fetched
+ * meanwhile. The wait is for the probe's console line: a locator or a page function would
+ * put the driver's injected script on the page's main thread while it starts (some 50 ms at
+ * 4x CPU, landing anywhere in the start).
+ */
+async function load(page: Page, url: string): Promise<{ ms: number; paths: Set<string> }> {
   const paths = new Set<string>();
   const onResponse = (r: { url(): string }) => {
     const path = new URL(r.url()).pathname;
     if (/\.(m?js|css)$/.test(path)) paths.add(path);
   };
   page.on('response', onResponse);
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(RENDERED), timeout: 30000 });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30000 });
+  const message = await drawn;
   page.off('response', onResponse);
-  const rendered = await page.waitForFunction(() => (window as unknown as ProbeWindow).__marks.rendered);
-  return { ms: (await rendered.jsonValue()) as number, paths };
+  return { ms: Number(message.text().slice(RENDERED.length)), paths };
 }
 
 interface Startup {
@@ -161,7 +171,7 @@ async function measureStartups(browser: Browser, sites: Site[]): Promise<Startup
     for (let i = 0; i < START_RUNS; i++) {
       for (const [n, site] of sites.entries()) {
         const page = await newPage(browser, site.selector, site.user, rate);
-        const { ms, paths } = await load(page, site.url, site.selector);
+        const { ms, paths } = await load(page, site.url);
         times[n]![rate]!.push(ms);
         // What every load fetched before the drawing: on a slow run, idle-time fetches that
         // merely came early would count too.
@@ -187,7 +197,7 @@ const layerOf = (page: Page) => page.locator(`[data-window="${CHILD}"]`);
 /** The logged-in index on its user centre, the settings cell ready to tap. */
 async function userCentre(browser: Browser, url: string, user: string, throttle = 1): Promise<Page> {
   const page = await newPage(browser, '.index', user, throttle);
-  await load(page, url, '.index');
+  await load(page, url);
   await page.locator('.van-tabbar-item', { hasText: '我的' }).tap();
   await page.locator('.van-cell', { hasText: '我的设置' }).waitFor({ state: 'visible' });
   return page;
@@ -312,24 +322,30 @@ async function main(): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), 'quorvel-bench-'));
   const appDir = join(out, 'app');
   const minDir = join(out, 'minimal');
+  const hintedDir = join(out, 'minimal-hinted');
   Object.assign(process.env, { QUORVEL_API_BASE: mock.url, QUORVEL_UPDATE_KEY: world.updatePublicKey });
   await buildInto('app', appDir);
   await buildInto('minimal', minDir);
-  const [appSite, minSite] = [await serveDir(appDir), await serveDir(minDir)];
+  // The app's start-up chunks carry V8's compile hint; the minimal page given it too shows
+  // what is left of the difference beyond the hint.
+  await buildInto('minimal', hintedDir);
+  await addCompileHint(hintedDir, COMPILE_HINT);
+  const [appSite, minSite, hintedSite] = [await serveDir(appDir), await serveDir(minDir), await serveDir(hintedDir)];
   const browser = await launch();
   try {
     const user = await login(mock.url);
-    const [app, min] = (await measureStartups(browser, [
+    const [app, min, hinted] = (await measureStartups(browser, [
       { url: appSite.url, dir: appDir, selector: '.index', user },
       { url: minSite.url, dir: minDir, selector: '.minimal', user: null },
-    ])) as [Startup, Startup];
+      { url: hintedSite.url, dir: hintedDir, selector: '.minimal', user: null },
+    ])) as [Startup, Startup, Startup];
     const taps = await measureTaps(browser, appSite.url, user);
     const slowTaps = await measureTaps(browser, appSite.url, user, 4);
     const heap = await measureHeap(browser, appSite.url, user);
-    report(app, min, taps, slowTaps, heap, readBuild(appDir).font);
+    report(app, min, hinted, taps, slowTaps, heap, readBuild(appDir).font);
   } finally {
     await browser.close();
-    await Promise.all([appSite.close(), minSite.close(), mock.close()]);
+    await Promise.all([appSite.close(), minSite.close(), hintedSite.close(), mock.close()]);
     await rm(out, { recursive: true, force: true });
   }
 }
@@ -338,7 +354,15 @@ const pct = (n: number, of: number) => `${n >= of ? '+' : ''}${(((n - of) / of) 
 
 type Taps = Awaited<ReturnType<typeof measureTaps>>;
 
-function report(app: Startup, min: Startup, taps: Taps, slowTaps: Taps, heap: Heap, font: number): void {
+function report(
+  app: Startup,
+  min: Startup,
+  hinted: Startup,
+  taps: Taps,
+  slowTaps: Taps,
+  heap: Heap,
+  font: number,
+): void {
   console.log('\nJS/CSS that every load fetched before `index` rendered (gzip):');
   for (const f of app.files) console.log(`  ${f}`);
   const [appTotal, minTotal] = [app.js + app.css, min.js + min.css];
@@ -367,6 +391,22 @@ function report(app: Startup, min: Startup, taps: Taps, slowTaps: Taps, heap: He
       ratio(app.throttled, min.throttled),
       `≤ ${THROTTLED_RATIO_TARGET.toFixed(2)}x`,
       verdict(app.throttled <= min.throttled * THROTTLED_RATIO_TARGET),
+    ],
+    [
+      'time to render, minimal with the compile hint',
+      ms(app.median),
+      ms(hinted.median),
+      ratio(app.median, hinted.median),
+      '',
+      '',
+    ],
+    [
+      'time to render, 4x CPU, minimal with the compile hint',
+      ms(app.throttled),
+      ms(hinted.throttled),
+      ratio(app.throttled, hinted.throttled),
+      '',
+      '',
     ],
     [`tap → ${CHILD} rendered, first${tapNote}`, ms(taps.cold), '', '', '', ''],
     [`tap → ${CHILD} rendered, again${tapNote}`, ms(taps.warm), '', '', '', ''],

@@ -9,7 +9,16 @@ import { promisify } from 'node:util';
 import { Blob as HbBlob, Face } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FONT_BUDGET, KB, measureStartup, STARTUP_BUDGET, startupFiles, type Manifest } from './budget';
+import {
+  COMPILE_HINT,
+  FONT_BUDGET,
+  KB,
+  measureStartup,
+  readManifest,
+  STARTUP_BUDGET,
+  startupFiles,
+  type Manifest,
+} from './budget';
 import { iconPropsIn, iconRules, keepIcons } from './iconFont';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -156,6 +165,16 @@ describe('the production build', () => {
   it(`loads at most ${STARTUP_BUDGET / KB} KB of gzip JS and CSS before the launch screen renders`, () => {
     const { js, css } = measureStartup(dir);
     expect((js + css) / KB).toBeLessThanOrEqual(STARTUP_BUDGET / KB);
+  });
+
+  it('heads each start-up script with the compile hint, and only those', () => {
+    const start = startupFiles(readManifest(dir)).filter((f) => f.endsWith('.js'));
+    expect(start.length).toBeGreaterThan(0);
+    for (const file of start) expect(readFileSync(join(dir, file), 'utf8').startsWith(COMPILE_HINT), file).toBe(true);
+    // A screen's chunk runs a small part of its code: it stays lazily compiled.
+    const screen = Object.values(readManifest(dir)).find((c) => c.file.includes('setUp'));
+    expect(screen, 'the settings screen has a chunk').toBeDefined();
+    expect(readFileSync(join(dir, screen!.file), 'utf8')).not.toContain(COMPILE_HINT.trim());
   });
 
   it(`keeps the icon font within ${FONT_BUDGET / KB} KB, in a file of its own`, () => {

@@ -11,6 +11,9 @@ export const STARTUP_BUDGET = 75 * KB;
 /** The icon font the start-up CSS names (a file, or inlined into the CSS). */
 export const FONT_BUDGET = 8 * KB;
 
+/** Heads every start-up chunk: V8 compiles each function of the file while the file streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 /** The page's entry, which the start loads. */
 export const ENTRY = 'index.html';
 /** The modules the start loads beside it: the launch screen's model and view, when they are chunks of their own. */
