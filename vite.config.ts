@@ -144,7 +144,15 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        for (const chunk of startupChunks(chunks)) chunk.code = COMPILE_HINT + chunk.code;
+        for (const chunk of startupChunks(chunks)) {
+          chunk.code = COMPILE_HINT + chunk.code;
+          // A source map (`--sourcemap`) moves one line down with the code.
+          const file = bundle[`${chunk.fileName}.map`];
+          if (file?.type === 'asset' && typeof file.source === 'string') {
+            const map = JSON.parse(file.source) as { mappings: string };
+            file.source = JSON.stringify({ ...map, mappings: ';' + map.mappings });
+          }
+        }
       },
     },
   };

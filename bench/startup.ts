@@ -16,6 +16,7 @@ const RUNS = 5;
 const START_RUNS = 15;
 /** The probe tells of the drawing on the console: waiting through the page's scripts would run the driver's own in it. */
 const RENDERED = 'bench:rendered ';
+const OPENED = 'bench:opened';
 const WINDOWS = 100;
 // The first windows load the screen's code and let V8 compile its hot paths; the
 // heap is compared from there, so what remains is what the windows themselves keep.
@@ -78,7 +79,7 @@ function launch(): Promise<Browser> {
 
 /** Runs in the page before its scripts: the login record and timestamps taken from DOM mutations. */
 // No named functions inside: tsx would wrap them in a helper the page does not have.
-function probe(arg: { user: string | null; selector: string; child: string; rendered: string }): void {
+function probe(arg: { user: string | null; selector: string; child: string; rendered: string; opened: string }): void {
   if (arg.user) localStorage.setItem('quorvel:user', arg.user);
   const marks: Marks = { armed: false };
   (window as unknown as ProbeWindow).__marks = marks;
@@ -101,7 +102,10 @@ function probe(arg: { user: string | null; selector: string; child: string; rend
     if (marks.tap === undefined || marks.content !== undefined) return;
     const layer = document.querySelector(`[data-window="${arg.child}"]`);
     if (layer && marks.layer === undefined) marks.layer = now;
-    if ((layer?.querySelector('.screen')?.childElementCount ?? 0) > 0) marks.content = now;
+    if ((layer?.querySelector('.screen')?.childElementCount ?? 0) > 0) {
+      marks.content = now;
+      console.debug(arg.opened);
+    }
   }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
@@ -116,7 +120,7 @@ async function newPage(browser: Browser, selector: string, user: string | null, 
     geolocation: { longitude: 112.9388, latitude: 28.2282 },
     permissions: ['geolocation'],
   });
-  await context.addInitScript(probe, { user, selector, child: CHILD, rendered: RENDERED });
+  await context.addInitScript(probe, { user, selector, child: CHILD, rendered: RENDERED, opened: OPENED });
   const page = await context.newPage();
   if (throttle !== 1)
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -203,8 +207,14 @@ async function userCentre(browser: Browser, url: string, user: string, throttle 
   return page;
 }
 
-/** Taps the settings cell; ms from the tap to the child's content (or, with no such screen, its layer). */
+/**
+ * Taps the settings cell; ms from the tap to the child's content (or, with no such screen, its
+ * layer). The tap is the touch screen's own, at the cell's middle: a locator's tap would run
+ * the driver's hit-target checks in the page between the touch and the click.
+ */
 async function openChild(page: Page): Promise<{ ms: number; layerOnly: boolean }> {
+  const cell = await page.locator('.van-cell', { hasText: '我的设置' }).boundingBox();
+  if (!cell) throw new Error('the settings cell is not on the screen');
   await page.evaluate(() => {
     Object.assign((window as unknown as ProbeWindow).__marks, {
       armed: true,
@@ -213,14 +223,14 @@ async function openChild(page: Page): Promise<{ ms: number; layerOnly: boolean }
       content: undefined,
     });
   });
-  await page.locator('.van-cell', { hasText: '我的设置' }).tap();
-  await layerOf(page).waitFor({ state: 'attached' });
-  const content = await page
-    .waitForFunction(() => (window as unknown as ProbeWindow).__marks.content, null, { timeout: 3000 })
-    .then(
-      () => true,
-      () => false,
-    );
+  // Waited for on the console too: a page function would poll in the page while it opens.
+  const opened = page.waitForEvent('console', { predicate: (m) => m.text() === OPENED, timeout: 3000 });
+  await page.touchscreen.tap(cell.x + cell.width / 2, cell.y + cell.height / 2);
+  const content = await opened.then(
+    () => true,
+    () => false,
+  );
+  if (!content) await layerOf(page).waitFor({ state: 'attached' });
   const m = await marks(page);
   return { ms: (content ? m.content! : m.layer!) - m.tap!, layerOnly: !content };
 }
