@@ -132,8 +132,8 @@ const INLINE_FONT_DATA = /data:font\/woff2(?:;charset=[\w-]+)?;base64,([A-Za-z0-
 // the main thread at its first call, and that was most of the time to the first drawing on
 // a slow phone; with the hint, Chromium's engine compiles the start-up chunks on its
 // streaming thread while they load (at 4x CPU the launch screen drew some 100 ms sooner).
-// Engines without compile hints read a comment. Later screens keep lazy compiling: they
-// run a small part of what they load.
+// Engines without compile hints read a comment. Screen chunks keep lazy compiling: they are
+// fetched ahead, many never open, and compiled whole they would hold code that never runs.
 function compileHints(): Plugin {
   return {
     name: 'quorvel:compile-hints',

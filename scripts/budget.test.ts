@@ -171,7 +171,7 @@ describe('the production build', () => {
     const start = startupFiles(readManifest(dir)).filter((f) => f.endsWith('.js'));
     expect(start.length).toBeGreaterThan(0);
     for (const file of start) expect(readFileSync(join(dir, file), 'utf8').startsWith(COMPILE_HINT), file).toBe(true);
-    // A screen's chunk runs a small part of its code: it stays lazily compiled.
+    // Screens are fetched ahead and many never open: their chunks stay lazily compiled.
     const screen = Object.values(readManifest(dir)).find((c) => c.file.includes('setUp'));
     expect(screen, 'the settings screen has a chunk').toBeDefined();
     expect(readFileSync(join(dir, screen!.file), 'utf8')).not.toContain(COMPILE_HINT.trim());
